@@ -7,7 +7,9 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const app = join(root, 'dist/app');
+// RUVOLA_DIST lets parallel builds use their own output folder.
+const dist = process.env.RUVOLA_DIST ? process.env.RUVOLA_DIST : join(root, 'dist');
+const app = join(dist, 'app');
 const html_ext = '.html';
 
 // Deployment values, read at build time; never literals in the framework code.
@@ -113,7 +115,7 @@ async function copy_assets() {
 async function build_emulator() {
   const web = join(root, 'emulator/web');
   if (!existsSync(web)) return;
-  const out = join(root, 'dist/emulator');
+  const out = join(dist, 'emulator');
   const entries = [];
   for (const file of await walk(web)) {
     const rel = relative(web, file);
@@ -130,7 +132,7 @@ async function build_emulator() {
 
 export async function build_all() {
   const started = Date.now();
-  await rm(join(root, 'dist'), { recursive: true, force: true });
+  await rm(dist, { recursive: true, force: true });
   await mkdir(join(app, 'script'), { recursive: true });
   await Promise.all([
     build_scripts(framework_scripts, join(app, 'script'), true),
@@ -145,7 +147,7 @@ export async function build_all() {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   build_all().then(
-    (ms) => console.log(`built dist/app and dist/emulator in ${ms} ms`),
+    (ms) => console.log(`built ${app} in ${ms} ms`),
     (err) => {
       console.error(err);
       process.exit(1);

@@ -6,7 +6,8 @@ import formbody from '@fastify/formbody';
 import { join } from 'node:path';
 
 export const repo_root = join(import.meta.dirname, '../..');
-export const app_dir = join(repo_root, 'dist/app');
+export const dist_dir = process.env.RUVOLA_DIST ?? join(repo_root, 'dist');
+export const app_dir = join(dist_dir, 'app');
 
 export type FakeApiHandler = (
   params: Record<string, unknown>,
