@@ -1,0 +1,241 @@
+// The API server: one entry address whose `s` parameter names the path, the
+// route modules found in routes/, and the endpoints beside it.
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify';
+import { parse as parse_query } from 'node:querystring';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { open_db, type Db } from './db';
+import { read_settings, type Settings } from './settings';
+import { merge_params, check_params, ParamError, type Params } from './params';
+import { user_for_token } from './auth';
+import { CODES, NotLoggedIn, Refusal, type Action, type Endpoint, type RouteGroup } from './route';
+
+export interface ApiOptions {
+  db_file?: string;
+  sandbox?: boolean;
+  settings?: Partial<Settings>;
+  /** An open database to use instead of opening db_file. */
+  db?: Db;
+  logger?: boolean;
+}
+
+export interface Envelope {
+  error_code: string;
+  error_msg: string;
+  data: unknown;
+}
+
+const envelope = (error_code: string, error_msg = '', data: unknown = null): Envelope => ({
+  error_code,
+  error_msg,
+  data: data === undefined ? null : data,
+});
+
+interface RouteModule {
+  default?: RouteGroup;
+  endpoints?: Endpoint[];
+}
+
+export interface Routes {
+  groups: Map<string, RouteGroup>;
+  endpoints: Endpoint[];
+}
+
+const module_file = (f: string) => /^[\w-]+\.ts$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts');
+
+async function load_dir(dir: string, into: Routes): Promise<void> {
+  let files: string[];
+  try {
+    files = readdirSync(dir).filter(module_file).sort();
+  } catch {
+    return;
+  }
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as RouteModule;
+    if (mod.default && typeof mod.default.group === 'string') add_group(into.groups, mod.default, f);
+    if (Array.isArray(mod.endpoints)) into.endpoints.push(...mod.endpoints);
+  }
+}
+
+function add_group(groups: Map<string, RouteGroup>, g: RouteGroup, file: string): void {
+  const key = g.group.toLowerCase();
+  const prev = groups.get(key);
+  if (!prev) {
+    groups.set(key, { group: g.group, actions: { ...g.actions } });
+    return;
+  }
+  for (const [name, action] of Object.entries(g.actions)) {
+    if (Object.hasOwn(prev.actions, name)) throw new Error(`${file}: ${g.group}/${name} is declared twice`);
+    prev.actions[name] = action;
+  }
+}
+
+export async function load_routes(): Promise<Routes> {
+  const routes: Routes = { groups: new Map(), endpoints: [] };
+  await load_dir(join(import.meta.dirname, 'routes'), routes);
+  await load_dir(join(import.meta.dirname, 'endpoints'), routes);
+  return routes;
+}
+
+/** Every API path with what it takes and answers. */
+export function catalogue(routes: Routes) {
+  const out: Array<{ path: string; auth: boolean; method: string; params: Action['params']; fields: string[] }> = [];
+  for (const g of routes.groups.values()) {
+    for (const [name, a] of Object.entries(g.actions)) {
+      out.push({ path: `${g.group}/${name}`, auth: !!a.auth, method: a.method ?? 'ANY', params: a.params ?? {}, fields: a.fields ?? [] });
+    }
+  }
+  return out.sort((a, b) => a.path.localeCompare(b.path));
+}
+
+export function find_action(routes: Routes, path: string): Action | null {
+  const m = /^([A-Za-z_][\w]*)\/([A-Za-z_][\w]*)$/.exec(path.trim());
+  if (!m) return null;
+  const group = routes.groups.get(m[1]!.toLowerCase());
+  if (!group || !Object.hasOwn(group.actions, m[2]!)) return null;
+  return group.actions[m[2]!] ?? null;
+}
+
+const JSONP_NAME = /^[A-Za-z_$][\w$]{0,63}(\.[A-Za-z_$][\w$]{0,63}){0,3}$/;
+
+export interface Deps {
+  db: Db;
+  settings: Settings;
+  routes: Routes;
+}
+
+function base_url_of(req: FastifyRequest, prefix: string): string {
+  return `${req.protocol}://${req.host}${prefix}/`;
+}
+
+export async function dispatch(deps: Deps, req: FastifyRequest, prefix: string): Promise<Envelope> {
+  const raw = merge_params(req.query as Record<string, unknown>, req.body as Record<string, unknown>);
+  const path = typeof raw.s === 'string' ? raw.s : '';
+  const action = find_action(deps.routes, path);
+  if (!action) return envelope(CODES.no_such_path, '无此接口');
+  const method = action.method ?? 'ANY';
+  if (method !== 'ANY' && method !== req.method) return envelope(CODES.refused, '请求方式不正确');
+  const token = typeof raw.access_token === 'string' ? raw.access_token : '';
+  const user = token ? user_for_token(deps.db, token) : null;
+  if (action.auth && !user) return envelope(CODES.not_logged_in, '请先登录');
+  let params: Params;
+  try {
+    params = check_params(raw, action.params);
+  } catch (e) {
+    if (e instanceof ParamError) return envelope(CODES.refused, e.message);
+    throw e;
+  }
+  try {
+    const data = await action.handler({ params, user, db: deps.db, settings: deps.settings, base_url: base_url_of(req, prefix) });
+    return envelope(CODES.ok, '', data);
+  } catch (e) {
+    if (e instanceof Refusal) return envelope(CODES.refused, e.message);
+    if (e instanceof NotLoggedIn) return envelope(CODES.not_logged_in, '请先登录');
+    if (e instanceof ParamError) return envelope(CODES.refused, e.message);
+    // The path is logged, never the parameters: they may carry tokens and codes.
+    req.log.error({ path, err: e instanceof Error ? e.message : String(e) }, 'api handler failed');
+    return envelope(CODES.failure, '服务器繁忙，请稍后再试');
+  }
+}
+
+function send_envelope(req: FastifyRequest, reply: FastifyReply, env: Envelope): FastifyReply {
+  const cb = req.method === 'GET' ? (req.query as Record<string, unknown>)._callback : undefined;
+  if (typeof cb === 'string' && JSONP_NAME.test(cb)) {
+    return reply
+      .header('content-type', 'application/javascript; charset=utf-8')
+      .header('x-content-type-options', 'nosniff')
+      .send(`/**/${cb}(${JSON.stringify(env)});`);
+  }
+  return reply.header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(env));
+}
+
+const FORM = 'application/x-www-form-urlencoded';
+
+export const api_plugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
+  const settings: Settings = {
+    ...read_settings(),
+    ...opts.settings,
+    ...(opts.db_file ? { db_file: opts.db_file } : {}),
+    ...(opts.sandbox !== undefined ? { sandbox: opts.sandbox } : {}),
+  };
+  const db = opts.db ?? (await open_db(settings));
+  if (!opts.db) app.addHook('onClose', async () => db.close());
+  const routes = await load_routes();
+  const deps: Deps = { db, settings, routes };
+  const prefix = app.prefix;
+
+  if (app.hasContentTypeParser(FORM)) app.removeContentTypeParser(FORM);
+  app.addContentTypeParser(FORM, { parseAs: 'string', bodyLimit: settings.body_limit }, (_req, body, done) => {
+    done(null, parse_query(String(body), '&', '=', { maxKeys: 2000 }));
+  });
+  if (app.hasContentTypeParser('application/json')) app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: settings.body_limit }, (_req, body, done) => {
+    try {
+      const v: unknown = body === '' ? {} : JSON.parse(String(body));
+      done(null, v && typeof v === 'object' && !Array.isArray(v) ? v : {});
+    } catch {
+      done(null, {});
+    }
+  });
+
+  app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
+    // Framework faults (body too large, bad encoding) still answer the envelope.
+    const msg = err.statusCode === 413 ? '提交的数据过大' : '请求格式不正确';
+    if (!err.statusCode || err.statusCode >= 500) req.log.error({ code: err.code }, 'request failed');
+    void send_envelope(req, reply.code(200), envelope(CODES.refused, msg));
+  });
+  app.setNotFoundHandler((req, reply) => {
+    void reply.code(404);
+    void send_envelope(req, reply, envelope(CODES.no_such_path, '无此接口'));
+  });
+
+  const entry = async (req: FastifyRequest, reply: FastifyReply) => send_envelope(req, reply, await dispatch(deps, req, prefix));
+  app.get('/', entry);
+  app.post('/', entry);
+
+  const endpoint = (ep: Endpoint) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const params = merge_params(req.query as Record<string, unknown>, req.body as Record<string, unknown>);
+    try {
+      const out = await ep.handler({ params, db, settings, base_url: base_url_of(req, prefix), request: req, reply });
+      if (reply.sent) return reply;
+      return reply.header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(out ?? null));
+    } catch (e) {
+      if (e instanceof Refusal || e instanceof ParamError) return reply.code(400).send({ error: e.message });
+      req.log.error({ url: ep.url, err: e instanceof Error ? e.message : String(e) }, 'endpoint failed');
+      return reply.code(500).send({ error: '服务器繁忙，请稍后再试' });
+    }
+  };
+  for (const ep of [...routes.endpoints, ...core_endpoints(deps)]) {
+    if (ep.sandbox && !settings.sandbox) continue;
+    app.route({ method: ep.method, url: ep.url, handler: endpoint(ep) });
+  }
+};
+
+function core_endpoints(deps: Deps): Endpoint[] {
+  return [
+    {
+      method: 'GET',
+      url: '/_sandbox/catalogue',
+      sandbox: true,
+      handler: () => catalogue(deps.routes),
+    },
+    {
+      method: 'POST',
+      url: '/_sandbox/reset',
+      sandbox: true,
+      handler: async ({ db, settings }) => {
+        const { reset_db } = await import('./db');
+        await reset_db(db, settings);
+        return { ok: true };
+      },
+    },
+  ];
+}
+
+/** A server with the API under /api, for `npm run api` and in-process tests. */
+export async function build_api(options: ApiOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: options.settings?.body_limit ?? 8 * 1024 * 1024 });
+  await app.register(api_plugin, { ...options, prefix: '/api' });
+  return app;
+}

@@ -1,0 +1,89 @@
+// The database: better-sqlite3 in WAL mode, numbered SQL migrations applied at
+// start, numbered seed modules run once on a new database.
+import Database from 'better-sqlite3';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Settings } from './settings';
+
+export type Db = Database.Database;
+
+export interface SeedContext {
+  settings: Settings;
+}
+
+export interface SeedModule {
+  seed(db: Db, ctx: SeedContext): void | Promise<void>;
+}
+
+const here = import.meta.dirname;
+export const migrations_dir = join(here, '../migrations');
+export const seeds_dir = join(here, 'seed');
+
+const NUMBERED = /^(\d{3})\.[\w-]+\.(sql|ts)$/;
+
+function numbered(dir: string, ext: 'sql' | 'ts'): string[] {
+  return readdirSync(dir)
+    .filter((f) => NUMBERED.test(f) && f.endsWith(`.${ext}`) && !f.endsWith('.d.ts'))
+    .sort();
+}
+
+/** Applies the migrations not yet applied; returns their names. */
+export function migrate(db: Db): string[] {
+  db.exec('CREATE TABLE IF NOT EXISTS _migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  const done = new Set((db.prepare('SELECT name FROM _migrations').all() as Array<{ name: string }>).map((r) => r.name));
+  const applied: string[] = [];
+  for (const file of numbered(migrations_dir, 'sql')) {
+    if (done.has(file)) continue;
+    const sql = readFileSync(join(migrations_dir, file), 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      db.prepare('INSERT INTO _migrations (name, applied_at) VALUES (?, ?)').run(file, Math.floor(Date.now() / 1000));
+    })();
+    applied.push(file);
+  }
+  return applied;
+}
+
+/** Runs every seed module in file-name order, each in one transaction. */
+export async function seed(db: Db, settings: Settings): Promise<void> {
+  for (const file of numbered(seeds_dir, 'ts')) {
+    const mod = (await import(pathToFileURL(join(seeds_dir, file)).href)) as SeedModule;
+    if (typeof mod.seed !== 'function') continue;
+    db.exec('BEGIN');
+    try {
+      await mod.seed(db, { settings });
+      db.exec('COMMIT');
+    } catch (e) {
+      db.exec('ROLLBACK');
+      throw e;
+    }
+  }
+}
+
+/** Opens (and on first start creates and seeds) the database. */
+export async function open_db(settings: Settings): Promise<Db> {
+  if (settings.db_file !== ':memory:') mkdirSync(dirname(settings.db_file), { recursive: true });
+  const db = new Database(settings.db_file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const is_new = !db.prepare("SELECT 1 FROM sqlite_master WHERE name = '_migrations'").get();
+  migrate(db);
+  if (is_new) await seed(db, settings);
+  return db;
+}
+
+/** Drops everything and recreates the seeded database on the same connection. */
+export async function reset_db(db: Db, settings: Settings): Promise<void> {
+  db.pragma('foreign_keys = OFF');
+  const objects = db
+    .prepare("SELECT type, name FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'")
+    .all() as Array<{ type: string; name: string }>;
+  db.transaction(() => {
+    for (const o of objects) db.exec(`DROP ${o.type === 'view' ? 'VIEW' : 'TABLE'} IF EXISTS "${o.name.replace(/"/g, '""')}"`);
+  })();
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  await seed(db, settings);
+}

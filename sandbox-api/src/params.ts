@@ -1,0 +1,172 @@
+// Request parameters: query and form body merged, bracket names unfolded,
+// declared parameters checked and converted before a handler sees them.
+
+export type ParamValue = string | number | boolean | string[] | Record<string, string>;
+export type Params = Record<string, ParamValue | undefined>;
+
+export type ParamType = 'int' | 'number' | 'text' | 'phone' | 'money' | 'list' | 'record' | 'bool';
+
+export interface ParamSpec {
+  type: ParamType;
+  required?: boolean;
+  /** Chinese name used in messages; defaults to the parameter name. */
+  label?: string;
+  /** Bounds of a number (for money: in yuan). */
+  min?: number;
+  max?: number;
+  /** Longest text, or most entries of a list or record. */
+  maxlen?: number;
+  /** Value used when the parameter is absent or empty. */
+  default?: ParamValue;
+}
+
+export class ParamError extends Error {}
+
+type Raw = Record<string, unknown>;
+
+const PROTO_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Merges query and body; "ids[]" becomes a list "ids", "o[a]" a record "o". Body wins over query. */
+export function merge_params(...sources: Array<Raw | null | undefined>): Record<string, string | string[] | Record<string, string>> {
+  const out: Record<string, string | string[] | Record<string, string>> = Object.create(null);
+  for (const src of sources) {
+    if (!src || typeof src !== 'object') continue;
+    for (const [key, value] of Object.entries(src)) {
+      const values = (Array.isArray(value) ? value : [value]).map((v) => (v === undefined || v === null ? '' : String(v)));
+      const m = /^([^[\]]+)\[([^[\]]*)\]$/.exec(key);
+      if (!m) {
+        if (PROTO_KEYS.has(key)) continue;
+        out[key] = values.length === 1 ? values[0]! : values;
+        continue;
+      }
+      const [, name, sub] = m as unknown as [string, string, string];
+      if (PROTO_KEYS.has(name) || PROTO_KEYS.has(sub)) continue;
+      if (sub === '') {
+        const prev = out[name];
+        out[name] = [...(Array.isArray(prev) ? prev : []), ...values];
+      } else {
+        const prev = out[name];
+        const rec: Record<string, string> = prev && typeof prev === 'object' && !Array.isArray(prev) ? prev : Object.create(null);
+        rec[sub] = values[values.length - 1]!;
+        out[name] = rec;
+      }
+    }
+  }
+  return out;
+}
+
+const INT_LIMIT = 1e12;
+const TEXT_LIMIT = 2000;
+const LIST_LIMIT = 200;
+
+const type_checks: Record<ParamType, (raw: string | string[] | Record<string, string>, spec: ParamSpec, label: string) => ParamValue> = {
+  int(raw, spec, label) {
+    const s = scalar(raw, label);
+    if (!/^-?\d{1,13}$/.test(s)) throw new ParamError(`${label}格式不正确`);
+    return bounded(Number(s), label, spec.min ?? 0, spec.max ?? INT_LIMIT);
+  },
+  number(raw, spec, label) {
+    const s = scalar(raw, label);
+    if (!/^-?\d{1,12}(\.\d{1,10})?$/.test(s)) throw new ParamError(`${label}格式不正确`);
+    return bounded(Number(s), label, spec.min ?? -INT_LIMIT, spec.max ?? INT_LIMIT);
+  },
+  money(raw, spec, label) {
+    const s = scalar(raw, label);
+    if (!/^\d{1,9}(\.\d{1,2})?$/.test(s)) throw new ParamError(`${label}格式不正确`);
+    bounded(Number(s), label, spec.min ?? 0, spec.max ?? 1e8);
+    // Converted to integer cents: money is never a float past this point.
+    const [int, frac = ''] = s.split('.') as [string, string?];
+    return Number(int) * 100 + Number((frac + '00').slice(0, 2));
+  },
+  text(raw, spec, label) {
+    const s = scalar(raw, label);
+    if (s.length > (spec.maxlen ?? TEXT_LIMIT)) throw new ParamError(`${label}过长`);
+    return s;
+  },
+  phone(raw, _spec, label) {
+    const s = scalar(raw, label).trim();
+    if (!/^1\d{10}$/.test(s)) throw new ParamError('手机号码格式不正确');
+    return s;
+  },
+  bool(raw, _spec, label) {
+    const s = scalar(raw, label);
+    if (!['0', '1', 'true', 'false'].includes(s)) throw new ParamError(`${label}格式不正确`);
+    return s === '1' || s === 'true';
+  },
+  list(raw, spec, label) {
+    // A list may also come as one text separated by commas.
+    const list = Array.isArray(raw) ? raw : typeof raw === 'string' ? raw.split(',').filter((x) => x !== '') : null;
+    if (!list) throw new ParamError(`${label}格式不正确`);
+    if (list.length > (spec.maxlen ?? LIST_LIMIT)) throw new ParamError(`${label}过多`);
+    if (list.some((x) => x.length > TEXT_LIMIT)) throw new ParamError(`${label}过长`);
+    return list;
+  },
+  record(raw, spec, label) {
+    if (typeof raw !== 'object' || Array.isArray(raw)) throw new ParamError(`${label}格式不正确`);
+    const entries = Object.entries(raw);
+    if (entries.length > (spec.maxlen ?? LIST_LIMIT)) throw new ParamError(`${label}过多`);
+    if (entries.some(([, v]) => v.length > TEXT_LIMIT)) throw new ParamError(`${label}过长`);
+    return Object.fromEntries(entries);
+  },
+};
+
+function scalar(raw: string | string[] | Record<string, string>, label: string): string {
+  if (typeof raw !== 'string') throw new ParamError(`${label}格式不正确`);
+  return raw;
+}
+
+function bounded(n: number, label: string, min: number, max: number): number {
+  if (!Number.isFinite(n)) throw new ParamError(`${label}格式不正确`);
+  if (n < min || n > max) throw new ParamError(`${label}超出范围`);
+  return n;
+}
+
+function is_empty(v: string | string[] | Record<string, string> | undefined): boolean {
+  if (v === undefined) return true;
+  if (typeof v === 'string') return v.trim() === '';
+  if (Array.isArray(v)) return v.length === 0;
+  return Object.keys(v).length === 0;
+}
+
+/** Checks the declared parameters; undeclared ones pass as they came. Throws ParamError with a user message. */
+export function check_params(
+  raw: Record<string, string | string[] | Record<string, string>>,
+  specs: Record<string, ParamSpec> = {},
+): Params {
+  const out: Params = { ...raw };
+  for (const [name, spec] of Object.entries(specs)) {
+    const label = spec.label ?? name;
+    const v = raw[name];
+    if (is_empty(v)) {
+      if (spec.required) throw new ParamError(`${label}不能为空`);
+      if (spec.default !== undefined) out[name] = spec.default;
+      else delete out[name];
+      continue;
+    }
+    out[name] = type_checks[spec.type](v!, spec, label);
+  }
+  return out;
+}
+
+/** Typed readers for handlers; they trust that check_params ran. */
+export const p = {
+  int(params: Params, name: string): number | undefined {
+    const v = params[name];
+    return typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,13}$/.test(v) ? Number(v) : undefined;
+  },
+  text(params: Params, name: string): string {
+    const v = params[name];
+    return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+  },
+  list(params: Params, name: string): string[] {
+    const v = params[name];
+    return Array.isArray(v) ? v : typeof v === 'string' && v !== '' ? v.split(',') : [];
+  },
+  record(params: Params, name: string): Record<string, string> {
+    const v = params[name];
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : {};
+  },
+  bool(params: Params, name: string): boolean {
+    return params[name] === true || params[name] === '1';
+  },
+};
