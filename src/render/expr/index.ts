@@ -1,0 +1,40 @@
+// The expression language: parse once per text, evaluate against render data.
+import { debug } from '../env';
+import { evaluate, type Scope } from './interpret';
+import { parse } from './parse';
+import { ExprError } from './tokens';
+import { make_scope } from './scope';
+import { MISSING, type Value } from './values';
+
+export { MISSING, truthy, to_number, to_text, loose_equal, compare } from './values';
+export type { Value } from './values';
+export { ExprError } from './tokens';
+export { make_scope } from './scope';
+
+/** Evaluates a text; throws ExprError (or a runtime error) on failure. */
+export function run(text: string, scope: Scope): Value {
+  return evaluate(parse(text), scope);
+}
+
+export function run_with(text: string, data: unknown, placeholder?: unknown): Value {
+  return run(text, make_scope(data, placeholder));
+}
+
+const quietly = (err: unknown): boolean => err instanceof ExprError && err.kind === 'null_read';
+
+/** The condition evaluator: the value, or null when evaluation fails. */
+export function parse_expression(text: string, data?: unknown): Value {
+  try {
+    const v = run_with(String(text), data);
+    return v === MISSING ? null : v;
+  } catch (err) {
+    if (!quietly(err)) debug('表达式错误："' + text + '" ' + String(err instanceof Error ? err.message : err), 'err');
+    return null;
+  }
+}
+
+/** A condition as a truth value; a failure is false. */
+export function condition(text: string, data: unknown): boolean {
+  const v = parse_expression(text, data);
+  return v !== null && v !== false && v !== '' && v !== 0 && !(typeof v === 'number' && Number.isNaN(v));
+}

@@ -1,0 +1,112 @@
+// Variable resolution: a variable text and render data give a value or
+// UNRESOLVED, which leaves the binding or marker in place for a later render.
+import * as env from './env';
+import { date_call, parse_filter } from './filters';
+import { ExprError, MISSING, run_with, to_text, type Value } from './expr/index';
+import { read_member } from './expr/interpret';
+
+export const UNRESOLVED: unique symbol = Symbol('unresolved');
+export type Resolved = Value | typeof UNRESOLVED;
+
+const GLOBAL_READERS: ReadonlyArray<[string, (name: string) => unknown]> = [
+  ['@page_param', (name) => env.page_param(name || undefined)],
+  ['@local', (name) => env.local_data(name)],
+  ['@user', (name) => env.user_data(name)],
+];
+
+export const is_empty_value = (v: unknown): boolean =>
+  v === null || v === undefined || v === MISSING || v === false || v === '' || (typeof v === 'number' && Number.isNaN(v));
+
+function has_members(data: unknown): boolean {
+  if (data === null || data === undefined || data === MISSING) return false;
+  if (typeof data !== 'object') return true;
+  for (const _ in data as object) return true;
+  return false;
+}
+
+/** A `$teska.` value; `nested` lets the key be a dotted path. */
+export function config_value(key: string, nested: boolean): unknown {
+  const cfg = env.config();
+  if (!nested) return Object.prototype.hasOwnProperty.call(cfg, key) ? cfg[key] : undefined;
+  let cur: unknown = cfg;
+  for (const part of key.split('.')) {
+    cur = read_member(cur, part);
+    if (cur === MISSING) return undefined;
+  }
+  return cur;
+}
+
+function resolve_global(text: string): Resolved | undefined {
+  for (const [prefix, read] of GLOBAL_READERS) {
+    if (text.startsWith(prefix)) {
+      const rest = text.slice(prefix.length);
+      if (rest !== '' && rest[0] !== '.') continue;
+      const v = read(rest.slice(1));
+      return v === undefined ? '' : (v as Value);
+    }
+  }
+  if (text === '@logined') return env.is_login() ? 1 : 0;
+  if (text.startsWith('$teska.')) {
+    const v = config_value(text.slice(7), false);
+    return v === undefined ? '' : (v as Value);
+  }
+  return undefined;
+}
+
+function split_filter(text: string): [string, string | null] {
+  const bar = text.indexOf('|');
+  return bar < 0 ? [text, null] : [text.slice(0, bar), text.slice(bar + 1)];
+}
+
+function evaluate(expr: string, data: unknown): Resolved {
+  try {
+    const v = run_with(expr, data);
+    return v === MISSING ? UNRESOLVED : v;
+  } catch {
+    return UNRESOLVED;
+  }
+}
+
+export function resolve(text: string, data: unknown): Resolved {
+  const src = text.trim();
+  if (src === '') return '';
+  try {
+    const g = resolve_global(src);
+    if (g !== undefined) return g;
+  } catch (err) {
+    env.debug('取得页面传值' + src + '失败:' + String(err), 'err');
+    return UNRESOLVED;
+  }
+  if (!has_members(data)) return UNRESOLVED;
+  const [expr, filter_text] = split_filter(src);
+  const filter = filter_text === null ? null : parse_filter(filter_text);
+  let value = evaluate(expr, data);
+  if (value === UNRESOLVED) return UNRESOLVED;
+  if (value === 'null') value = '';
+  else if (value === 0) value = '0';
+  const empty = is_empty_value(value);
+  if (filter?.kind === 'default') return empty ? filter.value : value;
+  if (filter?.kind === 'default_expr') {
+    if (!empty) return value;
+    const d = evaluate(filter.expr, data);
+    return d === UNRESOLVED ? '' : d;
+  }
+  if (filter_text === null || empty) return empty ? '' : value;
+  let call: string;
+  if (filter === null) {
+    call = filter_text;
+  } else if (filter.kind === 'format') {
+    if (!/^\d+$/.test(to_text(value))) return value;
+    call = date_call(filter.format);
+  } else {
+    call = filter.expr;
+  }
+  try {
+    if (filter === null) throw new ExprError('不是可用的函数', 'syntax');
+    const out = run_with(call, data, value);
+    return out === MISSING ? value : out;
+  } catch (err) {
+    env.debug(expr + ' >> ' + call + ' 解析x函数报错： ' + String(err instanceof Error ? err.message : err), 'err');
+    return value;
+  }
+}
