@@ -1,0 +1,16 @@
+// The runtime members the validator calls; looked up at call time because
+// the validator may be loaded on its own (tests, pages without the runtime).
+interface ValidatorRuntime {
+  debug?(content: unknown, type?: string): void;
+  form_validator_fail_alert?(message: string, field?: Element): void;
+}
+
+const rt = (): ValidatorRuntime => (globalThis as { teska?: ValidatorRuntime }).teska ?? {};
+
+export function debug(content: unknown, type?: string): void {
+  rt().debug?.(content, type);
+}
+
+export function fail_alert(message: string, field: Element): void {
+  rt().form_validator_fail_alert?.(message, field);
+}

@@ -1,0 +1,27 @@
+import { field_value } from './field';
+import { failure_message } from './messages';
+import { check_rule } from './rules';
+import { debug, fail_alert } from './runtime';
+import type { ValidatorModule } from './types';
+
+export function check(field: Element, attr = 'data-v'): boolean {
+  const doc = field.ownerDocument;
+  const ctx = { field, value: field_value(field), doc };
+  for (const rule of (field.getAttribute(attr) ?? '').split(',')) {
+    const verdict = check_rule(ctx, rule);
+    if (verdict === null) continue;
+    if (verdict) fail_alert(failure_message(field, verdict, doc), field);
+    return false;
+  }
+  return true;
+}
+
+export function form(el: Element): boolean {
+  const fields = Array.from(el.querySelectorAll('[data-v]'));
+  if (fields.length === 0) return true;
+  const passed = fields.every((f) => check(f));
+  debug('验证表单结果:' + (passed ? '通过' : '失败'), 'log');
+  return passed;
+}
+
+export const validator: ValidatorModule = { form, check };
