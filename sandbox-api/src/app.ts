@@ -40,6 +40,8 @@ interface RouteModule {
 export interface Routes {
   groups: Map<string, RouteGroup>;
   endpoints: Endpoint[];
+  /** Modules that failed to load: the server still starts, and the catalogue shows them. */
+  load_errors: Array<{ file: string; error: string }>;
 }
 
 const module_file = (f: string) => /^[\w-]+\.ts$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts');
@@ -52,9 +54,13 @@ async function load_dir(dir: string, into: Routes): Promise<void> {
     return;
   }
   for (const f of files) {
-    const mod = (await import(pathToFileURL(join(dir, f)).href)) as RouteModule;
-    if (mod.default && typeof mod.default.group === 'string') add_group(into.groups, mod.default, f);
-    if (Array.isArray(mod.endpoints)) into.endpoints.push(...mod.endpoints);
+    try {
+      const mod = (await import(pathToFileURL(join(dir, f)).href)) as RouteModule;
+      if (mod.default && typeof mod.default.group === 'string') add_group(into.groups, mod.default, f);
+      if (Array.isArray(mod.endpoints)) into.endpoints.push(...mod.endpoints);
+    } catch (e) {
+      into.load_errors.push({ file: f, error: e instanceof Error ? e.message : String(e) });
+    }
   }
 }
 
@@ -72,7 +78,7 @@ function add_group(groups: Map<string, RouteGroup>, g: RouteGroup, file: string)
 }
 
 export async function load_routes(): Promise<Routes> {
-  const routes: Routes = { groups: new Map(), endpoints: [] };
+  const routes: Routes = { groups: new Map(), endpoints: [], load_errors: [] };
   await load_dir(join(import.meta.dirname, 'routes'), routes);
   await load_dir(join(import.meta.dirname, 'endpoints'), routes);
   return routes;
@@ -162,6 +168,7 @@ export const api_plugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   const db = opts.db ?? (await open_db(settings));
   if (!opts.db) app.addHook('onClose', async () => db.close());
   const routes = await load_routes();
+  for (const e of routes.load_errors) app.log.error(e, 'route module failed to load');
   const deps: Deps = { db, settings, routes };
   const prefix = app.prefix;
 
@@ -218,7 +225,7 @@ function core_endpoints(deps: Deps): Endpoint[] {
       method: 'GET',
       url: '/_sandbox/catalogue',
       sandbox: true,
-      handler: () => catalogue(deps.routes),
+      handler: () => ({ paths: catalogue(deps.routes), load_errors: deps.routes.load_errors }),
     },
     {
       method: 'POST',

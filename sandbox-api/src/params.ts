@@ -26,9 +26,12 @@ type Raw = Record<string, unknown>;
 
 const PROTO_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
+/** Parameters as they came, before any check. */
+export type RawParams = Record<string, string | string[] | Record<string, string>>;
+
 /** Merges query and body; "ids[]" becomes a list "ids", "o[a]" a record "o". Body wins over query. */
-export function merge_params(...sources: Array<Raw | null | undefined>): Record<string, string | string[] | Record<string, string>> {
-  const out: Record<string, string | string[] | Record<string, string>> = Object.create(null);
+export function merge_params(...sources: Array<Raw | null | undefined>): RawParams {
+  const out: RawParams = Object.create(null);
   for (const src of sources) {
     if (!src || typeof src !== 'object') continue;
     for (const [key, value] of Object.entries(src)) {
@@ -130,7 +133,7 @@ function is_empty(v: string | string[] | Record<string, string> | undefined): bo
 
 /** Checks the declared parameters; undeclared ones pass as they came. Throws ParamError with a user message. */
 export function check_params(
-  raw: Record<string, string | string[] | Record<string, string>>,
+  raw: RawParams,
   specs: Record<string, ParamSpec> = {},
 ): Params {
   const out: Params = { ...raw };

@@ -1,10 +1,10 @@
 // The contract every route module codes against.
 import type Database from 'better-sqlite3';
-import type { Params, ParamSpec } from './params';
+import type { Params, ParamSpec, RawParams } from './params';
 import type { Settings } from './settings';
 import type { UserRow } from './repos/users';
 
-export type { Params, ParamSpec, ParamType, ParamValue } from './params';
+export type { Params, ParamSpec, ParamType, ParamValue, RawParams } from './params';
 export { p } from './params';
 export type { UserRow } from './repos/users';
 export type { Settings } from './settings';
@@ -93,7 +93,8 @@ export const now_s = (): number => Math.floor(Date.now() / 1000);
 
 /** A plain HTTP endpoint beside the API entry (pictures, stand-ins, sandbox aids). */
 export interface EndpointContext {
-  params: Params;
+  /** Unchecked: an endpoint checks what it reads. */
+  params: RawParams;
   db: Database.Database;
   settings: Settings;
   base_url: string;

@@ -1,0 +1,116 @@
+// Uploaded pictures: data addresses (or bare Base64) checked to be pictures,
+// stored under the upload folder, with a JPEG thumbnail when asked.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import jpeg from 'jpeg-js';
+import type Database from 'better-sqlite3';
+import type { Settings } from './settings';
+import { refuse } from './route';
+
+/** Picture kinds accepted, told by their first bytes, never by what the sender claims. */
+const KINDS: Array<{ mime: string; ext: string; test(b: Buffer): boolean }> = [
+  { mime: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { mime: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { mime: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
+  { mime: 'image/webp', ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+];
+
+export const UPLOAD_DIRS = ['avatar', 'goods_comment', 'merchants', 'certify', 'feedback', 'common'] as const;
+
+const THUMB_EDGE = 200;
+
+export interface StoredPicture {
+  /** Stored file name below the upload folder, e.g. "goods_comment/3f2a….jpg". */
+  name: string;
+  thumb: string;
+  mime: string;
+}
+
+export function decode_picture(data: string, limit: number): { bytes: Buffer; mime: string; ext: string } {
+  const m = /^data:([\w/+.-]*)(;[\w=-]+)*;base64,/.exec(data.slice(0, 100));
+  const b64 = (m ? data.slice(m[0].length) : data).replace(/\s+/g, '');
+  if (b64 === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(b64)) refuse('图片数据格式不正确');
+  if ((b64.length * 3) / 4 > limit) refuse('图片过大');
+  const bytes = Buffer.from(b64, 'base64');
+  const kind = KINDS.find((k) => k.test(bytes));
+  if (!kind) refuse('只能上传图片');
+  return { bytes, mime: kind.mime, ext: kind.ext };
+}
+
+function jpeg_thumb(bytes: Buffer): Buffer | null {
+  try {
+    const img = jpeg.decode(bytes, { maxMemoryUsageInMB: 256, maxResolutionInMP: 50, useTArray: true });
+    const scale = Math.min(1, THUMB_EDGE / Math.max(img.width, img.height));
+    const w = Math.max(1, Math.round(img.width * scale));
+    const h = Math.max(1, Math.round(img.height * scale));
+    const out = Buffer.alloc(w * h * 4);
+    // Nearest-neighbour is enough for a list thumbnail.
+    for (let y = 0; y < h; y++) {
+      const sy = Math.min(img.height - 1, Math.floor(y / scale));
+      for (let x = 0; x < w; x++) {
+        const sx = Math.min(img.width - 1, Math.floor(x / scale));
+        const si = (sy * img.width + sx) * 4;
+        const di = (y * w + x) * 4;
+        out[di] = img.data[si]!;
+        out[di + 1] = img.data[si + 1]!;
+        out[di + 2] = img.data[si + 2]!;
+        out[di + 3] = 255;
+      }
+    }
+    return Buffer.from(jpeg.encode({ data: out, width: w, height: h }, 80).data);
+  } catch {
+    return null;
+  }
+}
+
+export function store_picture(
+  db: Database.Database,
+  settings: Settings,
+  user_id: number | null,
+  data: string,
+  dir: string,
+  with_thumb: boolean,
+): StoredPicture {
+  if (!(UPLOAD_DIRS as readonly string[]).includes(dir)) refuse('上传目录不正确');
+  const { bytes, mime, ext } = decode_picture(data, settings.upload_limit);
+  const id = randomBytes(12).toString('hex');
+  const name = `${dir}/${id}.${ext}`;
+  mkdirSync(join(settings.upload_dir, dir), { recursive: true });
+  writeFileSync(join(settings.upload_dir, name), bytes);
+  let thumb = name;
+  if (with_thumb && mime === 'image/jpeg') {
+    const t = jpeg_thumb(bytes);
+    if (t) {
+      thumb = `${dir}/${id}.thumb.jpg`;
+      writeFileSync(join(settings.upload_dir, thumb), t);
+    }
+  }
+  db.prepare('INSERT INTO uploads (user_id, dir, name, thumb, mime, size, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    user_id,
+    dir,
+    name,
+    thumb,
+    mime,
+    bytes.length,
+    Math.floor(Date.now() / 1000),
+  );
+  return { name, thumb, mime };
+}
+
+/** Removes an upload of this user; false when there is none. */
+export function delete_picture(db: Database.Database, settings: Settings, user_id: number, name: string): boolean {
+  const row = db.prepare('SELECT id, name, thumb FROM uploads WHERE name = ? AND user_id = ?').get(name, user_id) as
+    | { id: number; name: string; thumb: string }
+    | undefined;
+  if (!row) return false;
+  db.prepare('DELETE FROM uploads WHERE id = ?').run(row.id);
+  for (const f of new Set([row.name, row.thumb])) rmSync(join(settings.upload_dir, f), { force: true });
+  return true;
+}
+
+/** Address of a stored upload as served by the uploads endpoint. */
+export const upload_path = (name: string): string => `uploads/${name}`;
+
+/** A stored name is only ever "<dir>/<hex>[.thumb].<ext>"; anything else is refused before touching the disk. */
+export const STORED_NAME = /^[a-z_]{1,32}\/[0-9a-f]{24}(\.thumb)?\.(jpg|png|gif|webp)$/;

@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expire_token } from '../../../sandbox-api/src/auth';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { demo, fresh_api, outbox, type TestApi } from './helpers';
+
+let api: TestApi;
+beforeAll(async () => {
+  api = await fresh_api();
+});
+afterAll(() => api.close());
+
+const post = (path: string, params: Record<string, string>, token: string | null = null) => api.call(path, params, { method: 'POST', token });
+
+async function latest_code(phone: string): Promise<string> {
+  const box = await outbox(api);
+  const entry = box.find((e) => e.telephone === phone);
+  if (!entry) throw new Error(`no code for ${phone}`);
+  return entry.code;
+}
+
+describe('account journey', () => {
+  const phone = '13912345678';
+  let token = '';
+
+  it('registers with an SMS code and a recommender, then logs in and uses the token', async () => {
+    expect((await post('public/is_register_phone', { telephone: phone })).error_code).toBe('0');
+    expect((await post('sms/send', { telephone: phone, for: 'register' })).error_code).toBe('0');
+    const box = await outbox(api);
+    expect(box[0]).toMatchObject({ telephone: phone, code: expect.stringMatching(/^\d{6}$/) });
+    expect(box[0]!.text).toContain(box[0]!.code);
+
+    const reg = await post('public/register', {
+      telephone: phone,
+      yzm: await latest_code(phone),
+      password: 'secret123',
+      re_password: 'secret123',
+      code: demo.phone,
+      check: '1',
+    });
+    expect(reg).toMatchObject({ error_code: '0', data: { telephone: phone, access_token: expect.stringMatching(/^[0-9a-f]{64}$/) } });
+
+    const login = await post('public/login', { username: phone, password: 'secret123' });
+    expect(login.error_code).toBe('0');
+    token = login.data.access_token;
+    expect(token).not.toBe(reg.data.access_token);
+
+    const info = await api.call('User/user_info', {}, { token });
+    expect(info).toMatchObject({ error_code: '0', data: { telephone: phone, allow_edit: true, is_real_text: '未认证' } });
+  });
+
+  it('refuses a second registration and a wrong password', async () => {
+    expect(await post('public/is_register_phone', { telephone: phone })).toMatchObject({ error_code: '1000', error_msg: '该手机号码已注册' });
+    expect(await post('public/login', { username: phone, password: 'wrong-pass' })).toMatchObject({
+      error_code: '1000',
+      error_msg: '手机号码或密码错误',
+    });
+  });
+
+  it('answers 1001 once the token expired', async () => {
+    const db = new Database(join(api.dir, 'test.sqlite'));
+    expire_token(db, token);
+    db.close();
+    expect((await api.call('User/user_info', {}, { token })).error_code).toBe('1001');
+  });
+
+  it('resets the password with a code, ending earlier logins', async () => {
+    const old = (await post('public/login', { username: phone, password: 'secret123' })).data.access_token;
+    // The resend interval applies per number: wait it out by using a number-specific setting-free path.
+    const fast = await fresh_api({ sms_resend_seconds: 1 });
+    try {
+      expect((await fast.call('sms/send', { telephone: demo.phone, for: 'getpwd' }, { method: 'POST' })).error_code).toBe('0');
+      const code = (await outbox(fast))[0]!.code;
+      const r = await fast.call(
+        'public/find_pwd',
+        { telephone: demo.phone, yzm: code, password: 'newpass1', re_password: 'newpass1' },
+        { method: 'POST' },
+      );
+      expect(r.error_code).toBe('0');
+      await expect(fast.login(demo.phone, demo.password)).rejects.toThrow();
+      expect(await fast.login(demo.phone, 'newpass1')).toMatch(/^[0-9a-f]{64}$/);
+    } finally {
+      await fast.close();
+    }
+    expect(old).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('SMS codes', () => {
+  it.each([
+    ['an unregistered number asking to reset', { telephone: '13700000001', for: 'getpwd' }, '该手机号码未注册'],
+    ['a registered number asking to register', { telephone: demo.phone, for: 'register' }, '该手机号码已注册'],
+    ['a malformed number', { telephone: '12345', for: 'register' }, '手机号码格式不正确'],
+    ['an unknown purpose', { telephone: '13700000002', for: 'launch' }, '验证码用途不正确'],
+  ])('refuses %s', async (_name, params, msg) => {
+    expect(await post('sms/send', params)).toMatchObject({ error_code: '1000', error_msg: msg });
+  });
+
+  it('lets a number ask again only after the resend interval', async () => {
+    expect((await post('sms/send', { telephone: '13700000003', for: 'register' })).error_code).toBe('0');
+    const again = await post('sms/send', { telephone: '13700000003', for: 'register' });
+    expect(again.error_code).toBe('1000');
+    expect(again.error_msg).toMatch(/秒后再获取验证码$/);
+  });
+
+  it('allows five tries, then the code is spent even when right', async () => {
+    const phone = '13700000004';
+    await post('sms/send', { telephone: phone, for: 'register' });
+    const code = await latest_code(phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const form = (yzm: string) => ({ telephone: phone, yzm, password: 'secret123', re_password: 'secret123', check: '1' });
+    const msgs: string[] = [];
+    for (let i = 0; i < 5; i++) msgs.push((await post('public/register', form(wrong))).error_msg);
+    expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取']);
+    expect((await post('public/register', form(code))).error_msg).toBe('验证码错误次数过多，请重新获取');
+  });
+
+  it('refuses an expired code', async () => {
+    const quick = await fresh_api({ sms_ttl_seconds: 1 });
+    try {
+      await quick.call('sms/send', { telephone: '13700000005', for: 'register' }, { method: 'POST' });
+      const code = (await outbox(quick))[0]!.code;
+      const db = new Database(join(quick.dir, 'test.sqlite'));
+      db.prepare('UPDATE sms_codes SET expire_time = 0').run();
+      db.close();
+      const r = await quick.call(
+        'public/register',
+        { telephone: '13700000005', yzm: code, password: 'secret123', re_password: 'secret123', check: '1' },
+        { method: 'POST' },
+      );
+      expect(r).toMatchObject({ error_code: '1000', error_msg: '验证码已过期，请重新获取' });
+    } finally {
+      await quick.close();
+    }
+  });
+});
+
+describe('registration checks', () => {
+  const base = { telephone: '13700000010', yzm: '123456', password: 'secret123', re_password: 'secret123', check: '1' };
+  it.each([
+    ['agreement not ticked', { check: '' }, '请确认同意《Ruvola用户服务协议》'],
+    ['passwords differ', { re_password: 'secret124' }, '两次密码输入不一致'],
+    ['password too short', { password: '12345', re_password: '12345' }, '密码最少要有6位'],
+    ['unknown recommender', { code: '13699999999' }, '推荐人不存在'],
+    ['no code asked for', {}, '请先获取验证码'],
+  ])('%s', async (_name, change, msg) => {
+    expect(await post('public/register', { ...base, ...change })).toMatchObject({ error_code: '1000', error_msg: msg });
+  });
+});
