@@ -1,0 +1,41 @@
+// get: loads one record and renders it into its element (or its x-target).
+import { apply_nested } from './apply_nested';
+import { by_uuid, debug, live, rt, x } from './runtime';
+import { select_one, tag_args } from './tag_args';
+import type { Callback } from './types';
+
+function render_into(el_uuid: string, target_uuid: string | null): Callback {
+  return (data: unknown) => {
+    const el = by_uuid(el_uuid);
+    const container = target_uuid === null ? null : by_uuid(target_uuid);
+    if (!el || !container) return;
+    rt().render.fetch_element(container, data);
+    apply_nested(el);
+    rt().after_render(data, el, 'xx-get');
+  };
+}
+
+export function get(...args: unknown[]): void {
+  const call = tag_args(args, 'xx-get');
+  const el = live(call.elm);
+  if (!el && !call.success) return debug('get:请指定element或callback', 'err');
+  if (el?.hasAttribute('xx-tab')) return;
+  if (!call.api_path) return debug('请指定api_path', 'err');
+  if (el && el.hasAttribute('x-once') && x(el).x_command_status('get') === 2) {
+    return debug('该指令只能运行一次:xx-get:' + call.api_path, 'warn');
+  }
+  if (call.api_path.startsWith('$')) return;
+  rt().set_current_element(el);
+  if (el?.hasAttribute('xclick') && call.option.event_type !== 'click') return;
+
+  let success = call.success;
+  if (!success && el) {
+    const target = el.getAttribute('x-target');
+    const container = target ? select_one(target) : el;
+    // An x-target that names nothing renders nowhere, as when the target is gone.
+    if (!container) debug('找不到x-target:' + target, 'err');
+    success = render_into(x(el).x_uuid(), container ? x(container).x_uuid() : null);
+  }
+  if (el) x(el).x_command_status('get', 0);
+  rt().api_request(call.api_path, 'get:get', call.data, success, call.fail, call.error);
+}

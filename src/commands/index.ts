@@ -1,0 +1,49 @@
+// commands.js: the five declarative commands. They register while this script
+// loads, before start-up, in the order the runtime applies them.
+import './types';
+import { form_data } from './form_data';
+import { get } from './get';
+import { list } from './list';
+import { empty_note } from './notes';
+import { photo } from './photo';
+import { post } from './post';
+import { debug } from './runtime';
+import { tab } from './tab';
+import { tag_args } from './tag_args';
+import type { CommandFn, NoteKind } from './types';
+
+interface Registry {
+  create_command?(name: string, handler: CommandFn, trigger?: string | null, options?: Record<string, unknown>): unknown;
+  define_op?(name: string, fn: (el: Element, ...args: never[]) => unknown): void;
+  utils?: Record<string, unknown>;
+}
+
+// A fault inside a command goes to the debug log, never into the page.
+function guarded(name: string, fn: CommandFn): CommandFn {
+  return (...args: unknown[]) => {
+    try {
+      return fn(...args);
+    } catch (err) {
+      debug('command:' + name + ' ' + (err instanceof Error ? err.message : String(err)), 'err');
+      return undefined;
+    }
+  };
+}
+
+const commands: readonly [string, CommandFn, string | null][] = [
+  ['get', get, null],
+  ['list', list, null],
+  ['post', post, 'submit'],
+  ['photo', photo, 'click'],
+  ['tab', tab, null],
+];
+
+const teska = (window.teska ?? {}) as unknown as Registry;
+window.teska = teska as unknown as Teska;
+for (const [name, fn, trigger] of commands) teska.create_command?.(name, guarded(name, fn), trigger, {});
+
+teska.utils ??= {};
+teska.utils.tag_args = tag_args;
+
+teska.define_op?.('x_form_data', (el: Element, as_query?: boolean) => form_data(el, as_query));
+teska.define_op?.('x_empty_note', (el: Element, kind: NoteKind | '', hide_all?: boolean) => empty_note(el, kind, hide_all));
