@@ -354,7 +354,7 @@ export interface ShellBridge {
 
   /** Opens a window by name, or brings an open one forward (and reloads it with `reload`). */
   open_win(opts: OpenWinOptions): void;
-  /** Closes the named window, or the current one. */
+  /** Closes the named window, or the current one; closing "root" ends the app. */
   close_win(opts?: CloseWinOptions): void;
   /** Closes every window above the named one. */
   close_to_win(opts: CloseToWinOptions): void;

@@ -1,0 +1,27 @@
+// payment.js: the payment entry `teska.pay` and its provider handlers.
+import './types';
+import { create_pay, PAY_HANDLERS } from './pay';
+import { merge_outcome } from './outcome';
+import { deps_from } from './deps';
+import type { PayOptions, PayResult } from './types';
+
+(function start(win: Window) {
+  const deps = deps_from(win);
+  const teska = (win.teska ?? {}) as Teska;
+  const pay = create_pay(deps);
+  const guarded = <A extends unknown[]>(fn: (...a: A) => void) => (...a: A): void => {
+    try {
+      fn(...a);
+    } catch (err) {
+      deps.log(`pay: ${err instanceof Error ? err.message : String(err)}`, 'err');
+    }
+  };
+  teska.pay = guarded(pay);
+  const by = (code: string) =>
+    guarded((pay_params: unknown, result: PayResult, options?: PayOptions) =>
+      PAY_HANDLERS[code](deps, pay_params, result ?? {}, merge_outcome(deps, options)),
+    );
+  teska.pay_by_alipay_app = by('alipay_app');
+  teska.pay_by_wechat_app = by('wechat_app');
+  win.teska = teska;
+})(window);

@@ -1,0 +1,38 @@
+import type { PayDeps, PayOptions, PayOutcome, PayResult } from './types';
+
+/** Listeners reload on this before the success callback moves the page on. */
+export function report_success(deps: PayDeps, result: PayResult, outcome: PayOutcome): void {
+  deps.send_event('pay_success', {});
+  outcome.success(result);
+}
+
+function default_success(deps: PayDeps): (result: PayResult) => void {
+  return (result) =>
+    deps.alert('支付成功', () => {
+      const order_no = typeof result.order_no === 'string' ? result.order_no : '';
+      if (order_no.charAt(0) === 'O') deps.xgoto('user/order_detail', { order_no });
+      else deps.xgoto('user/money');
+    });
+}
+
+function default_fail(deps: PayDeps): (msg: string) => void {
+  return (msg) => {
+    if (msg) deps.alert(msg);
+  };
+}
+
+export function merge_outcome(deps: PayDeps, options?: PayOptions | null): PayOutcome {
+  return {
+    success: typeof options?.success === 'function' ? options.success : default_success(deps),
+    fail: typeof options?.fail === 'function' ? options.fail : default_fail(deps),
+  };
+}
+
+/** A provider answers later, outside any caller's guard: its faults go to the log. */
+export function answer(deps: PayDeps, fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    deps.log(`pay: ${err instanceof Error ? err.message : String(err)}`, 'err');
+  }
+}

@@ -1,0 +1,57 @@
+import { guard, type ShellContext } from './context';
+import type { ShellError, ShellEventData } from './bridge';
+import { resolve_fn } from './resolve_fn';
+
+type AddListener = (name: string, cb: (extra: ShellEventData, err: ShellError | null) => void) => void;
+
+export interface ListenerBinding {
+  event: string;
+  fn: string;
+}
+
+/** "pay_success, member_login:center_reload" → one binding per piece. */
+export function parse_listener_attr(value: string): ListenerBinding[] {
+  const out: ListenerBinding[] = [];
+  for (const piece of value.split(',')) {
+    const [event = '', fn = ''] = piece.split(':');
+    const name = event.trim();
+    if (name) out.push({ event: name, fn: fn.trim() });
+  }
+  return out;
+}
+
+export function create_listeners(ctx: ShellContext, add_listener: AddListener) {
+  // A repeated init (after "online") must not make one event run its handler twice.
+  const bound = new Set<string>();
+
+  function run(fn: string, extra: ShellEventData, err: ShellError | null): void {
+    if (!fn) {
+      ctx.win.location.reload();
+      return;
+    }
+    const found = resolve_fn(ctx.win, fn);
+    if (!found) {
+      ctx.log(`x-listener: 回调函数${fn} 运行失败: 未找到`, 'err');
+      return;
+    }
+    try {
+      found.fn.call(found.owner, extra, err);
+    } catch (e) {
+      ctx.log(`x-listener: 回调函数${fn} 运行失败:${e instanceof Error ? e.message : String(e)}`, 'err');
+    }
+  }
+
+  function bind_listeners(): void {
+    const els = ctx.win.document.querySelectorAll('[x-listener]');
+    for (const el of Array.from(els)) {
+      for (const { event, fn } of parse_listener_attr(el.getAttribute('x-listener') ?? '')) {
+        const key = `${event}\u0000${fn}`;
+        if (bound.has(key)) continue;
+        bound.add(key);
+        guard(ctx, 'x-listener', () => add_listener(event, (extra, err) => run(fn, extra, err)));
+      }
+    }
+  }
+
+  return { bind_listeners };
+}
