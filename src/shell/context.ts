@@ -13,6 +13,8 @@ export interface ShellContext {
   /** Like `bridge`, but logs that the current mode has no phone shell. */
   require_bridge(): ShellBridge | null;
   log(content: unknown, type: LogType): void;
+  /** Reloads the page (replaceable where a test cannot navigate). */
+  reload(): void;
 }
 
 export const NO_SHELL_MSG = '当前模式没有手机外壳接口';
@@ -30,6 +32,9 @@ export function create_context(win: Window): ShellContext {
       const b = ctx.bridge();
       if (!b) ctx.log(NO_SHELL_MSG, 'warn');
       return b;
+    },
+    reload() {
+      win.location.reload();
     },
     log(content, type) {
       try {

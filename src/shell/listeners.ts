@@ -2,6 +2,8 @@ import { guard, type ShellContext } from './context';
 import type { ShellError, ShellEventData } from './bridge';
 import { resolve_fn } from './resolve_fn';
 
+const RELOAD = 'location.reload';
+
 type AddListener = (name: string, cb: (extra: ShellEventData, err: ShellError | null) => void) => void;
 
 export interface ListenerBinding {
@@ -25,8 +27,8 @@ export function create_listeners(ctx: ShellContext, add_listener: AddListener) {
   const bound = new Set<string>();
 
   function run(fn: string, extra: ShellEventData, err: ShellError | null): void {
-    if (!fn) {
-      ctx.win.location.reload();
+    if (!fn || fn === RELOAD) {
+      ctx.reload();
       return;
     }
     const found = resolve_fn(ctx.win, fn);

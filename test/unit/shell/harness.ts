@@ -1,0 +1,87 @@
+// A stand-in runtime and a fresh adapter per test, on the jsdom window.
+import { vi } from 'vitest';
+import { create_context, type ShellContext } from '../../../src/shell/context';
+import { create_platform } from '../../../src/shell/platform';
+import type { PlatformModule } from '../../../src/shell/types';
+import { create_fake_shell, type FakeShell, type FakeShellOptions } from '../../support/fake-shell';
+
+export interface StandIn {
+  in_web: boolean;
+  offline: boolean;
+  navigator: { is_pc: () => boolean };
+  init: ReturnType<typeof vi.fn>;
+  debug: ReturnType<typeof vi.fn>;
+  loadmore: ReturnType<typeof vi.fn>;
+  xopen: ReturnType<typeof vi.fn>;
+  xjump: ReturnType<typeof vi.fn>;
+  fullpath: (p: string) => string;
+  utils: { query_string2json: (q: unknown) => unknown };
+  local_data: ReturnType<typeof vi.fn>;
+  show_progress: ReturnType<typeof vi.fn>;
+  hide_progress: ReturnType<typeof vi.fn>;
+  platform?: PlatformModule;
+}
+
+export interface Harness {
+  rt: StandIn;
+  ctx: ShellContext;
+  platform: PlatformModule;
+  shell: FakeShell | null;
+  reload: ReturnType<typeof vi.fn>;
+  /** Debug lines of one type. */
+  logged(type: string): string[];
+}
+
+function qs(q: unknown): unknown {
+  if (typeof q !== 'string' || q === '') return typeof q === 'string' ? {} : q;
+  const out: Record<string, string> = {};
+  for (const piece of q.split('&')) {
+    const [k, v] = piece.split('=');
+    out[k] = v === undefined ? 'undefined' : decodeURIComponent(v);
+  }
+  return out;
+}
+
+export function setup(opts: { phone?: boolean; shell?: FakeShellOptions; body?: string; config?: Record<string, unknown> } = {}): Harness {
+  const phone = opts.phone ?? true;
+  document.body.innerHTML = opts.body ?? '';
+  delete window.phone_shell;
+  delete window.shell_ready;
+  const stored = new Map<string, unknown>();
+  const rt: StandIn = {
+    in_web: !phone,
+    offline: false,
+    navigator: { is_pc: () => !phone },
+    init: vi.fn(),
+    debug: vi.fn(),
+    loadmore: vi.fn(() => undefined),
+    xopen: vi.fn(),
+    xjump: vi.fn(),
+    fullpath: (p) => `../html/${p}.html`,
+    utils: { query_string2json: qs },
+    local_data: vi.fn((key: string, value?: unknown) => {
+      if (value === undefined) return stored.get(key) ?? null;
+      stored.set(key, value);
+      return true;
+    }),
+    show_progress: vi.fn(),
+    hide_progress: vi.fn(),
+  };
+  window.teska = rt as unknown as Teska;
+  window.$teska = { page_main: '#main', page_main_menu: '#footer_list', openFrameGroup_preload: 0, ...opts.config };
+  const shell = phone ? create_fake_shell(window, opts.shell) : null;
+  const ctx = create_context(window);
+  const reload = vi.fn();
+  ctx.reload = reload;
+  const platform = create_platform(window, ctx);
+  rt.platform = platform;
+  rt.hide_progress.mockImplementation(() => platform.hide_progress());
+  return {
+    rt,
+    ctx,
+    platform,
+    shell,
+    reload,
+    logged: (type) => rt.debug.mock.calls.filter((c) => c[1] === type).map((c) => String(c[0])),
+  };
+}
