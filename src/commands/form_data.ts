@@ -3,7 +3,7 @@
 
 type FormRecord = Record<string, unknown>;
 
-const member_name = /^(.+)\[([A-Za-z0-9]+)\]$/;
+const member_name = /^(.+)\[(\w+)\]$/;
 const list_name = /^(.+)\[\]$/;
 
 /** The successful controls in document order, by the standard's rules for submission; file fields are left out. */

@@ -34,6 +34,8 @@ export function list(...args: unknown[]): void {
   const target = typeof option.target === 'string' && option.target ? option.target : (call.elm?.getAttribute('x-target') ?? '');
   const path = call.api_path;
   if (!path) return debug('list:请指定api_path', 'err');
+  // Template content is markup for later renders, never a list of its own.
+  if (call.elm && inside_template(call.elm)) return;
   const el = live(call.elm);
   if (!el && !call.success) return debug('list:elm，success二者请至少指定其一', 'err');
   const load_more = Boolean(option.load_more);
@@ -56,7 +58,6 @@ export function list(...args: unknown[]): void {
     }
     if (el.hasAttribute('xx-tab')) return;
     if (inside_tab(el) && !el.hasAttribute('xclick')) return;
-    if (inside_template(el)) return;
     if (el.hasAttribute('xclick')) {
       if (event !== 'click' && !load_more) return;
       const more_path = el.getAttribute('x-loadmore');

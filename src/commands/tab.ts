@@ -91,8 +91,9 @@ function bind_switch(sw: Element, setup: TabSetup): void {
   bound.add(uuid);
   document.addEventListener('click', (ev) => {
     try {
-      const sw_now = ev.target instanceof Element ? ev.target.closest(`[_uuid="${CSS.escape(uuid)}"]`) : null;
-      if (sw_now) on_switch_click(sw_now, setup);
+      for (let n = ev.target instanceof Element ? ev.target : null; n; n = n.parentElement) {
+        if (n.getAttribute('_uuid') === uuid) return on_switch_click(n, setup);
+      }
     } catch (err) {
       debug('tab:' + String(err), 'err');
     }
@@ -152,7 +153,7 @@ export function tab(...args: unknown[]): void {
     if (switches[0]) click(switches[0]);
     return;
   }
-  if (lead.tagName.toLowerCase() === click_on.toLowerCase()) click(lead);
+  if (lead.tagName.toLowerCase() === click_on.toLowerCase() || matches(lead, click_on)) click(lead);
   else for (const sw of select_in(lead, click_on)) click(sw);
   x(container).x_command_status('tab', 2);
 }
