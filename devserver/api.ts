@@ -1,0 +1,41 @@
+// Mounts the sandbox API at /api/, or a placeholder that knows no path while
+// the sandbox is not in the tree.
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import formbody from '@fastify/formbody';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+export interface ApiMountOptions {
+  repo_root: string;
+  db_file: string;
+}
+
+interface SandboxModule {
+  api_plugin: FastifyPluginAsync<{ db_file: string; sandbox: boolean }>;
+}
+
+export const NO_SUCH_PATH = { error_code: '1009', error_msg: '无此接口', data: null } as const;
+
+export type ApiKind = 'sandbox' | 'placeholder';
+
+export async function mount_api(app: FastifyInstance, opts: ApiMountOptions): Promise<ApiKind> {
+  const entry = join(opts.repo_root, 'sandbox-api/src/app.ts');
+  if (existsSync(entry)) {
+    const mod = (await import(pathToFileURL(entry).href)) as Partial<SandboxModule>;
+    if (typeof mod.api_plugin === 'function') {
+      await app.register(mod.api_plugin, { prefix: '/api', db_file: opts.db_file, sandbox: true });
+      return 'sandbox';
+    }
+  }
+  await app.register(placeholder_api, { prefix: '/api' });
+  return 'placeholder';
+}
+
+const placeholder_api: FastifyPluginAsync = async (api) => {
+  await api.register(formbody);
+  const answer = async () => NO_SUCH_PATH;
+  api.get('/', answer);
+  api.post('/', answer);
+  api.all('/*', answer);
+};

@@ -1,0 +1,68 @@
+// Serves a package folder under a phone prefix: the same files as the plain
+// package, with the phone preamble injected into every HTML page.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+import { inject_preamble } from './inject';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.htm': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.map': 'application/json; charset=utf-8',
+};
+
+/** The file under `root` that a request path names, or null when it would leave `root`. */
+export function resolve_inside(root: string, rel_path: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rel_path);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const base = resolve(root);
+  const file = resolve(base, '.' + sep + decoded);
+  if (file !== base && !file.startsWith(base + sep)) return null;
+  return file;
+}
+
+export function register_device_root(app: FastifyInstance, prefix: string, root: () => string): void {
+  const handler = async (req: FastifyRequest, reply: FastifyReply) => {
+    const params = req.params as { '*'?: string };
+    let file = resolve_inside(root(), params['*'] ?? '');
+    if (!file) return reply.code(404).type('text/plain').send('Not Found');
+    try {
+      const s = await stat(file);
+      if (s.isDirectory()) {
+        if (!req.url.split('?')[0].endsWith('/')) return reply.redirect(req.url.split('?')[0] + '/');
+        file = join(file, 'index.html');
+        await stat(file);
+      }
+    } catch {
+      return reply.code(404).type('text/plain').send('Not Found');
+    }
+    const ext = extname(file).toLowerCase();
+    const type = TYPES[ext] ?? 'application/octet-stream';
+    reply.header('cache-control', 'no-store');
+    if (ext === '.html' || ext === '.htm') {
+      const html = await readFile(file, 'utf8');
+      return reply.type(type).send(inject_preamble(html));
+    }
+    return reply.type(type).send(await readFile(file));
+  };
+  app.get(`${prefix}*`, handler);
+}

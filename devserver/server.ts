@@ -1,0 +1,73 @@
+// One server for development and tests: the emulator at /, the plain app
+// package at /app/ (in-web mode), the same package with the phone preamble at
+// /device/, and the API at /api/.
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { join } from 'node:path';
+import { mount_api, type ApiKind } from './api';
+import { register_device_root } from './device';
+import { read_start_page } from './settings';
+
+export const repo_root = join(import.meta.dirname, '..');
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  /** Build output folder; `$RUVOLA_DIST` or dist/. */
+  dist?: string;
+  /** SQLite file handed to the sandbox API. */
+  db_file?: string;
+  /** Further folders served with the phone preamble: URL prefix ("/device-fixtures/") to folder. */
+  device_roots?: Record<string, string>;
+  /** Further plain folders: URL prefix to folder. */
+  static_roots?: Record<string, string>;
+  logger?: boolean;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  api: ApiKind;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+export function default_dist(): string {
+  return process.env.RUVOLA_DIST ? process.env.RUVOLA_DIST : join(repo_root, 'dist');
+}
+
+export async function start_devserver(opts: DevServerOptions = {}): Promise<DevServer> {
+  const dist = opts.dist ?? default_dist();
+  const app_dir = join(dist, 'app');
+  const app = Fastify({ logger: opts.logger ?? false });
+
+  await app.register(fastifyStatic, { root: join(dist, 'emulator'), prefix: '/', decorateReply: true, cacheControl: false });
+  await app.register(fastifyStatic, { root: app_dir, prefix: '/app/', decorateReply: false, cacheControl: false });
+  for (const [prefix, dir] of Object.entries(opts.static_roots ?? {})) {
+    await app.register(fastifyStatic, { root: dir, prefix, decorateReply: false, cacheControl: false });
+  }
+  register_device_root(app, '/device/', () => app_dir);
+  for (const [prefix, dir] of Object.entries(opts.device_roots ?? {})) {
+    register_device_root(app, prefix, () => dir);
+  }
+
+  app.get('/_emulator/config', async () => ({
+    start: `/device/${read_start_page(app_dir)}`,
+    device_prefix: '/device/',
+  }));
+  // While the emulator's network is off, page requests are sent here: the
+  // connection is dropped without an answer, as an unreachable server does.
+  app.all('/_emulator/unreachable', async (req, reply) => {
+    reply.hijack();
+    req.raw.socket.destroy();
+  });
+
+  const api = await mount_api(app, {
+    repo_root,
+    db_file: opts.db_file ?? process.env.RUVOLA_DB ?? join(repo_root, 'data/ruvola.sqlite'),
+  });
+
+  const address = await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
+  const port = Number(new URL(address).port);
+  return { url: address, port, api, app, close: () => app.close() };
+}

@@ -1,0 +1,79 @@
+// What every service is given: the host window it draws in, the shell's log
+// and settings, and the stack of sheets that take the back key first.
+import type { ShellLog } from './log';
+import type { SystemType } from './types';
+
+export interface HostSettings {
+  system_type: SystemType;
+  online: boolean;
+  /** The phone's own position, answered by the map plug-in. */
+  location: { lon: number; lat: number };
+  wechat_installed: boolean;
+}
+
+export interface Overlay {
+  el: HTMLElement;
+  /** The back key closes the sheet; returns false to let the press through. */
+  on_back(): boolean;
+}
+
+export class OverlayStack {
+  private stack: Overlay[] = [];
+
+  push(o: Overlay): void {
+    this.stack.push(o);
+  }
+
+  remove(o: Overlay): void {
+    this.stack = this.stack.filter((x) => x !== o);
+  }
+
+  top(): Overlay | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  clear(): void {
+    this.stack = [];
+  }
+}
+
+export interface HostContext {
+  win: Window;
+  doc: Document;
+  /** The phone screen below the status bar: windows, sheets and toasts are drawn here. */
+  screen: HTMLElement;
+  status_bar: HTMLElement;
+  log: ShellLog;
+  settings: HostSettings;
+  overlays: OverlayStack;
+  /** Persists the settings that survive a reload of the emulator. */
+  save_settings(): void;
+}
+
+const SETTINGS_KEY = 'ruvola-emulator:settings';
+
+export function load_settings(win: Window): HostSettings {
+  const defaults: HostSettings = {
+    system_type: 'android',
+    online: true,
+    location: { lon: 113.3245, lat: 23.1064 },
+    wechat_installed: true,
+  };
+  try {
+    const raw = win.localStorage.getItem(SETTINGS_KEY);
+    const saved = raw ? (JSON.parse(raw) as Partial<HostSettings>) : {};
+    const system_type = saved.system_type === 'ios' ? 'ios' : 'android';
+    // The network is always on after a reload: an emulator left offline is a trap.
+    return { ...defaults, ...saved, system_type, online: true };
+  } catch {
+    return defaults;
+  }
+}
+
+export function save_settings(win: Window, s: HostSettings): void {
+  try {
+    win.localStorage.setItem(SETTINGS_KEY, JSON.stringify({ system_type: s.system_type, location: s.location, wechat_installed: s.wechat_installed }));
+  } catch {
+    // storage full or denied: settings last for this visit only
+  }
+}

@@ -1,0 +1,81 @@
+// The emulated phone shell: every native service, built once for the host page.
+import { CalendarService } from '../services/calendar';
+import { CameraService } from '../services/camera';
+import { DialogService } from '../services/dialogs';
+import { EventService } from '../services/events';
+import { FrameService } from '../services/frames';
+import { LifecycleService } from '../services/lifecycle';
+import { LoadingService } from '../services/loading';
+import { MapService } from '../services/map';
+import { NetworkService } from '../services/network';
+import { PaymentService } from '../services/payment';
+import { PhotoBrowserService } from '../services/photo_browser';
+import { ScannerService } from '../services/scanner';
+import { ShareService } from '../services/share';
+import { StatusBarService } from '../services/statusbar';
+import { StorageService } from '../services/storage';
+import { WindowService } from '../services/windows';
+import type { HostContext } from './context';
+import { ViewRegistry } from './views';
+
+export class Shell {
+  readonly views = new ViewRegistry();
+  readonly windows: WindowService;
+  readonly frames: FrameService;
+  readonly events: EventService;
+  readonly dialogs: DialogService;
+  readonly loading: LoadingService;
+  readonly storage: StorageService;
+  readonly status_bar: StatusBarService;
+  readonly network: NetworkService;
+  readonly lifecycle: LifecycleService;
+  readonly camera: CameraService;
+  readonly map: MapService;
+  readonly scanner: ScannerService;
+  readonly photo_browser: PhotoBrowserService;
+  readonly calendar: CalendarService;
+  readonly share: ShareService;
+  readonly payment: PaymentService;
+
+  constructor(readonly ctx: HostContext) {
+    this.windows = new WindowService(ctx, this.views);
+    this.frames = new FrameService(ctx, this.views, this.windows);
+    this.events = new EventService(ctx, this.views);
+    this.dialogs = new DialogService(ctx);
+    this.loading = new LoadingService(ctx);
+    this.storage = new StorageService(ctx.win);
+    this.status_bar = new StatusBarService(ctx);
+    this.network = new NetworkService(ctx, this.events, () => {
+      this.status_bar.draw();
+      ctx.save_settings();
+    });
+    this.lifecycle = new LifecycleService(ctx, this.windows, this.dialogs, this.loading);
+    this.camera = new CameraService(ctx);
+    this.map = new MapService(ctx, this.views);
+    this.scanner = new ScannerService(ctx);
+    this.photo_browser = new PhotoBrowserService(ctx);
+    this.calendar = new CalendarService(ctx, this.views);
+    this.share = new ShareService(ctx);
+    this.payment = new PaymentService(ctx);
+    this.lifecycle.on_restart(() => {
+      this.scanner.close();
+      this.photo_browser.close();
+      this.calendar.close();
+    });
+  }
+
+  /** The back key: an open sheet first, then the top window's listeners, else the shell's own rule. */
+  back(): void {
+    const sheet = this.ctx.overlays.top();
+    if (sheet && sheet.on_back()) {
+      this.ctx.log.add('event', 'shell', 'keyback → sheet');
+      return;
+    }
+    if (!this.lifecycle.running) return;
+    const { delivered, top } = this.events.back();
+    if (delivered || !top) return;
+    // Nobody listens: the phone closes the window, or the app on the root window.
+    if (top === 'root') this.lifecycle.end();
+    else this.windows.close(top, null);
+  }
+}

@@ -1,0 +1,53 @@
+// Small helpers for crossing between the host and the pages' realms.
+import type { ShellLog } from './log';
+
+/** A deep copy made of plain data only, so nothing of one page's realm outlives it in another. */
+export function plain<T>(v: T): T {
+  if (v === undefined || v === null) return v;
+  try {
+    return JSON.parse(JSON.stringify(v)) as T;
+  } catch {
+    return v;
+  }
+}
+
+export function as_record(v: unknown): Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+export function as_number(v: unknown, fallback: number): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : fallback;
+}
+
+export function as_text(v: unknown, fallback = ''): string {
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : fallback;
+}
+
+export type AnyCallback = (...args: unknown[]) => unknown;
+
+export function is_callback(v: unknown): v is AnyCallback {
+  return typeof v === 'function';
+}
+
+/** Calls a page's callback; a page that is gone or throws only reaches the log. */
+export function call_page(log: ShellLog, source: string, cb: unknown, ...args: unknown[]): void {
+  if (!is_callback(cb)) return;
+  try {
+    cb(...args.map((a) => plain(a)));
+  } catch (err) {
+    log.add('error', source, `callback failed: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
+export function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  attrs: Record<string, string> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  for (const [k, v] of Object.entries(attrs)) node.setAttribute(k, v);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}

@@ -1,0 +1,80 @@
+// Runs first in every page served under the phone prefix. Inside the
+// emulator it makes the page a phone page: a phone's user-agent and platform
+// texts, `window.phone_shell` bound to the host, requests that fail while the
+// network is off, and the page's ready function called once the page is parsed.
+// Opened outside the emulator it does nothing, so the page runs in in-web mode.
+import type { ShellBridge, SystemType } from '../../src/shell/bridge';
+
+interface HostLink {
+  attach(page: Window): ShellBridge | null;
+  ready(page: Window): void;
+  online(): boolean;
+  system_type(): SystemType;
+}
+
+const PHONE: Record<SystemType, { ua: string; platform: string }> = {
+  android: {
+    ua: 'Mozilla/5.0 (Linux; Android 13; RV-2026) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+    platform: 'Linux armv8l',
+  },
+  ios: {
+    ua: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+    platform: 'iPhone',
+  },
+};
+
+const UNREACHABLE = '/_emulator/unreachable';
+
+function find_host(): HostLink | null {
+  if (window.top === window) return null;
+  try {
+    const top = window.top as (Window & { shellHost?: { __link?: HostLink } }) | null;
+    return top?.shellHost?.__link ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function as_phone(host: HostLink): void {
+  const phone = PHONE[host.system_type()];
+  const nav = window.navigator;
+  Object.defineProperty(nav, 'userAgent', { get: () => phone.ua, configurable: true });
+  Object.defineProperty(nav, 'appVersion', { get: () => phone.ua.replace(/^Mozilla\//, ''), configurable: true });
+  Object.defineProperty(nav, 'platform', { get: () => phone.platform, configurable: true });
+  Object.defineProperty(nav, 'onLine', { get: () => host.online(), configurable: true });
+}
+
+function cut_network(host: HostLink): void {
+  const NativeXHR = window.XMLHttpRequest;
+  class ShellXHR extends NativeXHR {
+    override open(method: string, url: string | URL, async?: boolean, username?: string | null, password?: string | null): void {
+      const target = host.online() ? url : UNREACHABLE;
+      // Keep the caller's argument count: a missing `async` means true, an undefined one false.
+      if (arguments.length <= 2) super.open(method, target);
+      else super.open(method, target, Boolean(async), username, password);
+    }
+  }
+  window.XMLHttpRequest = ShellXHR;
+  const native_fetch = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => (host.online() ? native_fetch(input, init) : native_fetch(UNREACHABLE, { method: 'GET', cache: 'no-store' }));
+}
+
+(function start() {
+  const host = find_host();
+  if (!host) return;
+  const bridge = host.attach(window);
+  if (!bridge) return;
+  as_phone(host);
+  cut_network(host);
+  window.phone_shell = bridge;
+  document.addEventListener('DOMContentLoaded', () => {
+    // After the page's own ready handlers, as the phone calls it once the page is up.
+    window.setTimeout(() => {
+      try {
+        if (typeof window.shell_ready === 'function') window.shell_ready();
+      } finally {
+        host.ready(window);
+      }
+    }, 0);
+  });
+})();

@@ -1,0 +1,143 @@
+// The calendar plug-in: a month view placed in the page that reports each
+// tapped day; pages mark days through it.
+import type { HostContext } from '../lib/context';
+import type { View } from '../lib/types';
+import { el } from '../lib/util';
+import type { ViewRegistry } from '../lib/views';
+import { place, resolve_rect } from './geometry';
+
+export type CalendarEvent = { event_type: 'show' | 'select'; year: number; month: number; day: number };
+
+export function ymd(year: number, month: number, day: number): string {
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+export function parse_ymd(text: string): { year: number; month: number; day: number } | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const d = new Date(year, month - 1, day);
+  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return null;
+  return { year, month, day };
+}
+
+interface Open {
+  view: View;
+  root: HTMLElement;
+  year: number;
+  month: number;
+  marked: Set<string>;
+  report: (e: CalendarEvent) => void;
+}
+
+export class CalendarService {
+  private cur: Open | null = null;
+
+  constructor(
+    private ctx: HostContext,
+    private views: ViewRegistry,
+  ) {
+    views.on_gone((v) => this.cur?.view === v && this.close());
+    views.on_attach((v) => this.cur?.view === v && this.close());
+  }
+
+  open(view: View, rect: unknown, fixed_on: string, report: (e: CalendarEvent) => void): boolean {
+    this.close();
+    const w = this.views.window(view.window_name);
+    if (!w) return false;
+    const holder = (fixed_on && w.frames.get(fixed_on)?.box) || (view.kind === 'frame' ? view.iframe.parentElement : w.box);
+    if (!holder) return false;
+    const root = el(this.ctx.doc, 'div', { class: 'shell-calendar', 'data-shell-calendar': '' });
+    place(root, resolve_rect(rect, holder.clientWidth, holder.clientHeight));
+    holder.appendChild(root);
+    this.bind_swipe(root);
+    const today = new Date();
+    this.cur = { view, root, year: today.getFullYear(), month: today.getMonth() + 1, marked: new Set(), report };
+    this.draw();
+    report({ event_type: 'show', year: this.cur.year, month: this.cur.month, day: today.getDate() });
+    return true;
+  }
+
+  has_open(): boolean {
+    return this.cur !== null;
+  }
+
+  /** Taps a day, switching to its month first. */
+  tap(date: string): boolean {
+    const c = this.cur;
+    const d = parse_ymd(date);
+    if (!c || !d) return false;
+    c.year = d.year;
+    c.month = d.month;
+    this.draw();
+    c.report({ event_type: 'select', ...d });
+    return true;
+  }
+
+  mark(dates: string[], on: boolean): void {
+    const c = this.cur;
+    if (!c) return;
+    for (const d of dates) {
+      const p = parse_ymd(String(d));
+      if (!p) continue;
+      const key = ymd(p.year, p.month, p.day);
+      if (on) c.marked.add(key);
+      else c.marked.delete(key);
+    }
+    this.draw();
+  }
+
+  close(): void {
+    this.cur?.root.remove();
+    this.cur = null;
+  }
+
+  private turn(d: number): void {
+    const c = this.cur;
+    if (!c) return;
+    const m = new Date(c.year, c.month - 1 + d, 1);
+    c.year = m.getFullYear();
+    c.month = m.getMonth() + 1;
+    this.draw();
+  }
+
+  private draw(): void {
+    const c = this.cur;
+    if (!c) return;
+    const doc = this.ctx.doc;
+    c.root.replaceChildren();
+    const head = el(doc, 'div', { class: 'head' });
+    const prev = el(doc, 'button', { type: 'button', 'data-calendar-prev': '' }, '‹');
+    const next = el(doc, 'button', { type: 'button', 'data-calendar-next': '' }, '›');
+    prev.addEventListener('click', () => this.turn(-1));
+    next.addEventListener('click', () => this.turn(1));
+    head.append(prev, el(doc, 'span', { 'data-calendar-month': '' }, `${c.year}年${c.month}月`), next);
+    c.root.appendChild(head);
+    const grid = el(doc, 'div', { class: 'grid' });
+    for (const wd of ['日', '一', '二', '三', '四', '五', '六']) grid.appendChild(el(doc, 'span', { class: 'wd' }, wd));
+    const first = new Date(c.year, c.month - 1, 1).getDay();
+    for (let i = 0; i < first; i++) grid.appendChild(el(doc, 'span'));
+    const days = new Date(c.year, c.month, 0).getDate();
+    for (let d = 1; d <= days; d++) {
+      const key = ymd(c.year, c.month, d);
+      const b = el(doc, 'button', { type: 'button', 'data-date': key, class: c.marked.has(key) ? 'marked' : '' }, String(d));
+      b.addEventListener('click', () => c.report({ event_type: 'select', year: c.year, month: c.month, day: d }));
+      grid.appendChild(b);
+    }
+    c.root.appendChild(grid);
+  }
+
+  /** Horizontal swipes turn the month. */
+  private bind_swipe(root: HTMLElement): void {
+    let x0: number | null = null;
+    root.addEventListener('pointerdown', (e) => {
+      x0 = e.clientX;
+    });
+    root.addEventListener('pointerup', (e) => {
+      if (x0 !== null && Math.abs(e.clientX - x0) > 40) this.turn(e.clientX < x0 ? 1 : -1);
+      x0 = null;
+    });
+  }
+}

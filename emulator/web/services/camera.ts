@@ -1,0 +1,132 @@
+// Picture capture from the "camera" or the "photo library": the tester picks
+// a sample picture or a file of their own; it comes back re-encoded as JPEG
+// at the asked quality, scaled to the asked size, as a Base64 data address.
+import type { HostContext } from '../lib/context';
+import type { ShellError } from '../lib/types';
+import { as_number, el } from '../lib/util';
+import { open_sheet, type Sheet } from './sheet';
+
+export const SAMPLES = ['samples/street.svg', 'samples/shop.svg', 'samples/dish.svg', 'samples/receipt.svg'];
+
+export interface CaptureRequest {
+  source: 'camera' | 'library';
+  /** 0-100, as the pages give it. */
+  quality?: unknown;
+  width?: unknown;
+  height?: unknown;
+}
+
+export interface Picture {
+  data_url: string;
+  width: number;
+  height: number;
+}
+
+export const CANCELLED: ShellError = { code: 1, msg: '用户取消' };
+export const UNREADABLE: ShellError = { code: 2, msg: '图片无法读取' };
+
+type Done = (pic: Picture | null, err: ShellError | null) => void;
+
+export class CameraService {
+  private pending: { req: CaptureRequest; done: Done; sheet: Sheet } | null = null;
+
+  constructor(private ctx: HostContext) {}
+
+  capture(req: CaptureRequest, done: Done): void {
+    this.cancel();
+    const title = req.source === 'camera' ? '相机：选择一张样张' : '相册：选择一张图片';
+    const sheet = open_sheet(this.ctx, 'photo', title, () => this.answer(null));
+    const grid = el(this.ctx.doc, 'div', { class: 'shell-samples' });
+    SAMPLES.forEach((src, i) => {
+      const b = sheet.button('', () => this.answer(i), { 'data-sample': String(i) });
+      b.appendChild(el(this.ctx.doc, 'img', { src, alt: `样张 ${i + 1}` }));
+      grid.appendChild(b);
+    });
+    sheet.body.appendChild(grid);
+    const file = el(this.ctx.doc, 'input', { type: 'file', accept: 'image/*', 'data-photo-file': '' });
+    file.addEventListener('change', () => {
+      const f = file.files?.[0];
+      if (f) this.answer_file(f);
+    });
+    sheet.body.appendChild(file);
+    sheet.body.appendChild(sheet.button('取消', () => this.answer(null), { 'data-cancel': '' }));
+    this.pending = { req, done, sheet };
+  }
+
+  has_pending(): boolean {
+    return this.pending !== null;
+  }
+
+  /** A sample by index, or null for a cancelled capture. */
+  answer(index: number | null): boolean {
+    const p = this.take();
+    if (!p) return false;
+    if (index === null || !SAMPLES[index]) {
+      p.done(null, CANCELLED);
+      return true;
+    }
+    void this.encode(new URL(SAMPLES[index], this.ctx.win.location.href).href, p.req).then(
+      (pic) => p.done(pic, null),
+      () => p.done(null, UNREADABLE),
+    );
+    return true;
+  }
+
+  private answer_file(f: File): void {
+    const p = this.take();
+    if (!p) return;
+    const url = URL.createObjectURL(f);
+    void this.encode(url, p.req)
+      .then(
+        (pic) => p.done(pic, null),
+        () => p.done(null, UNREADABLE),
+      )
+      .finally(() => URL.revokeObjectURL(url));
+  }
+
+  cancel(): void {
+    const p = this.take();
+    if (p) p.done(null, CANCELLED);
+  }
+
+  private take() {
+    const p = this.pending;
+    this.pending = null;
+    p?.sheet.close();
+    return p;
+  }
+
+  private async encode(src: string, req: CaptureRequest): Promise<Picture> {
+    const img = await load_image(this.ctx.doc, src);
+    const { width, height } = fit_size(img.naturalWidth, img.naturalHeight, as_number(req.width, 0), as_number(req.height, 0));
+    const canvas = el(this.ctx.doc, 'canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, width, height);
+    g.drawImage(img, 0, 0, width, height);
+    const quality = Math.min(100, Math.max(1, as_number(req.quality, 80))) / 100;
+    return { data_url: canvas.toDataURL('image/jpeg', quality), width, height };
+  }
+}
+
+/** The picture scaled to fit the target box, keeping its proportions; no target keeps its size. */
+export function fit_size(w: number, h: number, tw: number, th: number): { width: number; height: number } {
+  if (w <= 0 || h <= 0) return { width: Math.max(1, tw || 1), height: Math.max(1, th || 1) };
+  const sx = tw > 0 ? tw / w : Infinity;
+  const sy = th > 0 ? th / h : Infinity;
+  const s = Math.min(sx, sy);
+  if (!Number.isFinite(s)) return { width: w, height: h };
+  return { width: Math.max(1, Math.round(w * s)), height: Math.max(1, Math.round(h * s)) };
+}
+
+function load_image(doc: Document, src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = doc.createElement('img');
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error('image failed'));
+    img.src = src;
+  });
+}

@@ -1,0 +1,125 @@
+// Alert, confirmation and action sheet, drawn one at a time as the phone
+// draws them, and the toast.
+import type { HostContext, Overlay } from '../lib/context';
+import { as_number, as_text, el } from '../lib/util';
+
+export type ToastPosition = 'middle' | 'bottom' | 'top';
+
+interface Pending {
+  kind: 'alert' | 'confirm' | 'action-sheet';
+  title: string;
+  msg: string;
+  buttons: string[];
+  /** Number reported by the back key: none for an alert, the cancel button for a sheet. */
+  back_index: number | null;
+  done: (index: number) => void;
+}
+
+export class DialogService {
+  private queue: Pending[] = [];
+  private showing: { p: Pending; root: HTMLElement; overlay: Overlay } | null = null;
+  private toast_timer = 0;
+
+  constructor(private ctx: HostContext) {}
+
+  alert(title: string, msg: string, buttons: string[], done: (index: number) => void): void {
+    this.enqueue({ kind: 'alert', title, msg, buttons: buttons.length ? buttons : ['确定'], back_index: null, done });
+  }
+
+  confirm(title: string, msg: string, buttons: string[], done: (index: number) => void): void {
+    this.enqueue({ kind: 'confirm', title, msg, buttons: buttons.length ? buttons : ['确定', '取消'], back_index: null, done });
+  }
+
+  /** Buttons are numbered from 1 in order; the cancel label comes last. */
+  action_sheet(title: string, cancel: string, buttons: string[], done: (index: number) => void): void {
+    const all = [...buttons, cancel || '取消'];
+    this.enqueue({ kind: 'action-sheet', title, msg: '', buttons: all, back_index: all.length, done });
+  }
+
+  toast(msg: string, duration_ms: unknown, position: unknown): void {
+    const layer = this.ctx.screen.querySelector('[data-overlays]') ?? this.ctx.screen;
+    layer.querySelector('[data-shell-toast]')?.remove();
+    this.ctx.win.clearTimeout(this.toast_timer);
+    const pos: ToastPosition = position === 'bottom' || position === 'top' ? position : 'middle';
+    const t = el(this.ctx.doc, 'div', { class: `shell-toast ${pos}`, 'data-shell-toast': '', 'data-position': pos, role: 'status' }, msg);
+    layer.appendChild(t);
+    const ms = Math.max(0, as_number(duration_ms, 2000));
+    this.toast_timer = this.ctx.win.setTimeout(() => t.remove(), ms);
+  }
+
+  /** The open dialog's text and buttons, for tests and the panel. */
+  current(): { kind: string; title: string; msg: string; buttons: string[] } | null {
+    if (!this.showing) return null;
+    const { kind, title, msg, buttons } = this.showing.p;
+    return { kind, title, msg, buttons: [...buttons] };
+  }
+
+  /** Presses the open dialog's button by number from 1. */
+  press(index: number): boolean {
+    if (!this.showing || index < 1 || index > this.showing.p.buttons.length) return false;
+    this.finish(index);
+    return true;
+  }
+
+  clear(): void {
+    this.queue = [];
+    if (this.showing) {
+      this.ctx.overlays.remove(this.showing.overlay);
+      this.showing.root.remove();
+      this.showing = null;
+    }
+    this.ctx.screen.querySelector('[data-shell-toast]')?.remove();
+  }
+
+  private enqueue(p: Pending): void {
+    this.queue.push(p);
+    if (!this.showing) this.next();
+  }
+
+  private next(): void {
+    const p = this.queue.shift();
+    if (!p) return;
+    const layer = this.ctx.screen.querySelector('[data-overlays]') ?? this.ctx.screen;
+    const root = el(this.ctx.doc, 'div', { class: `shell-dialog-mask ${p.kind}` });
+    const box = el(this.ctx.doc, 'div', { class: 'shell-dialog', 'data-shell-dialog': p.kind, role: 'dialog' });
+    if (p.title) box.appendChild(el(this.ctx.doc, 'h3', { class: 'title' }, p.title));
+    if (p.msg) box.appendChild(el(this.ctx.doc, 'p', { class: 'message' }, p.msg));
+    const row = el(this.ctx.doc, 'div', { class: 'buttons' });
+    p.buttons.forEach((label, i) => {
+      const b = el(this.ctx.doc, 'button', { type: 'button', 'data-index': String(i + 1) }, label);
+      b.addEventListener('click', () => this.finish(i + 1));
+      row.appendChild(b);
+    });
+    box.appendChild(row);
+    root.appendChild(box);
+    layer.appendChild(root);
+    const overlay: Overlay = {
+      el: root,
+      on_back: () => {
+        if (p.back_index === null) return true;
+        this.finish(p.back_index);
+        return true;
+      },
+    };
+    this.ctx.overlays.push(overlay);
+    this.showing = { p, root, overlay };
+  }
+
+  private finish(index: number): void {
+    const s = this.showing;
+    if (!s) return;
+    this.showing = null;
+    this.ctx.overlays.remove(s.overlay);
+    s.root.remove();
+    try {
+      s.p.done(index);
+    } catch (err) {
+      this.ctx.log.add('error', 'dialog', err instanceof Error ? err.message : String(err));
+    }
+    this.next();
+  }
+}
+
+export function text_list(v: unknown): string[] {
+  return Array.isArray(v) ? v.map((x) => as_text(x)) : [];
+}

@@ -1,0 +1,108 @@
+// App events between pages, and the system events the shell raises itself:
+// the back key, the network going off and on, the end of a page reached.
+import type { HostContext } from '../lib/context';
+import type { View } from '../lib/types';
+import { call_page, plain } from '../lib/util';
+import { frame_visible, type ViewRegistry } from '../lib/views';
+
+export type EventCallback = (extra: unknown) => void;
+
+interface Listener {
+  view: View;
+  generation: number;
+  name: string;
+  cb: EventCallback;
+  threshold: number;
+  doc: Document | null;
+}
+
+/** Names the shell raises itself; everything else is an app event. */
+export const SYSTEM_EVENTS = ['keyback', 'online', 'offline', 'scrolltobottom'] as const;
+
+export class EventService {
+  private listeners: Listener[] = [];
+  private scroll_watch = new WeakMap<View, number>();
+
+  constructor(
+    private ctx: HostContext,
+    private views: ViewRegistry,
+  ) {
+    views.on_attach((v) => this.drop(v));
+    views.on_gone((v) => this.drop(v));
+  }
+
+  private drop(view: View): void {
+    this.listeners = this.listeners.filter((l) => l.view !== view);
+  }
+
+  private live(): Listener[] {
+    this.listeners = this.listeners.filter((l) => this.views.current(l.view, l.generation, l.doc));
+    return this.listeners;
+  }
+
+  listen(view: View, name: string, cb: EventCallback, threshold = 0): void {
+    this.listeners.push({ view, generation: view.generation, name, cb, threshold, doc: view.iframe.contentDocument });
+    if (name === 'scrolltobottom') this.watch_scroll(view);
+  }
+
+  unlisten(view: View, name: string): void {
+    this.listeners = this.listeners.filter((l) => !(l.view === view && l.name === name));
+  }
+
+  listening(view: View, name: string): boolean {
+    return this.live().some((l) => l.view === view && l.name === name);
+  }
+
+  /** An app event: every window and frame that listens to the name gets it. */
+  send(name: string, extra: unknown, from: string): number {
+    const data = plain(extra ?? {});
+    this.ctx.log.event(name, data, from);
+    return this.deliver(this.live().filter((l) => l.name === name), data);
+  }
+
+  /** A system event to every listener of the name in every view. */
+  raise(name: string, extra: unknown = {}): number {
+    this.ctx.log.add('event', 'shell', `${name}`);
+    return this.deliver(this.live().filter((l) => l.name === name), extra);
+  }
+
+  /** The back key: the topmost window and its visible frames, frames first. */
+  back(): { delivered: number; top: string | undefined } {
+    const top = this.views.top();
+    if (!top) return { delivered: 0, top: undefined };
+    const frames = this.views
+      .all()
+      .filter((v) => v.kind === 'frame' && v.window_name === top.name && frame_visible(v))
+      .reverse();
+    const targets = [...frames, top.view];
+    const hit = this.live().filter((l) => l.name === 'keyback' && targets.includes(l.view));
+    hit.sort((a, b) => targets.indexOf(a.view) - targets.indexOf(b.view));
+    this.ctx.log.add('event', 'shell', `keyback → ${top.name} (${hit.length} listeners)`);
+    return { delivered: this.deliver(hit, { keyCode: 4 }), top: top.name };
+  }
+
+  private deliver(targets: Listener[], extra: unknown): number {
+    for (const l of targets) {
+      call_page(this.ctx.log, l.view.name, l.cb, plain(extra));
+    }
+    return targets.length;
+  }
+
+  /** Reports the end of the page once each time it is reached from above. */
+  private watch_scroll(view: View): void {
+    if (this.scroll_watch.get(view) === view.generation) return;
+    this.scroll_watch.set(view, view.generation);
+    const page = view.iframe.contentWindow;
+    if (!page) return;
+    let at_end = false;
+    page.addEventListener('scroll', () => {
+      const doc = page.document.documentElement;
+      const mine = this.live().filter((l) => l.view === view && l.name === 'scrolltobottom');
+      if (!mine.length) return;
+      const threshold = Math.max(...mine.map((l) => l.threshold));
+      const reached = page.innerHeight + page.scrollY >= doc.scrollHeight - threshold;
+      if (reached && !at_end) this.deliver(mine, {});
+      at_end = reached;
+    });
+  }
+}

@@ -1,0 +1,130 @@
+// Frames: pages placed inside a window at a rectangle, hidden and shown by
+// name; frames groups show one of their frames at a time.
+import type { HostContext } from '../lib/context';
+import type { View } from '../lib/types';
+import { el, plain } from '../lib/util';
+import type { FrameBox, FrameGroup, ViewRegistry, WindowBox } from '../lib/views';
+import { place, resolve_rect } from './geometry';
+import type { WindowService } from './windows';
+
+export interface OpenFrame {
+  name: string;
+  url: string;
+  page_params?: Record<string, unknown>;
+  rect?: unknown;
+  reload?: boolean;
+  bounces?: boolean;
+}
+
+export interface OpenGroup {
+  name: string;
+  rect?: unknown;
+  index?: number;
+  frames: Array<{ name: string; url: string; page_params?: Record<string, unknown> }>;
+}
+
+export class FrameService {
+  constructor(
+    private ctx: HostContext,
+    private views: ViewRegistry,
+    private windows: WindowService,
+  ) {}
+
+  private holder(from: View): WindowBox | undefined {
+    return this.views.window(from.window_name);
+  }
+
+  open(req: OpenFrame, from: View): FrameBox | undefined {
+    const w = this.holder(from);
+    if (!w) return undefined;
+    const size = this.windows.size();
+    const rect = resolve_rect(req.rect, size.width, size.height);
+    const url = this.windows.resolve_url(req.url, from);
+    const existing = w.frames.get(req.name);
+    if (existing) {
+      // Shown again as it was left; brought to the front of its window.
+      existing.box.hidden = false;
+      place(existing.box, rect);
+      w.box.appendChild(existing.box);
+      if (req.page_params) existing.view.page_params = plain(req.page_params);
+      if (req.reload) existing.view.iframe.src = url;
+      return existing;
+    }
+    const box = el(this.ctx.doc, 'div', { class: 'shell-frame', 'data-frame-box': req.name });
+    place(box, rect);
+    const iframe = el(this.ctx.doc, 'iframe', { 'data-frame': req.name, title: req.name });
+    box.appendChild(iframe);
+    const view = this.views.new_view('frame', req.name, w.name, iframe, plain(req.page_params ?? {}));
+    const frame: FrameBox = { box, view };
+    w.frames.set(req.name, frame);
+    w.box.appendChild(box);
+    iframe.src = url;
+    return frame;
+  }
+
+  set_attr(from: View, name: string, attrs: Record<string, unknown>): boolean {
+    const w = this.holder(from);
+    const f = w?.frames.get(name);
+    if (!f) return false;
+    if ('hidden' in attrs) f.box.hidden = Boolean(attrs.hidden);
+    if ('bounces' in attrs) f.box.dataset.bounces = String(Boolean(attrs.bounces));
+    if (attrs.rect) {
+      const size = this.windows.size();
+      place(f.box, resolve_rect(attrs.rect, size.width, size.height));
+    }
+    return true;
+  }
+
+  close(from: View, name?: string): boolean {
+    const w = this.holder(from);
+    const target = name ?? (from.kind === 'frame' ? from.name : undefined);
+    const f = target ? w?.frames.get(target) : undefined;
+    if (!w || !f) return false;
+    w.frames.delete(f.view.name);
+    this.views.gone(f.view);
+    f.box.remove();
+    return true;
+  }
+
+  open_group(req: OpenGroup, from: View, on_change?: (index: number, name: string) => void): FrameGroup | undefined {
+    const w = this.holder(from);
+    if (!w) return undefined;
+    const size = this.windows.size();
+    const existing = w.groups.get(req.name);
+    if (existing) {
+      existing.box.hidden = false;
+      this.select(w.name, req.name, req.index ?? existing.index);
+      return existing;
+    }
+    const box = el(this.ctx.doc, 'div', { class: 'shell-frame-group', 'data-frame-group': req.name });
+    place(box, resolve_rect(req.rect, size.width, size.height));
+    const group: FrameGroup = { name: req.name, box, frames: [], index: 0, on_change };
+    for (const f of req.frames) {
+      const frame_box = el(this.ctx.doc, 'div', { class: 'shell-frame', 'data-frame-box': f.name });
+      frame_box.style.inset = '0';
+      const iframe = el(this.ctx.doc, 'iframe', { 'data-frame': f.name, title: f.name });
+      frame_box.appendChild(iframe);
+      box.appendChild(frame_box);
+      const view = this.views.new_view('frame', f.name, w.name, iframe, plain(f.page_params ?? {}));
+      view.group = req.name;
+      iframe.src = this.windows.resolve_url(f.url, from);
+      group.frames.push(view);
+    }
+    w.groups.set(req.name, group);
+    w.box.appendChild(box);
+    this.select(w.name, req.name, req.index ?? 0);
+    return group;
+  }
+
+  select(window_name: string, group_name: string, index: number): boolean {
+    const g = this.views.window(window_name)?.groups.get(group_name);
+    if (!g || index < 0 || index >= g.frames.length) return false;
+    g.index = index;
+    g.frames.forEach((v, i) => {
+      const box = v.iframe.parentElement;
+      if (box) box.hidden = i !== index;
+    });
+    g.on_change?.(index, g.frames[index].name);
+    return true;
+  }
+}

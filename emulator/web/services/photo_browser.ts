@@ -1,0 +1,64 @@
+// The photo browser: full-screen pictures from a list, starting at an index.
+// It reports "show", "change" and "click"; the back key closes it.
+import type { HostContext } from '../lib/context';
+import { el } from '../lib/util';
+import { open_sheet, type Sheet } from './sheet';
+
+export type BrowserEvent = { event_type: 'show' | 'change' | 'click'; index: number };
+
+export class PhotoBrowserService {
+  private open_one: { sheet: Sheet; images: string[]; index: number; img: HTMLImageElement; count: HTMLElement; report: (e: BrowserEvent) => void } | null = null;
+
+  constructor(private ctx: HostContext) {}
+
+  open(images: string[], active: number, bg: string, report: (e: BrowserEvent) => void): void {
+    this.close();
+    const list = images.filter((s) => typeof s === 'string' && s !== '');
+    const sheet = open_sheet(this.ctx, 'photo-browser', '', () => this.close(), true);
+    sheet.root.classList.add('shell-browser');
+    if (/^#[0-9a-f]{3,8}$|^[a-z]+$|^rgba?\([\d\s.,%]+\)$/i.test(bg)) sheet.root.style.background = bg;
+    const img = el(this.ctx.doc, 'img', { 'data-browser-image': '', alt: '' });
+    const count = el(this.ctx.doc, 'div', { class: 'count', 'data-browser-count': '' });
+    img.addEventListener('click', () => {
+      if (this.open_one) report({ event_type: 'click', index: this.open_one.index });
+    });
+    const prev = sheet.button('‹', () => this.step(-1), { class: 'prev', 'data-browser-prev': '' });
+    const next = sheet.button('›', () => this.step(1), { class: 'next', 'data-browser-next': '' });
+    sheet.body.append(img, prev, next, count);
+    const index = Math.max(0, Math.min(list.length - 1, Math.floor(active) || 0));
+    this.open_one = { sheet, images: list, index, img, count, report };
+    this.show(index);
+    report({ event_type: 'show', index });
+  }
+
+  private show(i: number): void {
+    const o = this.open_one;
+    if (!o || !o.images.length) return;
+    o.index = i;
+    o.img.src = o.images[i];
+    o.count.textContent = `${i + 1} / ${o.images.length}`;
+  }
+
+  step(d: number): void {
+    const o = this.open_one;
+    if (!o) return;
+    const i = o.index + d;
+    if (i < 0 || i >= o.images.length) return;
+    this.show(i);
+    o.report({ event_type: 'change', index: i });
+  }
+
+  is_open(): boolean {
+    return this.open_one !== null;
+  }
+
+  state(): { images: string[]; index: number } | null {
+    return this.open_one ? { images: [...this.open_one.images], index: this.open_one.index } : null;
+  }
+
+  close(): void {
+    const o = this.open_one;
+    this.open_one = null;
+    o?.sheet.close();
+  }
+}

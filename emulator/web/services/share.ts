@@ -1,0 +1,58 @@
+// WeChat sharing: a sheet showing what would be shared; the tester picks
+// the provider's answer.
+import type { HostContext } from '../lib/context';
+import type { ShellError } from '../lib/types';
+import { el } from '../lib/util';
+import { open_sheet, type Sheet } from './sheet';
+
+export interface ShareRequest {
+  title: string;
+  description: string;
+  thumb: string;
+  content_url: string;
+  scene: string;
+}
+
+/** The tester's answers: success, or a provider code. */
+export const SHARE_ANSWERS: Array<{ label: string; code: number | null }> = [
+  { label: '分享成功', code: null },
+  { label: '用户取消（返回码 2）', code: 2 },
+  { label: '发送失败（返回码 3）', code: 3 },
+];
+
+type Done = (ok: boolean, err: ShellError | null) => void;
+
+export class ShareService {
+  private pending: { done: Done; sheet: Sheet } | null = null;
+
+  constructor(private ctx: HostContext) {}
+
+  share(req: ShareRequest, done: Done): void {
+    this.answer(2);
+    const sheet = open_sheet(this.ctx, 'share', '微信分享', () => this.answer(2));
+    const card = el(this.ctx.doc, 'div', { class: 'shell-share-card' });
+    if (req.thumb) card.appendChild(el(this.ctx.doc, 'img', { src: req.thumb, alt: '' }));
+    card.appendChild(el(this.ctx.doc, 'strong', { 'data-share-title': '' }, req.title));
+    card.appendChild(el(this.ctx.doc, 'p', { 'data-share-description': '' }, req.description));
+    card.appendChild(el(this.ctx.doc, 'code', { 'data-share-url': '' }, req.content_url));
+    card.appendChild(el(this.ctx.doc, 'small', {}, `发送到：${req.scene || 'session'}`));
+    sheet.body.appendChild(card);
+    for (const a of SHARE_ANSWERS) sheet.body.appendChild(sheet.button(a.label, () => this.answer(a.code), { 'data-share-answer': String(a.code ?? 0) }));
+    this.pending = { done, sheet };
+  }
+
+  has_pending(): boolean {
+    return this.pending !== null;
+  }
+
+  /** null or 0 for success, else the provider's code. */
+  answer(code: number | null): boolean {
+    const p = this.pending;
+    if (!p) return false;
+    this.pending = null;
+    p.sheet.close();
+    if (code === null || code === 0) p.done(true, null);
+    else p.done(false, { code, msg: code === 2 ? '用户取消' : '分享失败' });
+    return true;
+  }
+}

@@ -1,0 +1,26 @@
+// The status bar above the pages: clock, network mark and the style a page set.
+import type { HostContext } from '../lib/context';
+
+export class StatusBarService {
+  constructor(private ctx: HostContext) {
+    this.draw();
+    ctx.win.setInterval(() => this.draw(), 30_000);
+  }
+
+  set_style(style: string, color: string): void {
+    const bar = this.ctx.status_bar;
+    bar.dataset.style = style === 'light' ? 'light' : 'dark';
+    // Only a plain colour value reaches the style, never arbitrary CSS.
+    bar.style.background = /^#[0-9a-f]{3,8}$|^rgba?\([\d\s.,%]+\)$|^[a-z]+$/i.test(color) ? color : '';
+  }
+
+  draw(): void {
+    const bar = this.ctx.status_bar;
+    const clock = bar.querySelector('[data-clock]');
+    const d = new Date();
+    if (clock) clock.textContent = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    const net = bar.querySelector('[data-net]');
+    if (net) net.textContent = this.ctx.settings.online ? '4G' : '无网络';
+    bar.dataset.system = this.ctx.settings.system_type;
+  }
+}

@@ -1,0 +1,110 @@
+// Windows: full-screen pages stacked by name over the root window.
+import type { HostContext } from '../lib/context';
+import type { View } from '../lib/types';
+import { el, plain } from '../lib/util';
+import type { ViewRegistry, WindowBox } from '../lib/views';
+
+export interface OpenWindow {
+  name: string;
+  url: string;
+  page_params?: Record<string, unknown>;
+  /** Reload a window of that name that is already open. */
+  reload?: boolean;
+  bounces?: boolean;
+}
+
+export class WindowService {
+  /** Called when the root window is closed: the app ends. */
+  on_root_closed: () => void = () => {};
+
+  constructor(
+    private ctx: HostContext,
+    private views: ViewRegistry,
+  ) {}
+
+  /** A page address resolved against the page that asked for it. */
+  resolve_url(url: string, from: View | null): string {
+    let base = this.ctx.win.location.href;
+    try {
+      const href = from?.iframe.contentWindow?.location.href;
+      if (href && href !== 'about:blank') base = href;
+    } catch {
+      // a page of another origin: resolve against the host
+    }
+    try {
+      return new URL(url, base).href;
+    } catch {
+      return url;
+    }
+  }
+
+  open(req: OpenWindow, from: View | null): WindowBox {
+    const url = this.resolve_url(req.url, from);
+    const existing = this.views.window(req.name);
+    if (existing) {
+      // Brought forward, as the phone does, with its page left as it was unless asked.
+      this.ctx.screen.querySelector('[data-windows]')?.appendChild(existing.box);
+      this.views.windows.splice(this.views.windows.indexOf(existing), 1);
+      this.views.windows.push(existing);
+      if (req.page_params) existing.view.page_params = plain(req.page_params);
+      if (req.reload) existing.view.iframe.src = url;
+      this.ctx.log.add('info', req.name, `window brought forward${req.reload ? ' and reloaded' : ''}`);
+      return existing;
+    }
+    const box = el(this.ctx.doc, 'section', { class: 'shell-window', 'data-window-box': req.name });
+    const iframe = el(this.ctx.doc, 'iframe', { 'data-window': req.name, title: req.name });
+    box.appendChild(iframe);
+    const view = this.views.new_view('window', req.name, req.name, iframe, plain(req.page_params ?? {}));
+    const w: WindowBox = { name: req.name, box, view, frames: new Map(), groups: new Map() };
+    this.views.windows.push(w);
+    this.ctx.screen.querySelector('[data-windows]')?.appendChild(box);
+    iframe.src = url;
+    return w;
+  }
+
+  /** Closes the named window, or the one that holds the asking page. */
+  close(name: string | undefined, from: View | null): boolean {
+    const target = name ? this.views.window(name) : from ? this.views.window(from.window_name) : this.views.top();
+    if (!target) return false;
+    this.remove(target);
+    if (target.name === 'root') this.on_root_closed();
+    return true;
+  }
+
+  /** Closes every window above the named one. */
+  close_to(name: string): boolean {
+    const at = this.views.windows.findIndex((w) => w.name === name);
+    if (at < 0) return false;
+    for (const w of this.views.windows.slice(at + 1).reverse()) this.remove(w);
+    return true;
+  }
+
+  remove(w: WindowBox): void {
+    const i = this.views.windows.indexOf(w);
+    if (i >= 0) this.views.windows.splice(i, 1);
+    for (const f of w.frames.values()) this.views.gone(f.view);
+    for (const g of w.groups.values()) g.frames.forEach((v) => this.views.gone(v));
+    this.views.gone(w.view);
+    w.box.remove();
+  }
+
+  remove_all(): void {
+    for (const w of [...this.views.windows].reverse()) this.remove(w);
+  }
+
+  set_attr(view: View, attrs: Record<string, unknown>): void {
+    const w = this.views.window(view.window_name);
+    if (!w) return;
+    if ('bounces' in attrs) w.box.dataset.bounces = String(Boolean(attrs.bounces));
+    if ('hidden' in attrs) w.box.hidden = Boolean(attrs.hidden);
+  }
+
+  names(): string[] {
+    return this.views.windows.map((w) => w.name);
+  }
+
+  size(): { width: number; height: number } {
+    const layer = this.ctx.screen.querySelector<HTMLElement>('[data-windows]') ?? this.ctx.screen;
+    return { width: layer.clientWidth, height: layer.clientHeight };
+  }
+}
