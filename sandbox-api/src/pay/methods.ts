@@ -1,4 +1,7 @@
 // Payment methods the screens offer, by where they are offered.
+/** Cents a point is worth when deducted from a price, and what it costs to buy (0.1 yuan). */
+export const POINT_CENTS = 10;
+
 export type PayCode = 'alipay_app' | 'wechat_app' | 'balance';
 export type Provider = 'alipay' | 'wechat';
 

@@ -1,0 +1,78 @@
+// Real-name certification: identity, then a bank card, then the payment password;
+// the server reviews the data afterwards.
+import type Database from 'better-sqlite3';
+import { refuse } from '../route';
+
+export const REAL = { none: 0, in_progress: 1, reviewing: 2, certified: 3, refused: 4 } as const;
+export const STEP = { bank: 2, password: 3, finished: 4 } as const;
+
+export interface CertificationRow {
+  user_id: number;
+  real_name: string;
+  identity_card: string;
+  is_real: number;
+  step: number;
+  updated_at: number;
+}
+
+/** Texts by state: the settings row, and the message when certification cannot go on. */
+export const REAL_TEXTS: Record<number, { text: string; msg: string }> = {
+  0: { text: '未认证', msg: '' },
+  1: { text: '认证中', msg: '' },
+  2: { text: '审核中', msg: '您的认证资料正在审核中,请耐心等待' },
+  3: { text: '已认证', msg: '您已通过实名认证' },
+  4: { text: '认证未通过', msg: '' },
+};
+
+export function certification_of(db: Database.Database, user_id: number): CertificationRow | null {
+  return (db.prepare('SELECT * FROM certifications WHERE user_id = ?').get(user_id) as CertificationRow | undefined) ?? null;
+}
+
+/** Starts (or, after a refusal, restarts) a certification with the identity data. */
+export function start_certification(db: Database.Database, user_id: number, real_name: string, identity_card: string): void {
+  db.prepare(
+    `INSERT INTO certifications (user_id, real_name, identity_card, is_real, step, updated_at) VALUES (?, ?, ?, 1, 2, ?)
+     ON CONFLICT(user_id) DO UPDATE SET real_name = excluded.real_name, identity_card = excluded.identity_card, is_real = 1, step = 2, updated_at = excluded.updated_at`,
+  ).run(user_id, real_name, identity_card, Math.floor(Date.now() / 1000));
+}
+
+/** Moves an in-progress certification from one step to the next; false when it was not at `from`. */
+export function advance(db: Database.Database, user_id: number, from: number, to: number, is_real: number = REAL.in_progress): boolean {
+  return (
+    db
+      .prepare('UPDATE certifications SET step = ?, is_real = ?, updated_at = ? WHERE user_id = ? AND step = ? AND is_real IN (1, 4)')
+      .run(to, is_real, Math.floor(Date.now() / 1000), user_id, from).changes === 1
+  );
+}
+
+/** For the settings page: may the certification be started, and its state text. */
+export function certification_summary(db: Database.Database, user_id: number): { allow_edit: boolean; is_real_text: string; is_real: number } {
+  const c = certification_of(db, user_id);
+  const is_real = c?.is_real ?? REAL.none;
+  return { allow_edit: is_real === REAL.none || is_real === REAL.refused || is_real === REAL.in_progress, is_real_text: REAL_TEXTS[is_real]?.text ?? '', is_real };
+}
+
+const HAN_NAME = /^[\u4e00-\u9fa5·]{1,15}$/;
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const ID_CHECK = '10X98765432';
+
+/** A mainland identity-card number: 15 digits, or 17 digits and the check character. */
+export function is_identity_card(s: string): boolean {
+  if (/^\d{15}$/.test(s)) return true;
+  if (!/^\d{17}[\dXx]$/.test(s)) return false;
+  const sum = ID_WEIGHTS.reduce((acc, w, i) => acc + w * Number(s[i]), 0);
+  return ID_CHECK[sum % 11] === s[17]!.toUpperCase();
+}
+
+/** The identity step; refuses while a certification is under review or done. */
+export function submit_identity(db: Database.Database, user_id: number, name: string, identity_card: string): void {
+  const n = name.trim();
+  const card = identity_card.trim().toUpperCase();
+  if (n === '') refuse('姓名不能为空');
+  if (!HAN_NAME.test(n)) refuse('无效姓名,请重新输入');
+  if (card === '') refuse('身份证号不能为空');
+  if (!is_identity_card(card)) refuse('无效身份证号,请重新输入');
+  const c = certification_of(db, user_id);
+  if (c && (c.is_real === REAL.reviewing || c.is_real === REAL.certified)) refuse(REAL_TEXTS[c.is_real]!.msg);
+  start_certification(db, user_id, n, card);
+}
