@@ -22,6 +22,8 @@ export interface Settings {
   upload_limit: number;
   /** Web registration address shared as the recommendation link; the code is appended. */
   register_url: string;
+  /** Customer-service telephone shown on the home and member-centre tabs. */
+  kefu: string;
   port: number;
 }
 
@@ -57,6 +59,7 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     body_limit: num(env.RUVOLA_BODY_LIMIT, 8 * 1024 * 1024),
     upload_limit: num(env.RUVOLA_UPLOAD_LIMIT, 5 * 1024 * 1024),
     register_url: env.RUVOLA_REGISTER_URL || 'http://localhost:8080/app/html/public/register.html?code=',
+    kefu: env.RUVOLA_KEFU || '400-820-2026',
     port: num(env.PORT, 8081),
   };
 }

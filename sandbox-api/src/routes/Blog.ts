@@ -1,0 +1,36 @@
+import { p, paging, pic_url, refuse, type RouteGroup } from '../route';
+
+export default {
+  group: 'blog',
+  actions: {
+    listing: {
+      method: 'GET',
+      fields: ['blog_id', 'title', 'summary', 'create_time'],
+      handler(ctx) {
+        const { limit, offset } = paging(ctx.params, 10);
+        const rows = ctx.db.prepare('SELECT id, title, intro, picture, create_time FROM articles ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?').all(limit, offset) as Array<{
+          id: number;
+          title: string;
+          intro: string;
+          picture: string;
+          create_time: number;
+        }>;
+        return rows.map((a) => ({ blog_id: a.id, title: a.title, summary: a.intro, image: pic_url(ctx, a.picture), create_time: a.create_time }));
+      },
+    },
+    detail: {
+      method: 'GET',
+      params: { id: { type: 'int', required: true, label: '文章', min: 1 } },
+      fields: ['title', 'content'],
+      handler(ctx) {
+        const id = p.int(ctx.params, 'id')!;
+        const a = ctx.db.prepare('SELECT id, title, content, create_time, views FROM articles WHERE id = ?').get(id) as
+          | { id: number; title: string; content: string; create_time: number; views: number }
+          | undefined;
+        if (!a) refuse('文章不存在');
+        ctx.db.prepare('UPDATE articles SET views = views + 1 WHERE id = ?').run(id);
+        return { blog_id: a.id, title: a.title, content: a.content, create_time: a.create_time, views: a.views + 1 };
+      },
+    },
+  },
+} satisfies RouteGroup;

@@ -1,0 +1,33 @@
+import { delete_picture, store_picture, upload_path } from '../uploads';
+import { p, pic_url, user_of, type RouteGroup } from '../route';
+
+export default {
+  group: 'image',
+  actions: {
+    upload: {
+      auth: true,
+      method: 'POST',
+      params: {
+        file: { type: 'text', required: true, label: '图片', maxlen: 16 * 1024 * 1024 },
+        dir: { type: 'text', maxlen: 32, default: 'common' },
+        create_thumb: { type: 'text', maxlen: 5 },
+      },
+      fields: ['image', 'thumb', 'url'],
+      handler(ctx) {
+        const thumb = ['1', 'true'].includes(p.text(ctx.params, 'create_thumb'));
+        const pic = store_picture(ctx.db, ctx.settings, user_of(ctx).id, p.text(ctx.params, 'file'), p.text(ctx.params, 'dir'), thumb);
+        return { image: pic.name, thumb: pic_url(ctx, upload_path(pic.thumb)), url: pic_url(ctx, upload_path(pic.name)) };
+      },
+    },
+    del: {
+      auth: true,
+      method: 'POST',
+      params: { filename: { type: 'text', required: true, label: '文件名', maxlen: 200 } },
+      fields: ['success'],
+      handler(ctx) {
+        const ok = delete_picture(ctx.db, ctx.settings, user_of(ctx).id, p.text(ctx.params, 'filename').trim());
+        return { success: ok ? '1' : '0' };
+      },
+    },
+  },
+} satisfies RouteGroup;

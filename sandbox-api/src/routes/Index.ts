@@ -1,0 +1,133 @@
+import type Database from 'better-sqlite3';
+import { adverts, categories, find_goods, goods_item } from '../repos/goods';
+import { unread_count } from './Message';
+import { mask_phone } from '../accounts';
+import { now_s, p, paging, pic_url, type RouteContext, type RouteGroup } from '../route';
+
+const first_page = (ctx: RouteContext, platform: number, limit: number) =>
+  find_goods(ctx.db, { platform, order: 'default', limit, offset: 0 }).map((g) => goods_item(ctx, g));
+
+const category_entries = (ctx: RouteContext, platform: number) =>
+  categories(ctx.db, platform).map((c) => ({ id: c.id, name: c.name, image: pic_url(ctx, c.icon) }));
+
+/** Order counts per mall; zero while the order tables are absent. */
+function order_counts(db: Database.Database, user_id: number): Record<number, number> {
+  try {
+    const rows = db.prepare('SELECT platform, COUNT(*) AS n FROM orders WHERE user_id = ? AND deleted = 0 GROUP BY platform').all(user_id) as Array<{
+      platform: number;
+      n: number;
+    }>;
+    return Object.fromEntries(rows.map((r) => [r.platform, r.n]));
+  } catch {
+    return {};
+  }
+}
+
+function rank_name(db: Database.Database, points: number): string {
+  try {
+    const row = db.prepare('SELECT r_name FROM ranks WHERE min_points <= ? ORDER BY min_points DESC LIMIT 1').get(points) as { r_name: string } | undefined;
+    return row?.r_name ?? '普通会员';
+  } catch {
+    return '普通会员';
+  }
+}
+
+export default {
+  group: 'index',
+  actions: {
+    index: {
+      method: 'GET',
+      fields: ['home_top_banner', 'kefu', 'articles', 'goods_timer', 'home_gift_goods', 'home_recommend_goods', 'home_live_goods', 'goods_soft'],
+      handler(ctx) {
+        const articles = ctx.db.prepare('SELECT id, title FROM articles WHERE id > 1 ORDER BY create_time DESC LIMIT 5').all() as Array<{ id: number; title: string }>;
+        return {
+          home_top_banner: adverts(ctx.db, ctx, 'home_top_banner'),
+          kefu: ctx.settings.kefu,
+          articles: articles.map((a) => ({ title: a.title, blog_id: a.id })),
+          goods_timer: find_goods(ctx.db, { limited_after: now_s(), order: 'default', limit: 8, offset: 0 }).map((g) => goods_item(ctx, g)),
+          home_gift_goods: adverts(ctx.db, ctx, 'home_gift_goods'),
+          home_recommend_goods: adverts(ctx.db, ctx, 'home_recommend_goods'),
+          home_live_goods: adverts(ctx.db, ctx, 'home_live_goods'),
+          goods_soft: first_page(ctx, 1, 6),
+        };
+      },
+    },
+    soft_index: {
+      method: 'GET',
+      fields: ['cates', 'soft_banner', 'soft_goods', 'goods'],
+      handler: (ctx) => ({
+        cates: category_entries(ctx, 1),
+        soft_banner: adverts(ctx.db, ctx, 'soft_banner'),
+        soft_goods: adverts(ctx.db, ctx, 'soft_goods'),
+        goods: first_page(ctx, 1, 8),
+      }),
+    },
+    service_index: {
+      method: 'GET',
+      fields: [
+        'o2o_banner', 'cates', 'recomm_goods', 'msg', 'o2o_goods_first', 'o2o_goods_second', 'o2o_goods_three', 'o2o_goods_four',
+        'o2o_title_first', 'o2o_title_second', 'o2o_title_three', 'goods',
+      ],
+      handler: (ctx) => ({
+        o2o_banner: adverts(ctx.db, ctx, 'o2o_banner'),
+        cates: category_entries(ctx, 2),
+        recomm_goods: find_goods(ctx.db, { platform: 2, recommended: true, order: 'default', limit: 8, offset: 0 }).map((g) => goods_item(ctx, g)),
+        msg: '新用户首单立减10元，周末到店消费积分翻倍',
+        o2o_goods_first: adverts(ctx.db, ctx, 'o2o_goods_first'),
+        o2o_goods_second: adverts(ctx.db, ctx, 'o2o_goods_second'),
+        o2o_goods_three: adverts(ctx.db, ctx, 'o2o_goods_three'),
+        o2o_goods_four: adverts(ctx.db, ctx, 'o2o_goods_four'),
+        o2o_title_first: adverts(ctx.db, ctx, 'o2o_title_first'),
+        o2o_title_second: adverts(ctx.db, ctx, 'o2o_title_second'),
+        o2o_title_three: adverts(ctx.db, ctx, 'o2o_title_three'),
+        goods: first_page(ctx, 2, 10),
+      }),
+    },
+    o2o_goods: {
+      method: 'GET',
+      fields: ['goods_id', 'image_thumb', 'name', 'price'],
+      handler(ctx) {
+        const { limit, offset } = paging(ctx.params, 10);
+        return find_goods(ctx.db, { platform: 2, order: 'default', limit, offset }).map((g) => goods_item(ctx, g));
+      },
+    },
+    point_index: {
+      method: 'GET',
+      fields: ['points_goods', 'goods'],
+      handler: (ctx) => ({
+        points_goods: adverts(ctx.db, ctx, 'points_goods').map((a) => ({ content: a.content })),
+        goods: first_page(ctx, 3, 8),
+      }),
+    },
+    hot_search: {
+      method: 'GET',
+      params: { index: { type: 'text', label: '商城', maxlen: 10 } },
+      fields: ['hot_search'],
+      handler(ctx) {
+        const mall = /^[0-3]$/.test(p.text(ctx.params, 'index')) ? Number(p.text(ctx.params, 'index')) : 0;
+        const rows = ctx.db.prepare('SELECT keyword FROM hot_searches WHERE platform = ? ORDER BY sort, id LIMIT 10').all(mall) as Array<{ keyword: string }>;
+        return { hot_search: rows.map((r) => ({ val: r.keyword })) };
+      },
+    },
+    // A visitor gets the empty form, so the member tab shows its login links instead of a login page.
+    center: {
+      method: 'GET',
+      fields: ['msg_num', 'uname', 'rank_name', 'soft_num', 'o2o_num', 'points_num', 'kefu'],
+      handler(ctx) {
+        const u = ctx.user;
+        if (!u) return { msg_num: 0, uname: '', avatar: '', rank_name: '', soft_num: 0, o2o_num: 0, points_num: 0, kefu: ctx.settings.kefu };
+        const counts = order_counts(ctx.db, u.id);
+        return {
+          msg_num: unread_count(ctx.db, u.id),
+          uname: u.uname || mask_phone(u.telephone),
+          avatar: pic_url(ctx, u.avatar),
+          rank_name: rank_name(ctx.db, u.points),
+          soft_num: counts[1] ?? 0,
+          o2o_num: counts[2] ?? 0,
+          points_num: counts[3] ?? 0,
+          kefu: ctx.settings.kefu,
+        };
+      },
+    },
+  },
+} satisfies RouteGroup;

@@ -1,0 +1,84 @@
+import { CITY_CENTRE } from './Public';
+import { distance_m, distance_text } from '../geo';
+import { goods_images } from '../repos/goods';
+import { money, p, paging, pic_url, refuse, type RouteGroup } from '../route';
+
+interface ShopRow {
+  id: number;
+  name: string;
+  logo: string;
+  picture: string;
+  address: string;
+  tel: string;
+  lat: number;
+  lon: number;
+  score: number;
+  sales: number;
+  average_price: number;
+}
+
+export default {
+  group: 'o2o',
+  actions: {
+    supplier_listing: {
+      method: 'GET',
+      params: {
+        lat: { type: 'number', label: '纬度', min: -90, max: 90 },
+        lng: { type: 'number', label: '经度', min: -180, max: 180 },
+      },
+      fields: ['s_id', 's_logo', 's_uname', 'score', 'order_num', 'average_price', 'distance', 'longitude', 'latitude', 'address'],
+      handler(ctx) {
+        const lat = typeof ctx.params.lat === 'number' ? ctx.params.lat : CITY_CENTRE.lat;
+        const lng = typeof ctx.params.lng === 'number' ? ctx.params.lng : CITY_CENTRE.lng;
+        const { limit, offset } = paging(ctx.params, 10);
+        const shops = ctx.db.prepare('SELECT * FROM shops').all() as ShopRow[];
+        return shops
+          .map((s) => ({ s, d: distance_m(lat, lng, s.lat, s.lon) }))
+          .sort((a, b) => a.d - b.d || a.s.id - b.s.id)
+          .slice(offset, offset + limit)
+          .map(({ s, d }) => ({
+            s_id: s.id,
+            s_logo: pic_url(ctx, s.logo),
+            s_uname: s.name,
+            score: Math.round(s.score),
+            order_num: s.sales,
+            average_price: money(s.average_price),
+            distance: distance_text(d),
+            distance_m: Math.round(d),
+            longitude: s.lon,
+            latitude: s.lat,
+            address: s.address,
+          }));
+      },
+    },
+    supplier_info: {
+      method: 'GET',
+      params: { s_id: { type: 'int', required: true, label: '店铺', min: 1 } },
+      fields: ['images', 's_uname', 'score', 'average_price', 'address', 'longitude', 'latitude', 's_telephone', 'goods'],
+      handler(ctx) {
+        const s = ctx.db.prepare('SELECT * FROM shops WHERE id = ?').get(p.int(ctx.params, 's_id')!) as ShopRow | undefined;
+        if (!s) refuse('店铺不存在');
+        const goods = ctx.db.prepare('SELECT id, name, price, market_price FROM goods WHERE shop_id = ? AND status = 1 ORDER BY sales DESC, id').all(s.id) as Array<{
+          id: number;
+          name: string;
+          price: number;
+          market_price: number;
+        }>;
+        const pictures = [s.picture, ...goods.slice(0, 3).flatMap((g) => goods_images(ctx.db, g.id).slice(0, 1))].filter(Boolean);
+        return {
+          s_id: s.id,
+          images: pictures.map((u) => ({ val: pic_url(ctx, u) })),
+          s_logo: pic_url(ctx, s.logo),
+          s_uname: s.name,
+          score: Math.round(s.score),
+          average_price: money(s.average_price),
+          address: s.address,
+          longitude: s.lon,
+          latitude: s.lat,
+          s_telephone: s.tel,
+          goods: goods.map((g) => ({ goods_id: g.id, name: g.name, price: money(g.price), shop_price: money(g.market_price) })),
+        };
+      },
+    },
+  },
+} satisfies RouteGroup;

@@ -1,0 +1,61 @@
+import type Database from 'better-sqlite3';
+import { comment_pictures, comments_of_user, delete_comment } from '../repos/comments';
+import { goods_by_id } from '../repos/goods';
+import { mask_phone } from '../accounts';
+import { money, p, paging, pic_url, refuse, user_of, type RouteGroup } from '../route';
+
+/** What the commented goods line cost in its order; the goods' own price when there is no order. */
+function line_total(db: Database.Database, order_id: number | null, goods_id: number): { cents: number; points: number } | null {
+  if (!order_id) return null;
+  try {
+    const row = db
+      .prepare('SELECT total_cents, total_points FROM order_goods WHERE order_id = ? AND goods_id = ? LIMIT 1')
+      .get(order_id, goods_id) as { total_cents: number; total_points: number } | undefined;
+    return row ? { cents: row.total_cents, points: row.total_points } : null;
+  } catch {
+    return null;
+  }
+}
+
+export default {
+  group: 'UserComment',
+  actions: {
+    listing: {
+      auth: true,
+      method: 'GET',
+      fields: ['c_id', 'nickname', 'create_time', 'score', 'content', 'comment_images', 'c_g_id', 'goods_image', 'goods_name', 'total', 'total_price_points', 'reply', 'c_create_time'],
+      handler(ctx) {
+        const u = user_of(ctx);
+        const { limit, offset } = paging(ctx.params, 6);
+        return comments_of_user(ctx.db, u.id, limit, offset).map((c) => {
+          const g = goods_by_id(ctx.db, c.goods_id);
+          const paid = line_total(ctx.db, c.order_id, c.goods_id);
+          return {
+            c_id: c.id,
+            nickname: u.uname || mask_phone(u.telephone),
+            create_time: c.create_time,
+            score: c.score,
+            content: c.content,
+            comment_images: comment_pictures(ctx.db, ctx, c.pics).map((x) => ({ image: x.image, thumb_image: x.thumb_image })),
+            c_g_id: c.goods_id,
+            goods_image: pic_url(ctx, g?.picture),
+            goods_name: g?.name ?? '',
+            total: money(paid ? paid.cents : (g?.price ?? 0)),
+            total_price_points: paid ? paid.points : g?.platform === 3 ? g.points_price : 0,
+            reply: c.reply,
+            c_create_time: c.reply_time || '',
+          };
+        });
+      },
+    },
+    delete: {
+      auth: true,
+      method: 'POST',
+      params: { id: { type: 'int', required: true, label: '评价', min: 1 } },
+      handler(ctx) {
+        if (!delete_comment(ctx.db, user_of(ctx).id, p.int(ctx.params, 'id')!)) refuse('评价不存在');
+        return null;
+      },
+    },
+  },
+} satisfies RouteGroup;
