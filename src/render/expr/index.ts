@@ -4,7 +4,7 @@ import { evaluate, type Scope } from './interpret';
 import { parse } from './parse';
 import { ExprError } from './tokens';
 import { make_scope } from './scope';
-import { MISSING, type Value } from './values';
+import { MISSING, truthy, type Value } from './values';
 
 export { MISSING, truthy, to_number, to_text, loose_equal, compare } from './values';
 export type { Value } from './values';
@@ -22,19 +22,30 @@ export function run_with(text: string, data: unknown, placeholder?: unknown): Va
 
 const quietly = (err: unknown): boolean => err instanceof ExprError && err.kind === 'null_read';
 
-/** The condition evaluator: the value, or null when evaluation fails. */
-export function parse_expression(text: string, data?: unknown): Value {
+const FAILED: unique symbol = Symbol('failed');
+
+function attempt(text: string, data: unknown): Value | typeof FAILED {
   try {
-    const v = run_with(String(text), data);
-    return v === MISSING ? null : v;
+    return run_with(String(text), data);
   } catch (err) {
     if (!quietly(err)) debug('表达式错误："' + text + '" ' + String(err instanceof Error ? err.message : err), 'err');
-    return null;
+    return FAILED;
   }
+}
+
+/** The condition evaluator: the value, or null when evaluation fails. */
+export function parse_expression(text: string, data?: unknown): Value {
+  const v = attempt(text, data);
+  return v === FAILED || v === MISSING ? null : v;
+}
+
+/** A condition's truth, or null when its evaluation failed. */
+export function try_condition(text: string, data: unknown): boolean | null {
+  const v = attempt(text, data);
+  return v === FAILED ? null : truthy(v);
 }
 
 /** A condition as a truth value; a failure is false. */
 export function condition(text: string, data: unknown): boolean {
-  const v = parse_expression(text, data);
-  return v !== null && v !== false && v !== '' && v !== 0 && !(typeof v === 'number' && Number.isNaN(v));
+  return try_condition(text, data) === true;
 }

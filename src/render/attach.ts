@@ -1,0 +1,12 @@
+// Puts an engine on the runtime object.
+import { result } from './expr/attr';
+import { MISSING } from './expr/values';
+import { define_ops } from './ops';
+import type { RenderModule } from './types';
+
+export function attach(m: RenderModule, ops: Record<string, (el: Element, ...args: never[]) => unknown>): void {
+  const teska = (window.teska ?? (window.teska = {} as Teska)) as Teska;
+  teska.render = m;
+  teska.expression = { result, MISSING };
+  define_ops(ops);
+}

@@ -1,0 +1,89 @@
+// Small DOM helpers shared by the render steps. State attributes go through the
+// runtime's element operations when they exist, else are handled here the same way.
+import * as env from './env';
+
+export type Target = Element | string | { els: Element[] } | null | undefined;
+
+export function first(target: Target): Element | null {
+  if (!target) return null;
+  if (typeof target === 'string') {
+    try {
+      return document.querySelector(target);
+    } catch {
+      return null;
+    }
+  }
+  if ((target as Element).nodeType === 1) return target as Element;
+  return (target as { els?: Element[] }).els?.[0] ?? null;
+}
+
+const ESC: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+/** For text put into markup text: after parsing, the element shows exactly the value. */
+export const escape_html = (s: string): string => s.replace(/[&<>"']/g, (c) => ESC[c]);
+
+const ENT: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", nbsp: '\u00a0' };
+/** Expression text read back from serialised markup. */
+export const decode_entities = (s: string): string =>
+  s.indexOf('&') < 0 ? s : s.replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, e: string) => ENT[e]);
+
+export function uuid_of(el: Element): string {
+  if (env.has_op(el, 'x_uuid')) return String(env.op(el, 'x_uuid'));
+  let id = el.getAttribute('_uuid');
+  if (!id) {
+    id = env.get_uuid();
+    el.setAttribute('_uuid', id);
+  }
+  return id;
+}
+
+const local_datas = new Map<string, unknown>();
+
+export function keep_data(el: Element, data: unknown): void {
+  if (env.has_op(el, 'x_api_data')) env.op(el, 'x_api_data', data, true);
+  else local_datas.set(uuid_of(el), data);
+}
+
+export function kept_data(el: Element): unknown {
+  if (env.has_op(el, 'x_api_data')) return env.op(el, 'x_api_data');
+  return local_datas.get(uuid_of(el));
+}
+
+export function show(el: Element): void {
+  if (env.has_op(el, 'x_show')) {
+    env.op(el, 'x_show');
+    return;
+  }
+  const h = el as HTMLElement;
+  if (h.style?.display === 'none' && !el.getAttribute('_none')) h.style.removeProperty('display');
+}
+
+export function hide(el: Element): void {
+  if (env.has_op(el, 'x_hide')) env.op(el, 'x_hide');
+  else (el as HTMLElement).style.display = 'none';
+}
+
+/** Runs a state operation of the runtime; silently nothing when it is missing. */
+export function state(el: Element, name: string, ...args: unknown[]): unknown {
+  return env.has_op(el, name) ? env.op(el, name, ...args) : undefined;
+}
+
+export function set_status(el: Element, command: string, value: number): void {
+  state(el, 'x_command_status', command, value);
+}
+
+export function page_number(el: Element): number {
+  if (env.has_op(el, 'x_page')) return Number(env.op(el, 'x_page')) || 0;
+  return Number(el.getAttribute('_x-page')) || 0;
+}
+
+export function select_all(selector: string | null, scope: ParentNode = document): Element[] {
+  if (!selector) return [];
+  try {
+    return Array.from(scope.querySelectorAll(selector));
+  } catch {
+    return [];
+  }
+}
+
+export const has_attr = (el: Element, name: string): boolean => el.hasAttribute(name);
+export const attr = (el: Element, name: string): string => el.getAttribute(name) ?? '';

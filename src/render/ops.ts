@@ -1,0 +1,28 @@
+// The element operations page scripts use; each registered in one place.
+import * as env from './env';
+import type { RenderModule, RenderTarget } from './types';
+
+type Define = (name: string, fn: (el: Element, ...args: never[]) => unknown) => void;
+
+const empty_like = (v: unknown): boolean => v === undefined || v === null || v === false || v === 0 || v === '';
+
+export function main_ops(m: RenderModule): Record<string, (el: Element, ...args: never[]) => unknown> {
+  return {
+    render: (el: Element, data?: unknown, container?: RenderTarget, more?: boolean) => {
+      if (empty_like(data)) return undefined;
+      return Array.isArray(data) ? m.fetch_loop(el, data, container, Boolean(more)) : m.fetch_element(el, data);
+    },
+    render_element: (el: Element, data: unknown) => m.fetch_element(el, data),
+    render_loop: (el: Element, data: unknown, container?: RenderTarget) => m.fetch_loop(el, data, container, false),
+    set_default: (el: Element) => m.set_default?.(el),
+  };
+}
+
+export function define_ops(ops: Record<string, (el: Element, ...args: never[]) => unknown>): void {
+  const define = (window.teska as unknown as { define_op?: Define })?.define_op;
+  if (typeof define !== 'function') {
+    env.debug('render: teska.define_op 不可用', 'err');
+    return;
+  }
+  for (const [name, fn] of Object.entries(ops)) define(name, fn);
+}

@@ -1,0 +1,52 @@
+// Page start and end, the page-level pass and defaults.
+import * as env from './env';
+import { first, type Target } from './dom';
+import { bind } from './steps/bind';
+import { reply_global_var } from './steps/globals';
+import { LOADING_CLASS } from './steps/picture';
+
+export function placeholders(): void {
+  const preload = env.config().img_preload;
+  if (typeof preload !== 'string' || preload === '') return;
+  for (const img of Array.from(document.querySelectorAll('img[x]'))) {
+    if (img.getAttribute('src')) continue;
+    img.setAttribute('src', env.root_path() + preload);
+    img.classList.add(LOADING_CLASS);
+  }
+}
+
+export function count_waiting(): number {
+  const n = document.querySelectorAll('[xx-get]').length + document.querySelectorAll('[xx-list]').length;
+  env.set_waiting_render_cnt(n);
+  return n;
+}
+
+export function render_global(): void {
+  for (const el of Array.from(document.querySelectorAll('[xa]'))) bind(el, {}, 'xa');
+  for (const el of Array.from(document.querySelectorAll('[xx-render]'))) reply_global_var(el);
+}
+
+export function page_init(): boolean {
+  try {
+    placeholders();
+    count_waiting();
+    render_global();
+  } catch (err) {
+    env.debug('render::page_init ' + String(err), 'err');
+  }
+  return true;
+}
+
+export function page_fini(): void {
+  try {
+    env.hide_progress();
+  } catch (err) {
+    env.debug('render::page_fini ' + String(err), 'err');
+  }
+}
+
+export function set_default(target: Target): void {
+  const el = first(target);
+  if (!el) return;
+  for (const x of Array.from(el.querySelectorAll('[x]'))) bind(x, undefined);
+}

@@ -1,0 +1,101 @@
+// The render pass: record data into an element, in a fixed order of steps.
+import * as env from './env';
+import { first, keep_data, set_status, show, state, type Target } from './dom';
+import { run_with, MISSING } from './expr/index';
+import { FULL_PLAN, type Plan } from './plan';
+import { attr_ifs } from './steps/attr_if';
+import { bind_all, form_fields } from './steps/bind';
+import { display_attrs } from './steps/display';
+import { global_text } from './steps/globals';
+import { if_elements } from './steps/if_element';
+import { data_judge } from './steps/judge';
+import { link_pass, reader_for } from './steps/links';
+import { marker_pass } from './steps/markers';
+import { sub_loops } from './steps/sub_loops';
+import { condition_decider, text_if_pass } from './steps/text_if';
+import { text_passes, unwrap, wrap } from './wrap';
+import { fetch_loop } from './loop';
+
+export interface FetchOptions {
+  repl_self?: boolean;
+  /** Steps a loop template can need (computed once per template). */
+  plan?: Plan;
+}
+
+function scoped(el: Element, data: unknown): unknown {
+  const name = el.getAttribute('x-var');
+  return name ? { [name]: data } : data;
+}
+
+function read_sub(data: unknown) {
+  return (path: string) => {
+    try {
+      const value = run_with('$' + path, data);
+      return value === MISSING ? { ok: false as const, error: path + ' 不存在' } : { ok: true as const, value };
+    } catch (err) {
+      return { ok: false as const, error: err instanceof Error ? err.message : String(err) };
+    }
+  };
+}
+
+function sub_failed(rendered: Element, data: unknown) {
+  return (sub: Element, path: string, error: string) => {
+    // A sub-loop of a template that another render will reach: not an error.
+    if (sub.parentElement?.closest('[_x-is_command="1"]') !== rendered) return;
+    env.debug('子循环data错误：' + path + ' ' + error, 'err');
+    env.debug('data:' + safe_json(data), 'err');
+    env.debug('subdata:' + safe_json(undefined), 'err');
+  };
+}
+
+function safe_json(v: unknown): string {
+  try {
+    return JSON.stringify(v) ?? String(v);
+  } catch {
+    return String(v);
+  }
+}
+
+function global_step(root: Element): void {
+  const out = global_text(root.innerHTML);
+  if (out !== null) root.innerHTML = out;
+}
+
+function finish(el: Element): void {
+  if (el.getAttribute('_x-is_command') !== '1') return;
+  state(el, 'x_render_count', 1);
+  set_status(el, 'get', 2);
+}
+
+export function fetch_element(target: Target, data: unknown, opts: FetchOptions = {}): Element | false {
+  const el = first(target);
+  if (!el) {
+    env.debug('未找到元素', 'log');
+    return false;
+  }
+  const plan = opts.plan ?? FULL_PLAN;
+  const root = opts.repl_self ? wrap(el) : el;
+  if (el.tagName === 'FORM') form_fields(el);
+  const d = scoped(el, data);
+  keep_data(el, d);
+  if (plan.sub_loops) sub_loops(root, read_sub(d), sub_failed(el, d), (sub, v) => void fetch_loop(sub, v));
+  const judge = data_judge(d);
+  if (plan.display) display_attrs(root, judge);
+  if (plan.globals) global_step(root);
+  if (plan.bindings) bind_all(root, d, true);
+  if (plan.text) {
+    text_passes(root, [
+      (html) => marker_pass(html, d),
+      (html) => link_pass(html, reader_for(d)),
+      (html) => text_if_pass(html, condition_decider(d)),
+    ]);
+  }
+  if (plan.attr_if) attr_ifs(root, judge);
+  const rendered = opts.repl_self ? (root.firstElementChild ?? el) : el;
+  if (plan.if_elements) if_elements(root, rendered, judge, true);
+  show(rendered);
+  const out = opts.repl_self ? unwrap(root) : el;
+  if (!out) return false;
+  finish(out);
+  return out;
+}

@@ -1,0 +1,45 @@
+// Which render steps a piece of markup can need. A loop template is read once
+// and every item skips the steps its template cannot need; the order of the
+// steps that do run never changes.
+import { has_globals } from './steps/globals';
+import { has_links } from './steps/links';
+import { has_markers } from './steps/markers';
+import { has_text_if } from './steps/text_if';
+
+export interface Plan {
+  sub_loops: boolean;
+  display: boolean;
+  globals: boolean;
+  bindings: boolean;
+  text: boolean;
+  attr_if: boolean;
+  if_elements: boolean;
+  forms: boolean;
+}
+
+export const FULL_PLAN: Plan = {
+  sub_loops: true,
+  display: true,
+  globals: true,
+  bindings: true,
+  text: true,
+  attr_if: true,
+  if_elements: true,
+  forms: true,
+};
+
+export function plan_for(tpl: Element): Plan {
+  const html = tpl.outerHTML;
+  const has = (sel: string) => tpl.matches(sel) || tpl.querySelector(sel) !== null;
+  return {
+    sub_loops: has('[xx-list^="$"]'),
+    display: has('[x-show],[x-checked],[x-selected],[x-readonly],[x-repeat]'),
+    globals: has_globals(html),
+    // A form item turns its named fields into bindings before the bindings step.
+    bindings: has('[x]') || tpl.tagName === 'FORM',
+    text: has_markers(html) || has_links(html) || has_text_if(html) || html.includes('{{'),
+    attr_if: has('[if]'),
+    if_elements: has('if'),
+    forms: tpl.tagName === 'FORM',
+  };
+}

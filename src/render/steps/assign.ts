@@ -1,0 +1,73 @@
+// Where a bound value goes: the natural targets of each kind of element, then a
+// named target. Attributes are written (not only properties) because later text
+// passes re-create the elements from their markup.
+import { loose_equal, to_text } from '../expr/index';
+import { load_picture, uses_loader } from './picture';
+
+type Special = (el: Element, value: unknown) => boolean;
+
+function set_checked(el: Element, on: boolean): void {
+  if (!on) return;
+  el.setAttribute('checked', '');
+  (el as HTMLInputElement).checked = true;
+}
+
+function is_member(own: string, value: unknown): boolean {
+  if (Array.isArray(value)) return value.some((v) => loose_equal(own, v));
+  if (typeof value === 'string') return Array.from(value).some((ch) => ch === own);
+  return loose_equal(own, value);
+}
+
+const input_type = (el: Element): string => (el.getAttribute('type') ?? '').toLowerCase();
+
+/** Elements whose own rule wins over a named target; each returns true when it applies. */
+const SPECIAL: ReadonlyArray<[(el: Element) => boolean, Special]> = [
+  [
+    (el) => el.tagName === 'IMG',
+    (el, v) => {
+      const src = to_text(v);
+      if (uses_loader(el)) load_picture(el, src);
+      else el.setAttribute('src', src);
+      return true;
+    },
+  ],
+  [
+    (el) => el.tagName === 'SELECT',
+    (el, v) => {
+      const text = to_text(v);
+      for (const opt of Array.from((el as HTMLSelectElement).options)) {
+        if (opt.value === text) opt.setAttribute('selected', '');
+        else opt.removeAttribute('selected');
+      }
+      (el as HTMLSelectElement).value = text;
+      return true;
+    },
+  ],
+  [(el) => el.tagName === 'INPUT' && input_type(el) === 'radio', (el, v) => (set_checked(el, loose_equal((el as HTMLInputElement).value, v)), true)],
+  [(el) => el.tagName === 'INPUT' && input_type(el) === 'checkbox', (el, v) => (set_checked(el, is_member((el as HTMLInputElement).value, v)), true)],
+];
+
+const VALUE_INPUTS = new Set(['text', 'hidden', 'password']);
+
+export function assign(el: Element, target: string | null, value: unknown): void {
+  for (const [applies, set] of SPECIAL) if (applies(el) && set(el, value)) return;
+  const text = to_text(value);
+  if (target === 'html') {
+    // The one place a value becomes markup: that is what the html target is for.
+    el.innerHTML = text;
+  } else if (target === 'text') {
+    el.textContent = text;
+  } else if (target) {
+    el.setAttribute(target, text);
+  } else if (el.tagName === 'INPUT' && VALUE_INPUTS.has(input_type(el))) {
+    el.setAttribute('value', text);
+    (el as HTMLInputElement).value = text;
+  } else {
+    el.textContent = text;
+  }
+}
+
+export function split_binding(raw: string): [string | null, string] {
+  const parts = raw.split('::');
+  return parts.length > 1 ? [parts[0].trim() || null, parts[1]] : [null, raw];
+}

@@ -1,0 +1,65 @@
+// `x-show`, the state attributes and `x-repeat`, each over the inside in document order.
+import { MISSING, to_number, truthy } from '../expr/index';
+import type { Judge } from './judge';
+
+function shows_none(el: HTMLElement): boolean {
+  if (el.style.display === 'none') return true;
+  return el.isConnected && getComputedStyle(el).display === 'none';
+}
+
+function x_show(root: Element, j: Judge): void {
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>('[x-show]'))) {
+    const on = j.cond(el.getAttribute('x-show') ?? '');
+    if (on === null) continue;
+    if (on) {
+      if (shows_none(el)) el.style.removeProperty('display');
+    } else {
+      el.style.display = 'none';
+      if (j.store_mode) el.setAttribute('_none', '1');
+    }
+    if (j.store_mode) el.removeAttribute('x-show');
+  }
+}
+
+const STATES: ReadonlyArray<[string, string]> = [
+  ['x-checked', 'checked'],
+  ['x-selected', 'selected'],
+  ['x-readonly', 'readonly'],
+];
+
+function x_states(root: Element, j: Judge): void {
+  for (const [source, state] of STATES) {
+    for (const el of Array.from(root.querySelectorAll('[' + source + ']'))) {
+      const on = j.cond(el.getAttribute(source) ?? '');
+      if (on === null) continue;
+      if (on) el.setAttribute(state, state);
+      else el.removeAttribute(state);
+      el.removeAttribute(source);
+    }
+  }
+}
+
+function x_repeat(root: Element, j: Judge): void {
+  for (const el of Array.from(root.querySelectorAll('[x-repeat]'))) {
+    const v = j.value(el.getAttribute('x-repeat') ?? '');
+    if (v === MISSING) continue;
+    if (j.store_mode) el.removeAttribute('x-repeat');
+    const n = truthy(v) ? to_number(v) : 0;
+    if (n === 0 || Number.isNaN(n)) {
+      el.remove();
+      continue;
+    }
+    let after: Element = el;
+    for (let i = 1; i < Math.floor(n); i++) {
+      const copy = el.cloneNode(true) as Element;
+      after.after(copy);
+      after = copy;
+    }
+  }
+}
+
+export function display_attrs(root: Element, j: Judge): void {
+  x_show(root, j);
+  x_states(root, j);
+  x_repeat(root, j);
+}

@@ -1,0 +1,44 @@
+// The global pass: page parameters, local and user data, the login flag and
+// configuration values put into markup text, each escaped for markup.
+import * as env from '../env';
+import { to_text } from '../expr/index';
+import { escape_html } from '../dom';
+import { config_value } from '../resolve';
+
+type Reader = (name: string) => unknown;
+
+const GLOBALS: ReadonlyArray<[RegExp, Reader, string]> = [
+  [/\{@page_param\.([\w.]*\w)\}|@page_param\.([\w.]*\w)/g, (n) => env.page_param(n), '取得页面传值'],
+  [/\{@local\.([\w.]*\w)\}|@local\.([\w.]*\w)/g, (n) => env.local_data(n), '取得页面传值'],
+  [/\{@user\.([\w.]*\w)\}|@user\.([\w.]*\w)/g, (n) => env.user_data(n), '取得页面传值'],
+  [/\{(@logined)\}|(@logined)/g, () => (env.is_login() ? 1 : 0), '取得页面传值'],
+  [/\{\$teska\.([\w.]*\w)\}/g, (n) => config_value(n, true), '取得配置属性'],
+];
+
+export const has_globals = (html: string): boolean => html.includes('@') || html.includes('{$teska.');
+
+export function global_text(html: string): string | null {
+  if (!has_globals(html)) return null;
+  let found = false;
+  let out = html;
+  for (const [re, read, label] of GLOBALS) {
+    out = out.replace(re, (whole: string, braced?: string, bare?: string) => {
+      const name = braced ?? bare ?? '';
+      try {
+        const v = read(name);
+        found = true;
+        return v === undefined || v === null ? '' : escape_html(to_text(v));
+      } catch (err) {
+        env.debug(label + whole + '失败:' + String(err instanceof Error ? err.message : err), 'err');
+        return whole;
+      }
+    });
+  }
+  return found ? out : null;
+}
+
+/** `reply_global_var`: the pass on an element's inner markup. */
+export function reply_global_var(el: Element): void {
+  const out = global_text(el.innerHTML);
+  if (out !== null) el.innerHTML = out;
+}

@@ -1,0 +1,36 @@
+// The link pass: variable tokens in page uris and API paths of link attributes.
+import { to_text } from '../expr/index';
+import { escape_html } from '../dom';
+import { resolve, UNRESOLVED } from '../resolve';
+
+// From a link attribute's opening quote, the shortest stretch on the line that
+// reaches `=` and a variable token, then on to the next quote.
+const STRETCH = /(?<![\w-])(?:xopen|xjump|xgoto|xx-get|xx-post)=["']([^\n]*?=[$@][\w.[\]]+[^"'\n]*)/g;
+const TOKEN = /[$@][\w.[\]]+/g;
+
+export const has_links = (html: string): boolean => /(?:xopen|xjump|xgoto|xx-get|xx-post)=/.test(html);
+
+export type TokenReader = (token: string) => string | null;
+
+export function reader_for(data: unknown): TokenReader {
+  return (token) => {
+    const v = resolve(token, data);
+    return v === UNRESOLVED ? null : to_text(v);
+  };
+}
+
+export function link_pass(html: string, read: TokenReader): string | null {
+  if (!has_links(html)) return null;
+  let found = false;
+  const out = html.replace(STRETCH, (whole: string, stretch: string) => {
+    const head = whole.slice(0, whole.length - stretch.length);
+    const filled = stretch.replace(TOKEN, (tok) => {
+      const v = read(tok);
+      if (v === null) return tok;
+      found = true;
+      return escape_html(v);
+    });
+    return head + filled;
+  });
+  return found ? out : null;
+}

@@ -1,0 +1,42 @@
+// The loop template store: one copy per list, taken at its first render.
+import { debug } from './env';
+import { state, uuid_of } from './dom';
+import { plan_for, type Plan } from './plan';
+
+export const all_tpls = new Map<string, Element>();
+const plans = new WeakMap<Element, Plan>();
+
+export function plan_of(tpl: Element): Plan {
+  let p = plans.get(tpl);
+  if (!p) {
+    p = plan_for(tpl);
+    plans.set(tpl, p);
+  }
+  return p;
+}
+
+export function is_self_repeating(list: Element): boolean {
+  if (list.hasAttribute('x-target')) return false;
+  return list.hasAttribute('x-repeat-self') || ['LI', 'TABLE', 'TR', 'IMG'].includes(list.tagName);
+}
+
+export function loop_tpl(list: Element, container: Element): Element | false {
+  const id = uuid_of(list);
+  const kept = all_tpls.get(id);
+  if (kept) return kept;
+  const source = is_self_repeating(list) && container === list ? list : container.firstElementChild;
+  if (!source) {
+    debug('没有子元素，无法获取循环体模板', 'err');
+    return false;
+  }
+  if (state(source, 'x_is_tpl', true) === undefined) source.setAttribute('_x-is_tpl', '1');
+  const copy = source.cloneNode(true) as Element;
+  all_tpls.set(id, copy);
+  return copy;
+}
+
+export function set_tpl(el: Element, tpl?: Element | null): Element | undefined {
+  const id = uuid_of(el);
+  if (tpl) all_tpls.set(id, tpl.cloneNode(true) as Element);
+  return all_tpls.get(id);
+}
