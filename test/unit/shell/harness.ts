@@ -1,5 +1,5 @@
 // A stand-in runtime and a fresh adapter per test, on the jsdom window.
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import { create_context, type ShellContext } from '../../../src/shell/context';
 import { create_platform } from '../../../src/shell/platform';
 import type { PlatformModule } from '../../../src/shell/types';
@@ -9,16 +9,16 @@ export interface StandIn {
   in_web: boolean;
   offline: boolean;
   navigator: { is_pc: () => boolean };
-  init: ReturnType<typeof vi.fn>;
-  debug: ReturnType<typeof vi.fn>;
-  loadmore: ReturnType<typeof vi.fn>;
-  xopen: ReturnType<typeof vi.fn>;
-  xjump: ReturnType<typeof vi.fn>;
+  init: Mock<() => void>;
+  debug: Mock<(content: unknown, type?: string) => void>;
+  loadmore: Mock<() => unknown>;
+  xopen: Mock<(uri: string, params?: unknown) => void>;
+  xjump: Mock<(uri: string, params?: unknown) => void>;
   fullpath: (p: string) => string;
   utils: { query_string2json: (q: unknown) => unknown };
-  local_data: ReturnType<typeof vi.fn>;
-  show_progress: ReturnType<typeof vi.fn>;
-  hide_progress: ReturnType<typeof vi.fn>;
+  local_data: Mock<(key: string, value?: unknown) => unknown>;
+  show_progress: Mock<(force?: boolean) => void>;
+  hide_progress: Mock<(id?: number) => void>;
   platform?: PlatformModule;
 }
 
@@ -52,23 +52,23 @@ export function setup(opts: { phone?: boolean; shell?: FakeShellOptions; body?: 
     in_web: !phone,
     offline: false,
     navigator: { is_pc: () => !phone },
-    init: vi.fn(),
-    debug: vi.fn(),
-    loadmore: vi.fn(() => undefined),
-    xopen: vi.fn(),
-    xjump: vi.fn(),
+    init: vi.fn<() => void>(),
+    debug: vi.fn<(content: unknown, type?: string) => void>(),
+    loadmore: vi.fn<() => unknown>(() => undefined),
+    xopen: vi.fn<(uri: string, params?: unknown) => void>(),
+    xjump: vi.fn<(uri: string, params?: unknown) => void>(),
     fullpath: (p) => `../html/${p}.html`,
     utils: { query_string2json: qs },
-    local_data: vi.fn((key: string, value?: unknown) => {
+    local_data: vi.fn<(key: string, value?: unknown) => unknown>((key, value) => {
       if (value === undefined) return stored.get(key) ?? null;
       stored.set(key, value);
       return true;
     }),
-    show_progress: vi.fn(),
-    hide_progress: vi.fn(),
+    show_progress: vi.fn<(force?: boolean) => void>(),
+    hide_progress: vi.fn<(id?: number) => void>(),
   };
   window.teska = rt as unknown as Teska;
-  window.$teska = { page_main: '#main', page_main_menu: '#footer_list', openFrameGroup_preload: 0, ...opts.config };
+  window.$teska = { page_main: '#main', page_main_menu: '#footer_list', openFrameGroup_preload: 0, ...opts.config } as unknown as TeskaConfig;
   const shell = phone ? create_fake_shell(window, opts.shell) : null;
   const ctx = create_context(window);
   const reload = vi.fn();
