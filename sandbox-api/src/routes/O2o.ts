@@ -1,6 +1,6 @@
 import { CITY_CENTRE } from './Public';
 import { distance_m, distance_text } from '../geo';
-import { goods_images } from '../repos/goods';
+import { goods_images, goods_item, type GoodsRow } from '../repos/goods';
 import { money, p, paging, pic_url, refuse, type RouteGroup } from '../route';
 
 interface ShopRow {
@@ -49,6 +49,19 @@ export default {
             latitude: s.lat,
             address: s.address,
           }));
+      },
+    },
+    // The shop detail's further goods pages; the shop is `s_id` (or `id`).
+    goods_listing: {
+      method: 'GET',
+      params: { s_id: { type: 'int', label: '店铺', min: 1 }, id: { type: 'int', label: '店铺', min: 1 } },
+      fields: ['goods_id', 'name', 'price', 'shop_price', 'image_thumb'],
+      handler(ctx) {
+        const shop_id = p.int(ctx.params, 's_id') ?? p.int(ctx.params, 'id');
+        if (!shop_id) refuse('店铺不能为空');
+        const { limit, offset } = paging(ctx.params, 6);
+        const rows = ctx.db.prepare('SELECT * FROM goods WHERE shop_id = ? AND status = 1 ORDER BY sales DESC, id LIMIT ? OFFSET ?').all(shop_id, limit, offset) as GoodsRow[];
+        return rows.map((g) => goods_item(ctx, g));
       },
     },
     supplier_info: {
