@@ -154,6 +154,7 @@ export function render_list(target: Target, data: unknown, container: Target, mo
     if (done === 0 && replace_first) {
       if (self) {
         for (const a of Array.from(list.attributes)) if (!out.hasAttribute(a.name)) out.setAttribute(a.name, a.value);
+        out.setAttribute('_uuid', id);
         out.classList.remove(ITEM_CLASS);
         list.replaceWith(out);
         live = out;

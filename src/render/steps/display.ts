@@ -7,8 +7,17 @@ function shows_none(el: HTMLElement): boolean {
   return el.isConnected && getComputedStyle(el).display === 'none';
 }
 
+// Items already rendered by an inner list belong to that list's data: an
+// enclosing render must not judge them again with its own record.
+function own(root: Element, sel: string): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(sel)).filter((el) => {
+    const item = el.closest('[loop_id]');
+    return !item || !root.contains(item);
+  });
+}
+
 function x_show(root: Element, j: Judge): void {
-  for (const el of Array.from(root.querySelectorAll<HTMLElement>('[x-show]'))) {
+  for (const el of own(root, '[x-show]')) {
     const on = j.cond(el.getAttribute('x-show') ?? '');
     if (on === null) continue;
     if (on) {
@@ -29,7 +38,7 @@ const STATES: ReadonlyArray<[string, string]> = [
 
 function x_states(root: Element, j: Judge): void {
   for (const [source, state] of STATES) {
-    for (const el of Array.from(root.querySelectorAll('[' + source + ']'))) {
+    for (const el of own(root, '[' + source + ']')) {
       const on = j.cond(el.getAttribute(source) ?? '');
       if (on === null) continue;
       if (on) el.setAttribute(state, state);
@@ -40,10 +49,11 @@ function x_states(root: Element, j: Judge): void {
 }
 
 function x_repeat(root: Element, j: Judge): void {
-  for (const el of Array.from(root.querySelectorAll('[x-repeat]'))) {
+  for (const el of own(root, '[x-repeat]')) {
     const v = j.value(el.getAttribute('x-repeat') ?? '');
     if (v === MISSING) continue;
-    if (j.store_mode) el.removeAttribute('x-repeat');
+    // Consumed once judged: judging the copies again would multiply them.
+    el.removeAttribute('x-repeat');
     const n = truthy(v) ? to_number(v) : 0;
     if (n === 0 || Number.isNaN(n)) {
       el.remove();
