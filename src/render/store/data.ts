@@ -1,0 +1,18 @@
+// The page-wide data store of the variant: the API client's `api_datas`.
+import * as env from '../env';
+
+let fallback: Record<string, unknown> = {};
+const has_runtime_store = (): boolean => typeof (window.teska as unknown as Record<string, unknown>)?.api_datas === 'function';
+
+export function store(): unknown {
+  return has_runtime_store() ? env.api_datas() : fallback;
+}
+
+export function put(data: unknown, name: string | null): void {
+  if (has_runtime_store()) {
+    env.api_datas(data, name ?? undefined);
+    return;
+  }
+  if (name) fallback[name] = data;
+  else fallback = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+}

@@ -1,0 +1,69 @@
+// The variant's binding pass: everything is read from the store with the
+// attribute evaluator, and whatever it cannot read yet is left in place.
+import { MISSING, to_text } from '../expr/index';
+import { result } from '../expr/attr';
+import { decode_entities, escape_html } from '../dom';
+import type { Plan } from '../plan';
+import { FULL_PLAN } from '../plan';
+import { assign, split_binding } from '../steps/assign';
+import { attr_ifs } from '../steps/attr_if';
+import { display_attrs } from '../steps/display';
+import { if_elements } from '../steps/if_element';
+import { store_judge } from '../steps/judge';
+import { link_pass } from '../steps/links';
+import { text_if_pass } from '../steps/text_if';
+import { text_passes } from '../wrap';
+import { store } from './data';
+
+const MARKER = /\{\{([\s\S]*?)\}\}/g;
+
+function bind_one(el: Element, data: unknown, empty_unresolved: boolean): void {
+  const [target, expr] = split_binding(el.getAttribute('x') ?? '');
+  let v = result(expr, data);
+  if (v === '') {
+    const def = el.getAttribute('x-def');
+    v = def === null ? MISSING : result(def, data);
+  }
+  if (v === MISSING) {
+    if (empty_unresolved) el.removeAttribute('x');
+    return;
+  }
+  assign(el, target, v);
+  el.removeAttribute('x');
+}
+
+export function double_brace_pass(html: string, data: unknown, empty_unresolved: boolean): string | null {
+  if (!html.includes('{{')) return null;
+  let found = false;
+  const out = html.replace(MARKER, (whole, content: string) => {
+    const v = result(decode_entities(content).trim(), data);
+    if (v === MISSING) {
+      if (!empty_unresolved) return whole;
+      found = true;
+      return '';
+    }
+    found = true;
+    return escape_html(to_text(v));
+  });
+  return found ? out : null;
+}
+
+export function replace_var(root: Element, empty_unresolved = false, plan: Plan = FULL_PLAN, rendered: Element = root): void {
+  const data = store();
+  const judge = store_judge(data);
+  if (plan.display) display_attrs(root, judge);
+  if (plan.bindings) for (const el of Array.from(root.querySelectorAll('[x]'))) bind_one(el, data, empty_unresolved);
+  if (plan.attr_if) attr_ifs(root, judge);
+  if (plan.if_elements) if_elements(root, rendered, judge, false);
+  if (plan.text) {
+    text_passes(root, [
+      (html) =>
+        link_pass(html, (tok) => {
+          const v = result(tok, data);
+          return v === MISSING ? null : to_text(v);
+        }),
+      (html) => double_brace_pass(html, data, empty_unresolved),
+      (html) => text_if_pass(html, (cond) => judge.cond(cond), true),
+    ]);
+  }
+}
