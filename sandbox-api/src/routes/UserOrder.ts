@@ -22,7 +22,7 @@ import { move_points, points_of } from '../repos/points_log';
 import { POINT_CENTS, method_of, type PayCode } from '../pay/methods';
 import { new_number } from '../pay/numbers';
 import { cancel_unpaid, pay_order, refund_parts } from '../pay/settle';
-import { add_goods_comment } from '../repos/order_comments';
+import { add_comment } from '../repos/comments';
 
 const MAX_QUANTITY = 99;
 const MAX_NIGHTS = 90;
@@ -378,7 +378,7 @@ export default {
         const own = own_uploads(ctx.db, user.id, pics);
         if (pics.some((x) => !own.has(x))) refuse('图片不存在');
         ctx.db.transaction(() => {
-          const cid = add_goods_comment(ctx.db, { goods_id: line.goods_id, user_id: user.id, order_id: line.order_id, content, score: p.int(q, 'score') ?? 5, pics, create_time: now_s() });
+          const cid = add_comment(ctx.db, { goods_id: line.goods_id, user_id: user.id, order_id: line.order_id, content, score: p.int(q, 'score') ?? 5, pics, create_time: now_s() });
           if (!set_comment(ctx.db, line.id, cid)) refuse('该商品已评价');
         })();
         return null;

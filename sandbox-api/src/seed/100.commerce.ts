@@ -9,7 +9,7 @@ import { insert_options } from '../repos/order_options';
 import { insert_card } from '../repos/bank_cards';
 import { insert_withdrawal } from '../repos/withdrawals';
 import { insert_payment } from '../repos/payments';
-import { add_goods_comment } from '../repos/order_comments';
+import { add_comment } from '../repos/comments';
 import { add_rank_points } from '../repos/ranks';
 import { set_pay_password } from '../repos/pay_passwords';
 import { POINT_CENTS } from '../pay/methods';
@@ -158,7 +158,7 @@ function add_order(db: Db, o: SeedOrder, seq: number, now: number): void {
     insert_payment(db, { user_id: DEMO, pay_no: `T${order_no.slice(1)}`, kind: 'order', ref_no: order_no, provider: 'alipay', amount_cents: Math.max(1, due) });
   }
   if (o.comment) {
-    const cid = add_goods_comment(db, { goods_id: g.id, user_id: DEMO, order_id: id, content: o.comment, score: 5, pics: [], create_time: created + 3 * DAY });
+    const cid = add_comment(db, { goods_id: g.id, user_id: DEMO, order_id: id, content: o.comment, score: 5, pics: [], create_time: created + 3 * DAY });
     set_comment(db, line, cid);
     if (o.status === STATUS.done) db.prepare('UPDATE orders SET manner = 5, quality = 5 WHERE id = ?').run(id);
   }
