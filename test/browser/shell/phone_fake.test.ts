@@ -1,0 +1,47 @@
+import { join } from 'node:path';
+import { expect, test } from '../fixtures';
+import { repo_root, start_test_server } from '../../support/server';
+import { fake_shell_script, type FakeShell } from '../../support/fake-shell';
+
+const fixtures = join(repo_root, 'test/fixtures/shell');
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
+
+test.use({ userAgent: ANDROID_UA });
+
+declare global {
+  interface Window {
+    __fake_shell: FakeShell;
+  }
+}
+
+test('with a phone shell present the page waits for shell_ready, then takes the shell paths', async ({ page, page_errors }) => {
+  const server = await start_test_server({ static: { '/fixtures/': fixtures } });
+  try {
+    await page.addInitScript(() => Object.defineProperty(navigator, 'platform', { get: () => 'Linux armv8l' }));
+    await page.addInitScript({ content: await fake_shell_script({ win_name: 'root', frame_name: 'home' }) });
+    await page.goto(server.url + '/fixtures/own_ready.html');
+    await page.waitForTimeout(200);
+    await expect(page.locator('#state')).toHaveText('waiting');
+    await page.evaluate(() => window.shell_ready!());
+    await expect(page.locator('#state')).toHaveText('ready phone');
+    const seen = await page.evaluate(() => {
+      const fake = window.__fake_shell;
+      fake.fire('keyback');
+      window.teska.platform.toast('收藏成功^_^');
+      window.teska.platform.storage('__user__', { uname: 'a' });
+      return { toasts: fake.toasts, user: window.teska.platform.storage('__user__'), listeners: fake.listener_count('keyback') };
+    });
+    expect(seen).toEqual({
+      toasts: [
+        { msg: '连续按两次退出应用', duration: 2000, location: 'bottom' },
+        { msg: '收藏成功^_^', duration: 2000, location: 'middle' },
+      ],
+      user: { uname: 'a' },
+      listeners: 1,
+    });
+    expect(page_errors).toEqual([]);
+  } finally {
+    await server.close();
+  }
+});
