@@ -147,3 +147,75 @@ describe('registration checks', () => {
     expect(await post('public/register', { ...base, ...change })).toMatchObject({ error_code: '1000', error_msg: msg });
   });
 });
+
+describe('profile settings', () => {
+  let user: TestApi;
+  beforeAll(async () => {
+    user = await fresh_api({ sms_resend_seconds: 1 });
+    await user.login();
+  });
+  afterAll(() => user.close());
+  const set = (path: string, params: Record<string, string>) => user.call(path, params, { method: 'POST' });
+
+  it.each([
+    ['userSetting/set_sex', { sex: '2' }, { sex: 2 }],
+    ['userSetting/set_birthday', { birthday: '1988-02-29' }, { birthday: '1988-02-29' }],
+    ['userSetting/set_uname', { uname: '  新名字 ' }, { uname: '新名字' }],
+  ])('%s changes what user_info shows', async (path, params, shown) => {
+    expect((await set(path, params)).error_code).toBe('0');
+    expect((await user.call('user/user_info')).data).toMatchObject(shown);
+  });
+
+  it.each([
+    ['userSetting/set_sex', { sex: '3' }, '性别超出范围'],
+    ['userSetting/set_birthday', { birthday: '1990-02-30' }, '生日格式不正确'],
+    ['userSetting/set_birthday', { birthday: '2999-01-01' }, '生日超出范围'],
+    ['userSetting/set_uname', { uname: '   ' }, '昵称不能为空'],
+    ['userSetting/set_uname', { uname: '名'.repeat(21) }, '昵称最多只有20个字'],
+  ])('%s refuses %o', async (path, params, msg) => {
+    expect(await set(path, params)).toMatchObject({ error_code: '1000', error_msg: msg });
+  });
+
+  it('changes the phone number with a code sent to the new number', async () => {
+    const fresh = '13611112222';
+    expect(await set('UserSetting/set_telephone', { o_telephone: '13900000001', telephone: fresh, telephone_code: '123456' })).toMatchObject({
+      error_msg: '原手机号不正确',
+    });
+    expect((await set('sms/send', { telephone: fresh, for: 'change_tel' })).error_code).toBe('0');
+    const code = (await outbox(user))[0]!.code;
+    expect((await set('UserSetting/set_telephone', { o_telephone: demo.phone, telephone: fresh, telephone_code: code })).error_code).toBe('0');
+    expect((await user.call('user/user_info')).data.telephone).toBe(fresh);
+    expect(await user.login(fresh, demo.password)).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('changes the password only with the old one, and ends earlier logins', async () => {
+    const phone = (await user.call('user/user_info')).data.telephone;
+    const before = user.token;
+    expect(await set('UserSetting/reset_password', { old_pwd: 'wrong1', new_pwd: 'abcdef', conf_pwd: 'abcdef' })).toMatchObject({ error_msg: '旧密码不正确' });
+    expect(await set('UserSetting/reset_password', { old_pwd: demo.password, new_pwd: 'abcdef', conf_pwd: 'abcdeg' })).toMatchObject({
+      error_msg: '两次密码输入不一致',
+    });
+    expect((await set('UserSetting/reset_password', { old_pwd: demo.password, new_pwd: 'abcdef', conf_pwd: 'abcdef' })).error_code).toBe('0');
+    expect((await user.call('user/user_info', {}, { token: before })).error_code).toBe('1001');
+    expect(await user.login(phone, 'abcdef')).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('stored secrets', () => {
+  it('keeps passwords as salted scrypt hashes and tokens only as hashes', async () => {
+    const other = await fresh_api();
+    try {
+      const token = await other.login();
+      const db = new Database(join(other.dir, 'test.sqlite'), { readonly: true });
+      const users = db.prepare('SELECT pwd_hash FROM users').all() as Array<{ pwd_hash: string }>;
+      const tokens = db.prepare('SELECT token_hash FROM tokens').all() as Array<{ token_hash: string }>;
+      db.close();
+      expect(users.every((u) => /^scrypt\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/.test(u.pwd_hash))).toBe(true);
+      expect(new Set(users.map((u) => u.pwd_hash.split('$')[1])).size).toBe(users.length);
+      expect(users.some((u) => u.pwd_hash.includes(demo.password))).toBe(false);
+      expect(tokens.some((t) => t.token_hash === token)).toBe(false);
+    } finally {
+      await other.close();
+    }
+  });
+});

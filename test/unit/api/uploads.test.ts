@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import jpeg from 'jpeg-js';
+import { fresh_api, type TestApi } from './helpers';
+
+let api: TestApi;
+beforeAll(async () => {
+  api = await fresh_api({ upload_limit: 200_000 });
+  await api.login();
+});
+afterAll(() => api.close());
+
+function jpeg_data_url(w: number, h: number): string {
+  const data = Buffer.alloc(w * h * 4, 0x80);
+  return `data:image/jpeg;base64,${Buffer.from(jpeg.encode({ data, width: w, height: h }, 70).data).toString('base64')}`;
+}
+
+const upload = (file: string, extra: Record<string, string> = {}, token?: string | null) =>
+  api.call('image/upload', { file, dir: 'goods_comment', create_thumb: '1', ...extra }, { method: 'POST', ...(token === undefined ? {} : { token }) });
+
+const fetch_path = async (url: string) => {
+  const res = await api.app.inject({ url: new URL(url).pathname });
+  return { status: res.statusCode, type: String(res.headers['content-type']), bytes: res.rawPayload };
+};
+
+describe('picture upload', () => {
+  it('stores a picture, makes a smaller thumbnail and serves both back', async () => {
+    const r = await upload(jpeg_data_url(640, 320));
+    expect(r).toMatchObject({ error_code: '0', data: { image: expect.stringMatching(/^goods_comment\/[0-9a-f]{24}\.jpg$/) } });
+    const full = await fetch_path(r.data.url);
+    const thumb = await fetch_path(r.data.thumb);
+    expect([full.status, thumb.status]).toEqual([200, 200]);
+    expect(thumb.type).toBe('image/jpeg');
+    const t = jpeg.decode(thumb.bytes);
+    expect(Math.max(t.width, t.height)).toBe(200);
+    expect(t.width / t.height).toBeCloseTo(2, 1);
+  });
+
+  it.each([
+    ['text claiming to be a picture', `data:image/jpeg;base64,${Buffer.from('<?php system($_GET[1]); ?>').toString('base64')}`, '只能上传图片'],
+    ['an svg (markup, not a picture)', `data:image/svg+xml;base64,${Buffer.from('<svg onload="alert(1)"/>').toString('base64')}`, '只能上传图片'],
+    ['broken Base64', 'data:image/jpeg;base64,@@@', '图片数据格式不正确'],
+    ['a picture above the size limit', jpeg_data_url(1, 1).replace(/,.*/, ',') + 'A'.repeat(300_000), '图片过大'],
+  ])('refuses %s', async (_n, file, msg) => {
+    expect(await upload(file)).toMatchObject({ error_code: '1000', error_msg: msg });
+  });
+
+  it.each(['../../etc', 'avatar/../..', 'unknown'])('refuses the folder %s', async (dir) => {
+    expect(await upload(jpeg_data_url(8, 8), { dir })).toMatchObject({ error_code: '1000', error_msg: '上传目录不正确' });
+  });
+
+  it('needs a login', async () => {
+    expect((await upload(jpeg_data_url(8, 8), {}, null)).error_code).toBe('1001');
+  });
+
+  it('serves only names it made', async () => {
+    for (const path of ['/api/uploads/../../package.json', '/api/uploads/goods_comment/..%2F..%2Fpackage.json', '/api/uploads/x.jpg']) {
+      expect((await api.app.inject({ url: path })).statusCode).toBe(404);
+    }
+  });
+
+  it("deletes the user's own upload only", async () => {
+    const mine = (await upload(jpeg_data_url(8, 8))).data;
+    // A second account tries to delete the demo user's file.
+    await api.call('sms/send', { telephone: '13500000001', for: 'register' }, { method: 'POST' });
+    const code = JSON.parse((await api.app.inject({ url: '/api/_sandbox/sms' })).body)[0].code;
+    const reg = await api.call(
+      'public/register',
+      { telephone: '13500000001', yzm: code, password: 'secret123', re_password: 'secret123', check: '1' },
+      { method: 'POST', token: null },
+    );
+    const stranger = reg.data.access_token;
+    expect((await api.call('image/del', { filename: mine.image }, { method: 'POST', token: stranger })).data.success).toBe('0');
+    expect((await fetch_path(mine.url)).status).toBe(200);
+    expect((await api.call('image/del', { filename: mine.image }, { method: 'POST' })).data.success).toBe('1');
+    expect((await fetch_path(mine.url)).status).toBe(404);
+    expect((await api.call('image/del', { filename: mine.image }, { method: 'POST' })).data.success).toBe('0');
+  });
+
+  it('sets the avatar from a picture', async () => {
+    const r = await api.call('UserSetting/set_avatar', { picdata: jpeg_data_url(300, 300) }, { method: 'POST' });
+    expect(r.error_code).toBe('0');
+    expect((await api.call('user/user_info')).data.avatar).toBe(r.data.avatar);
+    expect((await fetch_path(r.data.avatar)).status).toBe(200);
+  });
+});
+
+describe('seed pictures', () => {
+  it('draws a picture for a seed name and refuses other names', async () => {
+    const ok = await api.app.inject({ url: '/api/pic/goods-12.svg' });
+    expect(ok.statusCode).toBe(200);
+    expect(ok.headers['content-type']).toBe('image/svg+xml');
+    expect(ok.body).toMatch(/^<svg /);
+    expect(ok.body).not.toMatch(/<script|on\w+=/);
+    expect((await api.app.inject({ url: '/api/pic/%3Cscript%3E.svg' })).statusCode).toBe(404);
+  });
+});
