@@ -14,7 +14,10 @@ export const ALIPAY_RESULTS: Record<string, 'success' | string | null> = {
 
 export const pay_by_alipay_app: PayHandler = (deps, pay_params, result, outcome) => {
   const alipay = deps.plugin('alipay');
-  if (!alipay) return;
+  if (!alipay) {
+    deps.log('alipay: 插件不可用', 'warn');
+    return;
+  }
   if (typeof pay_params !== 'string') {
     deps.log('alipay: pay_params必须是文本', 'err');
     return;

@@ -24,7 +24,10 @@ export function wechat_order(params: Record<string, unknown>): WechatPayOrder {
 
 export const pay_by_wechat_app: PayHandler = (deps, pay_params, result, outcome) => {
   const wxpay = deps.plugin('wxpay');
-  if (!wxpay) return;
+  if (!wxpay) {
+    deps.log('wxpay: 插件不可用', 'warn');
+    return;
+  }
   const params = as_record(pay_params);
   if (!params) {
     deps.log('wxpay: pay_params必须是对象', 'err');

@@ -133,7 +133,9 @@ export interface RunInOptions {
 
 /**
  * Events the shell itself reports; any other name is an app event.
- * "keyback": the hardware back key; "online"/"offline": the network came back / went;
+ * "keyback": the hardware back key, delivered to the page's most recently registered
+ * "keyback" listener only, so that a page's own rule registered after start-up replaces the
+ * framework's; "online"/"offline": the network came back / went;
  * "scrolltobottom": the page reached its end (setting `threshold`, px before the end).
  */
 export type SystemEventName = 'keyback' | 'online' | 'offline' | 'scrolltobottom';
@@ -377,7 +379,7 @@ export interface ShellBridge {
 
   /** Sends an app event to every window and frame that listens to its name. */
   send_event(name: string, extra: ShellEventData): void;
-  /** Listens to an app event or a system event; every arrival calls back with its extra data. */
+  /** Listens to an app event or a system event; every arrival calls back with its extra data (every listener of an app event is called). */
   add_event_listener(name: SystemEventName | string, settings: ListenSettings | null, cb: ShellCallback<ShellEventData>): void;
 
   /** Alert dialog; calls back once when it is closed. */

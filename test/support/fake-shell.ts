@@ -11,7 +11,8 @@
 //   frames                 frames opened in this window: { name, url, hidden }
 //   store                  the persistent store (Map); values kept as JSON copies, so records survive as records
 //   sent                   app events sent: { name, extra }
-//   fire(name, extra?)     delivers an app or system event ("keyback", "online", "scrolltobottom") to its listeners
+//   fire(name, extra?)     delivers an app or system event ("online", "scrolltobottom") to its listeners;
+//                          "keyback" reaches only the listener registered last
 //   listener_count(name)   how many listeners the page registered for a name
 //   toasts, alerts, confirms, sheets   dialogs shown, as the options they were given
 //   answers                queues the dialogs and plug-ins answer from (shifted once per call):
@@ -123,7 +124,10 @@ export function create_fake_shell(win: Window, options: FakeShellOptions = {}): 
     store: options.store ?? new Map(),
     sent: [],
     fire(name, extra = {}, err = null) {
-      for (const cb of [...(listeners.get(name) ?? [])]) cb(extra, err);
+      const all = listeners.get(name) ?? [];
+      // The back key reaches only the listener registered last.
+      const targets = name === 'keyback' ? all.slice(-1) : [...all];
+      for (const cb of targets) cb(extra, err);
     },
     listener_count: (name) => listeners.get(name)?.length ?? 0,
     toasts: [],
