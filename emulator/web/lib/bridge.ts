@@ -85,6 +85,21 @@ export function create_bridge(shell: Shell, view: View): ShellBridge {
     }
   };
 
+  // Screen changes run after the asking page's turn, in the order asked, as a
+  // separate native shell would; a page may go on after closing itself.
+  const later = <A extends unknown[]>(op: string, f: (...a: A) => void) =>
+    guard(op, (...a: A) => {
+      // Copied now: the asking page may change or drop its data before the turn comes.
+      const copied = a.map((x) => (typeof x === 'function' ? x : plain(x))) as A;
+      ctx.win.setTimeout(() => {
+        try {
+          f(...copied);
+        } catch (err) {
+          ctx.log.add('error', source, `${op} failed: ${err instanceof Error ? err.message : String(err)}`);
+        }
+      }, 0);
+    });
+
   const plugins = make_plugins(shell, view, source, answer, log_call);
   const made: Partial<ShellPlugins> = {};
 
@@ -108,40 +123,40 @@ export function create_bridge(shell: Shell, view: View): ShellBridge {
       return plain(view.page_params);
     },
 
-    open_win: guard('open_win', (o: OpenWinOptions) => {
+    open_win: later('open_win', (o: OpenWinOptions) => {
       shell.windows.open({ name: as_text(o.name), url: as_text(o.url), page_params: as_record(o.page_param), reload: Boolean(o.reload), bounces: o.bounce }, view);
     }),
-    close_win: guard('close_win', (o?: CloseWinOptions) => {
+    close_win: later('close_win', (o?: CloseWinOptions) => {
       shell.windows.close(o?.name ? as_text(o.name) : undefined, view);
     }),
-    close_to_win: guard('close_to_win', (o: CloseToWinOptions) => {
+    close_to_win: later('close_to_win', (o: CloseToWinOptions) => {
       shell.windows.close_to(as_text(o.name, 'root') || 'root');
     }),
-    set_win_attr: guard('set_win_attr', (a: WinAttrs) => {
+    set_win_attr: later('set_win_attr', (a: WinAttrs) => {
       shell.windows.set_attr(view, { bounces: a.bounce });
     }),
 
-    open_frame: guard('open_frame', (o: OpenFrameOptions) => {
+    open_frame: later('open_frame', (o: OpenFrameOptions) => {
       shell.frames.open({ name: as_text(o.name), url: as_text(o.url), rect: o.rect, page_params: as_record(o.page_param), reload: Boolean(o.reload), bounces: o.bounce }, view);
     }),
-    set_frame_attr: guard('set_frame_attr', (a: FrameAttrs) => {
+    set_frame_attr: later('set_frame_attr', (a: FrameAttrs) => {
       const attrs: Record<string, unknown> = {};
       if (a.hidden !== undefined) attrs.hidden = a.hidden;
       if (a.bounce !== undefined) attrs.bounces = a.bounce;
       shell.frames.set_attr(view, as_text(a.name), attrs);
     }),
-    close_frame: guard('close_frame', (name?: string) => {
+    close_frame: later('close_frame', (name?: string) => {
       shell.frames.close(view, name ? as_text(name) : undefined);
     }),
-    open_frame_group: guard('open_frame_group', (o: FrameGroupOptions, cb?: ShellCallback<{ index: number; name: string }>) => {
+    open_frame_group: later('open_frame_group', (o: FrameGroupOptions, cb?: ShellCallback<{ index: number; name: string }>) => {
       const frames = Array.isArray(o.frames) ? o.frames.map((f) => ({ name: as_text(f.name), url: as_text(f.url), page_params: as_record(f.page_param) })) : [];
       shell.frames.open_group({ name: as_text(o.name), rect: o.rect, index: as_number(o.index, 0), frames }, view, (index, name) => answer(cb, { index, name }));
     }),
-    set_frame_group_index: guard('set_frame_group_index', (o: FrameGroupIndexOptions) => {
+    set_frame_group_index: later('set_frame_group_index', (o: FrameGroupIndexOptions) => {
       shell.frames.select(o.win_name ? as_text(o.win_name) : view.window_name, as_text(o.name), as_number(o.index, 0));
     }),
 
-    run_in: guard('run_in', (o: RunInOptions) => {
+    run_in: later('run_in', (o: RunInOptions) => {
       const w = shell.views.window(as_text(o.win_name));
       if (!w) return;
       const target = o.frame_name ? w.frames.get(as_text(o.frame_name))?.view : w.view;
@@ -153,22 +168,17 @@ export function create_bridge(shell: Shell, view: View): ShellBridge {
         return;
       }
       const args = Array.isArray(o.args) ? plain(o.args) : [];
-      // Run on the target page's own turn, as another web view would.
-      ctx.win.setTimeout(() => {
-        try {
-          found.fn.apply(found.self, args);
-        } catch (err) {
-          ctx.log.add('error', as_text(o.win_name), `run_in ${as_text(o.fn)}: ${err instanceof Error ? err.message : String(err)}`);
-        }
-      }, 0);
+      try {
+        found.fn.apply(found.self, args);
+      } catch (err) {
+        ctx.log.add('error', as_text(o.win_name), `run_in ${as_text(o.fn)}: ${err instanceof Error ? err.message : String(err)}`);
+      }
     }),
 
-    send_event: guard('send_event', (name: string, extra: ShellEventData) => {
+    send_event: later('send_event', (name: string, extra: ShellEventData) => {
       const n = as_text(name);
       if (!n) return;
-      // Delivered after the sender's turn, as between separate web views.
-      const data = plain(extra ?? {});
-      ctx.win.setTimeout(() => shell.events.send(n, data, source), 0);
+      shell.events.send(n, extra ?? {}, source);
     }),
     add_event_listener: guard('add_event_listener', (name: string, settings: ListenSettings | null, cb: ShellCallback<ShellEventData>) => {
       const threshold = as_number(settings?.threshold, 0);
@@ -210,7 +220,7 @@ export function create_bridge(shell: Shell, view: View): ShellBridge {
     set_status_bar_style: guard('set_status_bar_style', (o: StatusBarOptions) => {
       shell.status_bar.set_style(as_text(o.style), as_text(o.color));
     }),
-    close_app: guard('close_app', (o: CloseAppOptions) => {
+    close_app: later('close_app', (o: CloseAppOptions) => {
       shell.lifecycle.close_app(Boolean(o?.silent));
     }),
     call: guard('call', (o: PhoneCallOptions) => {

@@ -24,6 +24,8 @@ export interface OpenGroup {
 }
 
 export class FrameService {
+  private z = 1;
+
   constructor(
     private ctx: HostContext,
     private views: ViewRegistry,
@@ -45,13 +47,14 @@ export class FrameService {
       // Shown again as it was left; brought to the front of its window.
       existing.box.hidden = false;
       place(existing.box, rect);
-      w.box.appendChild(existing.box);
+      existing.box.style.zIndex = String(++this.z);
       if (req.page_params) existing.view.page_params = plain(req.page_params);
       if (req.reload) existing.view.iframe.src = url;
       return existing;
     }
     const box = el(this.ctx.doc, 'div', { class: 'shell-frame', 'data-frame-box': req.name });
     place(box, rect);
+    box.style.zIndex = String(++this.z);
     const iframe = el(this.ctx.doc, 'iframe', { 'data-frame': req.name, title: req.name });
     box.appendChild(iframe);
     const view = this.views.new_view('frame', req.name, w.name, iframe, plain(req.page_params ?? {}));
@@ -97,6 +100,7 @@ export class FrameService {
       return existing;
     }
     const box = el(this.ctx.doc, 'div', { class: 'shell-frame-group', 'data-frame-group': req.name });
+    box.style.zIndex = String(++this.z);
     place(box, resolve_rect(req.rect, size.width, size.height));
     const group: FrameGroup = { name: req.name, box, frames: [], index: 0, on_change };
     for (const f of req.frames) {

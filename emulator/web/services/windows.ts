@@ -43,9 +43,10 @@ export class WindowService {
     const existing = this.views.window(req.name);
     if (existing) {
       // Brought forward, as the phone does, with its page left as it was unless asked.
-      this.ctx.screen.querySelector('[data-windows]')?.appendChild(existing.box);
+      // Stacking is by z-index: moving an iframe in the document would reload it.
       this.views.windows.splice(this.views.windows.indexOf(existing), 1);
       this.views.windows.push(existing);
+      this.restack();
       if (req.page_params) existing.view.page_params = plain(req.page_params);
       if (req.reload) existing.view.iframe.src = url;
       this.ctx.log.add('info', req.name, `window brought forward${req.reload ? ' and reloaded' : ''}`);
@@ -58,8 +59,15 @@ export class WindowService {
     const w: WindowBox = { name: req.name, box, view, frames: new Map(), groups: new Map() };
     this.views.windows.push(w);
     this.ctx.screen.querySelector('[data-windows]')?.appendChild(box);
+    this.restack();
     iframe.src = url;
     return w;
+  }
+
+  private restack(): void {
+    this.views.windows.forEach((w, i) => {
+      w.box.style.zIndex = String(i + 1);
+    });
   }
 
   /** Closes the named window, or the one that holds the asking page. */

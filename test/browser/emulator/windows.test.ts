@@ -1,0 +1,130 @@
+import { test, expect } from '../fixtures';
+import { open_emulator, start_emulator_server, view_frame, wait_ready, window_locator, window_names, frame_locator, type EmulatorServer } from '../../support/emulator';
+
+let server: EmulatorServer;
+test.beforeAll(async () => {
+  server = await start_emulator_server();
+});
+test.afterAll(async () => {
+  await server.close();
+});
+
+const PROBE = '/device-fixtures/probe.html';
+
+test.describe('windows', () => {
+  test('the start page runs in the root window in phone mode', async ({ page, page_errors }) => {
+    await open_emulator(page, server, { start: PROBE });
+    const root = await view_frame(page, 'root');
+    expect(await root.evaluate(() => [window.ready_calls, phone_shell?.win_name, phone_shell?.frame_name, navigator.userAgent.includes('Mobile')])).toEqual([1, 'root', '', true]);
+    expect(await window_names(page)).toEqual(['root']);
+  });
+
+  test('open by name with page parameters, bring forward, close by name and close down to a window', async ({ page, page_errors }) => {
+    await open_emulator(page, server, { start: PROBE });
+    const root = await view_frame(page, 'root');
+    await root.evaluate(() => phone_shell?.open_win({ name: 'a', url: 'probe.html?w=a', page_param: { id: '7', list: [1, 2] } }));
+    await wait_ready(page, 'a');
+    const a = await view_frame(page, 'a');
+    expect(await a.evaluate(() => [phone_shell?.win_name, phone_shell?.page_param])).toEqual(['a', { id: '7', list: [1, 2] }]);
+    await a.evaluate(() => phone_shell?.open_win({ name: 'b', url: 'probe.html' }));
+    await wait_ready(page, 'b');
+    await a.evaluate(() => phone_shell?.open_win({ name: 'c', url: 'probe.html' }));
+    await wait_ready(page, 'c');
+    expect(await window_names(page)).toEqual(['root', 'a', 'b', 'c']);
+
+    // A name already open comes forward with its page as it was.
+    await (await view_frame(page, 'c')).evaluate(() => {
+      window.mark = 'kept';
+      phone_shell?.open_win({ name: 'a', url: 'probe.html' });
+    });
+    await expect.poll(() => window_names(page)).toEqual(['root', 'b', 'c', 'a']);
+    expect(await a.evaluate(() => [window.ready_calls, typeof window.mark])).toEqual([1, 'undefined']);
+
+    await a.evaluate(() => phone_shell?.close_win({ name: 'b' }));
+    await expect.poll(() => window_names(page)).toEqual(['root', 'c', 'a']);
+    await a.evaluate(() => phone_shell?.close_to_win({ name: 'root' }));
+    await expect.poll(() => window_names(page)).toEqual(['root']);
+  });
+
+  test('reload of a window that is open, when asked', async ({ page, page_errors }) => {
+    await open_emulator(page, server, { start: PROBE });
+    const root = await view_frame(page, 'root');
+    await root.evaluate(() => phone_shell?.open_win({ name: 'a', url: 'probe.html' }));
+    await wait_ready(page, 'a');
+    await (await view_frame(page, 'a')).evaluate(() => (window.mark = 'old'));
+    await root.evaluate(() => phone_shell?.open_win({ name: 'a', url: 'probe.html', reload: true, page_param: { n: 2 } }));
+    const a = await view_frame(page, 'a');
+    await expect
+      .poll(() => a.evaluate(() => [typeof window.mark, window.ready_calls, phone_shell?.page_param]).catch(() => null))
+      .toEqual(['undefined', 1, { n: 2 }]);
+  });
+
+  test('close without a name closes the asking window; closing root ends the app and it restarts', async ({ page, page_errors }) => {
+    await open_emulator(page, server, { start: PROBE });
+    await (await view_frame(page, 'root')).evaluate(() => phone_shell?.open_win({ name: 'a', url: 'probe.html' }));
+    await wait_ready(page, 'a');
+    await (await view_frame(page, 'a')).evaluate(() => phone_shell?.close_win());
+    await expect.poll(() => window_names(page)).toEqual(['root']);
+    await (await view_frame(page, 'root')).evaluate(() => phone_shell?.close_win());
+    await expect.poll(() => window_names(page)).toEqual([]);
+    await expect(page.locator('[data-ended]')).toBeVisible();
+    await page.locator('[data-restart-app]').click();
+    await wait_ready(page, 'root');
+    await expect(window_locator(page, 'root').locator('#where')).toHaveText('root/');
+  });
+
+  test('a named function runs in another window with its arguments; unknown and prototype names do nothing', async ({ page, page_errors }) => {
+    await open_emulator(page, server, { start: PROBE });
+    await (await view_frame(page, 'root')).evaluate(() => phone_shell?.open_win({ name: 'a', url: 'probe.html' }));
+    await wait_ready(page, 'a');
+    const a = await view_frame(page, 'a');
+    await a.evaluate(() => {
+      phone_shell?.run_in({ win_name: 'root', fn: 'note', args: ['x', { n: 1 }] });
+      phone_shell?.run_in({ win_name: 'root', fn: 'deep.inner.note', args: ['dotted'] });
+      phone_shell?.run_in({ win_name: 'root', fn: 'deep.constructor', args: [] });
+      phone_shell?.run_in({ win_name: 'root', fn: 'no_such', args: [] });
+      phone_shell?.run_in({ win_name: 'nowhere', fn: 'note', args: [] });
+    });
+    const root = await view_frame(page, 'root');
+    await expect.poll(() => root.evaluate(() => window.calls)).toEqual([['x', { n: 1 }], ['dotted']]);
+  });
+});
+
+test.describe('frames', () => {
+  test('open with a rectangle, hide and show again as it was left; frames are inside their window', async ({ page, page_errors }) => {
+    await open_emulator(page, server, { start: PROBE });
+    const root = await view_frame(page, 'root');
+    await root.evaluate(() => phone_shell?.open_frame({ name: 'f', url: 'probe.html', rect: { x: 0, y: 50, w: 'auto', h: 300 }, page_param: { tab: 1 } }));
+    await wait_ready(page, 'root', 'f');
+    const f = await view_frame(page, 'root', 'f');
+    expect(await f.evaluate(() => [phone_shell?.win_name, phone_shell?.frame_name, phone_shell?.page_param, innerWidth, innerHeight])).toEqual(['root', 'f', { tab: 1 }, 375, 300]);
+    const box = await page.locator('[data-window-box="root"] [data-frame-box="f"]').boundingBox();
+    const screen = await page.locator('[data-screen]').boundingBox();
+    expect(box && screen && [box.x - screen.x, box.y - screen.y, box.width, box.height]).toEqual([0, 50, 375, 300]);
+
+    await f.evaluate(() => (window.mark = 'left'));
+    await root.evaluate(() => phone_shell?.set_frame_attr({ name: 'f', hidden: true }));
+    await expect(page.locator(`[data-frame="f"]`)).toBeHidden();
+    await root.evaluate(() => phone_shell?.open_frame({ name: 'f', url: 'probe.html', rect: { x: 0, y: 50, w: 'auto', h: 300 } }));
+    await expect(frame_locator(page, 'root', 'f').locator('#where')).toBeVisible();
+    expect(await f.evaluate(() => [window.mark, window.ready_calls])).toEqual(['left', 1]);
+    expect(await page.locator('iframe[data-frame="f"]').count()).toBe(1);
+  });
+
+  test('frames group shows one frame at a time and reports the index', async ({ page, page_errors }) => {
+    await open_emulator(page, server, { start: PROBE });
+    const root = await view_frame(page, 'root');
+    await root.evaluate(() =>
+      phone_shell?.open_frame_group(
+        { name: 'group', scroll_enabled: false, preload: 0, rect: { x: 0, y: 0, w: 'auto', h: 500 }, index: 0, frames: [{ name: 'g0', url: 'probe.html' }, { name: 'g1', url: 'probe.html' }] },
+        window.keep('group'),
+      ),
+    );
+    await expect(page.locator('iframe[data-frame="g0"]')).toBeVisible();
+    await expect(page.locator('iframe[data-frame="g1"]')).toBeHidden();
+    await root.evaluate(() => phone_shell?.set_frame_group_index({ name: 'group', index: 1, scroll: true }));
+    await expect(page.locator('iframe[data-frame="g1"]')).toBeVisible();
+    await expect(page.locator('iframe[data-frame="g0"]')).toBeHidden();
+    expect(await root.evaluate(() => window.answers.map((a) => a.ret))).toEqual([{ index: 0, name: 'g0' }, { index: 1, name: 'g1' }]);
+  });
+});

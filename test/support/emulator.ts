@@ -1,0 +1,90 @@
+// Helpers for browser tests that run pages inside the phone-shell emulator:
+// a development server on a free port with a fresh database, the emulator
+// opened on a start page, and locators for its windows and frames.
+import type { Frame, FrameLocator, Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { repo_root, start_devserver, type DevServer } from '../../devserver/server';
+
+export const emulator_fixtures = join(repo_root, 'test/fixtures/emulator');
+
+export interface EmulatorServer extends DevServer {
+  /** The database file of this server, in a folder removed by `close`. */
+  db_file: string;
+}
+
+export interface EmulatorServerOptions {
+  /** Further folders served with the phone preamble: URL prefix to folder. */
+  device_roots?: Record<string, string>;
+  static_roots?: Record<string, string>;
+}
+
+/** A dev server on a free port; `/device-fixtures/` serves test/fixtures/emulator as phone pages. */
+export async function start_emulator_server(opts: EmulatorServerOptions = {}): Promise<EmulatorServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'ruvola-emu-'));
+  const db_file = join(dir, 'ruvola.sqlite');
+  const server = await start_devserver({
+    db_file,
+    device_roots: { '/device-fixtures/': emulator_fixtures, ...(opts.device_roots ?? {}) },
+    static_roots: opts.static_roots,
+  });
+  return {
+    ...server,
+    db_file,
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface OpenEmulatorOptions {
+  /** Start page path on the server, e.g. "/device-fixtures/probe.html"; the package's own start page when omitted. */
+  start?: string;
+  system?: 'android' | 'ios';
+  /** Keep the persistent store of an earlier visit (cleared by default). */
+  keep_store?: boolean;
+}
+
+/** Opens the emulator and waits until the root window's page is ready. */
+export async function open_emulator(page: Page, server: { url: string }, opts: OpenEmulatorOptions = {}): Promise<void> {
+  await page.setViewportSize({ width: 1000, height: 720 });
+  const q = new URLSearchParams();
+  if (opts.start) q.set('start', opts.start);
+  if (opts.system) q.set('system', opts.system);
+  if (!opts.keep_store) q.set('fresh', '1');
+  await page.goto(`${server.url}/?${q.toString()}`);
+  await wait_ready(page, 'root');
+}
+
+/** The iframe element of a window, or of a frame inside it. */
+export function view_selector(win: string, frame?: string): string {
+  return frame ? `[data-window-box="${win}"] iframe[data-frame="${frame}"]` : `iframe[data-window="${win}"]`;
+}
+
+export function window_locator(page: Page, win: string): FrameLocator {
+  return page.frameLocator(view_selector(win));
+}
+
+export function frame_locator(page: Page, win: string, frame: string): FrameLocator {
+  return page.frameLocator(view_selector(win, frame));
+}
+
+/** Waits until the page in the window (or frame) has been handed its ready call. */
+export async function wait_ready(page: Page, win: string, frame?: string): Promise<void> {
+  await page.locator(`${view_selector(win, frame)}[data-ready]`).waitFor({ state: 'attached' });
+}
+
+/** The Playwright frame of a window's (or frame's) page, for `evaluate`. */
+export async function view_frame(page: Page, win: string, frame?: string): Promise<Frame> {
+  const handle = await page.locator(view_selector(win, frame)).elementHandle();
+  const f = await handle?.contentFrame();
+  if (!f) throw new Error(`no page in ${win}${frame ? '/' + frame : ''}`);
+  return f;
+}
+
+/** Names of the open windows, bottom to top. */
+export function window_names(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.shellHost.windows());
+}
