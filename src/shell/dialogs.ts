@@ -12,16 +12,21 @@ function text(v: unknown): string {
 }
 
 export function create_dialogs(ctx: ShellContext) {
+  // A page callback's fault is logged, never thrown back into the shell or the caller.
+  const run = (cb?: Callback): void => {
+    if (typeof cb === 'function') guard(ctx, 'callback', cb);
+  };
+
   function alert(msg?: unknown, cb?: Callback, title?: string): void {
     const m = text(msg);
     if (m === '') return;
     const b = ctx.bridge();
     if (b) {
-      guard(ctx, 'alert', () => b.alert({ title: title ?? '', msg: m }, () => cb?.()));
+      guard(ctx, 'alert', () => b.alert({ title: title ?? '', msg: m }, () => run(cb)));
       return;
     }
     ctx.win.alert(m);
-    cb?.();
+    run(cb);
   }
 
   function confirm(msg?: unknown, yes?: Callback, no?: Callback, title?: string, buttons?: string[]): void {
@@ -31,14 +36,12 @@ export function create_dialogs(ctx: ShellContext) {
       const labels = buttons && buttons.length ? buttons : CONFIRM_BUTTONS;
       guard(ctx, 'confirm', () =>
         b.confirm({ title: title ?? '', msg: m, buttons: labels }, (ret) => {
-          if (ret?.button_index === 1) yes?.();
-          else no?.();
+          run(ret?.button_index === 1 ? yes : no);
         }),
       );
       return;
     }
-    if (ctx.win.confirm(m)) yes?.();
-    else no?.();
+    run(ctx.win.confirm(m) ? yes : no);
   }
 
   function toast(msg?: unknown, duration?: number | string, position?: ToastLocation): void {

@@ -24,7 +24,7 @@ export function create_loadmore(ctx: ShellContext) {
       target.setAttribute('xx-list', next);
       target.removeAttribute('x-loadmore');
     }
-    rt.show_progress?.(true);
+    guard(ctx, 'show_progress', () => rt.show_progress?.(true));
     guard(ctx, 'xlist', () => {
       const $x = ctx.win.$x;
       if (typeof $x !== 'function') return;

@@ -37,7 +37,7 @@ export function create_photo(ctx: ShellContext) {
     guard(ctx, 'get_picture', () =>
       b.get_picture({ ...opts }, (ret, err) => {
         if (!ret || !ret.base64_data) return warn(err);
-        cb(ret.base64_data);
+        guard(ctx, 'photo callback', () => cb(ret.base64_data));
       }),
     );
   }

@@ -14,7 +14,7 @@ export function create_progress(ctx: ShellContext) {
 
   function hide_all(): void {
     const rt = ctx.rt();
-    if (typeof rt.hide_progress === 'function') rt.hide_progress();
+    if (typeof rt.hide_progress === 'function') guard(ctx, 'hide_progress', () => rt.hide_progress?.());
     else hide_progress();
   }
 

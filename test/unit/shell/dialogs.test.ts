@@ -55,6 +55,19 @@ describe('dialogs on the phone', () => {
     expect(h.shell!.toasts).toEqual([{ msg: '收藏成功^_^', ...expected }]);
   });
 
+  it.each([
+    ['alert', (h: ReturnType<typeof setup>, cb: () => void) => h.platform.alert('x', cb)],
+    ['confirm yes', (h: ReturnType<typeof setup>, cb: () => void) => h.platform.confirm('x', cb)],
+  ])('a throwing %s callback goes to the debug log', (_n, show) => {
+    const h = setup();
+    expect(() =>
+      show(h, () => {
+        throw new Error('page cb');
+      }),
+    ).not.toThrow();
+    expect(h.logged('err').join()).toContain('page cb');
+  });
+
   it('a throwing shell goes to the debug log', () => {
     const h = setup();
     h.shell!.bridge.toast = () => {
