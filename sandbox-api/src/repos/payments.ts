@@ -42,11 +42,14 @@ export function payment_for(db: Database.Database, provider: Provider, no: strin
   );
 }
 
-/** Settles the state of a pending payment; false when it was settled before. */
+/**
+ * Settles a pending payment, or a voided one (its order was settled another way
+ * or cancelled, but the provider may still take the money); false when it was settled before.
+ */
 export function finish_payment(db: Database.Database, id: number, status: number, result: string): boolean {
   return (
     db
-      .prepare('UPDATE payments SET status = ?, result = ?, confirmed_at = ? WHERE id = ? AND status = 0')
+      .prepare('UPDATE payments SET status = ?, result = ?, confirmed_at = ? WHERE id = ? AND status IN (0, 3)')
       .run(status, result, Math.floor(Date.now() / 1000), id).changes === 1
   );
 }
