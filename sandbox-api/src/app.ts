@@ -240,9 +240,23 @@ function core_endpoints(deps: Deps): Endpoint[] {
   ];
 }
 
+// Query parameters whose values never reach a log line.
+const SECRET_PARAMS = /([?&](?:access_token|token|password|re_password|old_pwd|new_pwd|conf_pwd|pay_pwd|yzm|telephone_code|code|sign)=)[^&#]*/gi;
+
+export const redact_url = (url: string): string => url.replace(SECRET_PARAMS, '$1***');
+
+/** Logger options that keep tokens and codes out of request lines. */
+export const log_options = {
+  serializers: {
+    req(req: FastifyRequest) {
+      return { method: req.method, url: redact_url(req.url), remoteAddress: req.ip };
+    },
+  },
+};
+
 /** A server with the API under /api, for `npm run api` and in-process tests. */
 export async function build_api(options: ApiOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: options.settings?.body_limit ?? 8 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ? log_options : false, bodyLimit: options.settings?.body_limit ?? 8 * 1024 * 1024 });
   await app.register(api_plugin, { ...options, prefix: '/api' });
   return app;
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { check_params, merge_params, ParamError, type ParamSpec } from '../../../sandbox-api/src/params';
 import { money } from '../../../sandbox-api/src/route';
+import { redact_url } from '../../../sandbox-api/src/app';
 import { fresh_api, type TestApi } from './helpers';
 
 let api: TestApi;
@@ -154,5 +155,16 @@ describe('declared parameters', () => {
     [123456789, '1234567.89'],
   ])('shows %i cents as %s', (cents, text) => {
     expect(money(cents)).toBe(text);
+  });
+});
+
+describe('log lines', () => {
+  it.each([
+    ['/api/?s=UserOrder/listing&access_token=0123abcd&p=1', '/api/?s=UserOrder/listing&access_token=***&p=1'],
+    ['/api/?s=public/find_pwd&telephone=13800138000&yzm=123456&password=secret', '/api/?s=public/find_pwd&telephone=13800138000&yzm=***&password=***'],
+    ['/api/?ACCESS_TOKEN=x', '/api/?ACCESS_TOKEN=***'],
+    ['/api/?s=goods/detail&id=3', '/api/?s=goods/detail&id=3'],
+  ])('keeps secrets out of %s', (url, logged) => {
+    expect(redact_url(url)).toBe(logged);
   });
 });
