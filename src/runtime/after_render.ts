@@ -1,0 +1,27 @@
+// What every get and list runs after rendering; the page is complete once all have finished.
+import { $x } from './xset';
+import { command_status } from './ops/state';
+import { run_handler_attr } from './handler_attr';
+import { render_engine, T } from './rt';
+
+export function all_rendered(): boolean {
+  for (const el of Array.from(document.querySelectorAll('[xx-get]'))) if (command_status(el, 'get') !== 2) return false;
+  for (const el of Array.from(document.querySelectorAll('[xx-list]'))) {
+    // A sub-list bound to its parent's data ("$...") sends nothing of its own.
+    if ((el.getAttribute('xx-list') ?? '').startsWith('$')) continue;
+    if (command_status(el, 'list') !== 2) return false;
+  }
+  return true;
+}
+
+export function after_render(data: unknown, el: Element | null | undefined, attr?: string): void {
+  const t = T();
+  if (document.body) $x(document.body).x_show();
+  t.hide_progress();
+  run_handler_attr('x-after-render', el, data);
+  if (all_rendered()) render_engine()?.page_fini?.();
+  if (el && attr && el.hasAttribute('x-cache')) {
+    const key = el.getAttribute(attr);
+    if (key) t.cache.set(key, data);
+  }
+}

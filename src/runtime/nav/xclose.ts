@@ -1,0 +1,31 @@
+import { log, platform, T } from '../rt';
+import { page_location } from './location';
+
+const MESSAGE_DELAY_MS = 1000;
+
+export function xclose(name?: string, message?: string, delay?: number | string, close_to?: boolean): void {
+  const t = T();
+  const p = platform();
+  let to = !!close_to;
+  if (to && (t.in_web || typeof p?.close_to !== 'function')) {
+    log('不支持该命令', 'err');
+    to = false;
+  }
+  const given = delay === undefined || delay === null || delay === '' ? undefined : parseFloat(String(delay));
+  let wait = given !== undefined && Number.isFinite(given) ? given : 0;
+  if (message) {
+    t.toast(message);
+    if (given === undefined || !Number.isFinite(given)) wait = MESSAGE_DELAY_MS;
+  }
+  const close = () => {
+    if (t.in_web) page_location.back();
+    else if (to) p?.close_to?.(name || 'root');
+    else p?.close_window?.(name || undefined);
+  };
+  if (wait > 0) setTimeout(close, wait);
+  else close();
+}
+
+export function xcloseto(name?: string, message?: string, delay?: number | string): void {
+  xclose(name, message, delay, true);
+}

@@ -1,0 +1,4 @@
+export function join_url(url: string, params: string): string {
+  const base = String(url ?? '');
+  return base + (base.includes('?') ? '&' : '?') + String(params ?? '');
+}
