@@ -8,11 +8,16 @@ import { create_events } from './events';
 import { create_page_param } from './page_param';
 import { create_start_actions } from './start_actions';
 import { create_app_frames } from './app_frames';
-import { create_windows } from './windows';
+import { create_jump } from './jump';
+import { create_open_window } from './open_window';
+import { create_close_window } from './close_window';
 import { create_loadmore } from './loadmore';
 import { create_back_key } from './back_key';
 import { create_listeners } from './listeners';
 import { create_init } from './init';
+
+// A hook for adjusting the page header at start; this app needs none.
+function set_header(): void {}
 
 /** Builds the adapter for one window. */
 export function create_platform(win: Window, ctx: ShellContext = create_context(win)): PlatformModule {
@@ -21,14 +26,16 @@ export function create_platform(win: Window, ctx: ShellContext = create_context(
   const events = create_events(ctx);
   const start = create_start_actions(ctx);
   const frames = create_app_frames(ctx);
-  const windows = create_windows(ctx, () => frames.state.app_frames);
+  const { jump } = create_jump(ctx, () => frames.state.app_frames);
+  const { open_window } = create_open_window(ctx);
+  const { close_window, close_to } = create_close_window(ctx);
   const more = create_loadmore(ctx);
   const back = create_back_key(ctx);
   const listeners = create_listeners(ctx, events.add_listener);
   const { init } = create_init(ctx, {
     set_app_frames: frames.set_app_frames,
     loadmore: more.loadmore,
-    set_header: windows.set_header,
+    set_header,
     bind_listeners: listeners.bind_listeners,
     add_listener: events.add_listener,
     on_back_key: back.on_back_key,
@@ -48,9 +55,13 @@ export function create_platform(win: Window, ctx: ShellContext = create_context(
     get app_frames() {
       return frames.state.app_frames;
     },
-    ...windows,
-    open_win: windows.open_window,
-    close: windows.close_window,
+    set_header,
+    jump,
+    open_window,
+    open_win: open_window,
+    close_window,
+    close: close_window,
+    close_to,
     ...create_page_param(ctx),
     ...more,
     on_back_key: back.on_back_key,
