@@ -22,6 +22,9 @@ function mall_list(ctx: RouteContext, platform: number, dflt: number) {
 
 const truthy = (v: string) => v === 'true' || v === '1';
 
+const category_name = (ctx: RouteContext, id: number): string | undefined =>
+  (ctx.db.prepare('SELECT name FROM categories WHERE id = ?').get(id) as { name: string } | undefined)?.name;
+
 export default {
   group: 'goods',
   actions: {
@@ -55,11 +58,14 @@ export default {
         const price = p.text(ctx.params, 'price');
         const last = truthy(p.text(ctx.params, 'is_last'));
         const order: GoodsOrder = sale ? tab_order('num', sale) : price ? tab_order('price', price) : last ? 'latest' : 'default';
-        // The words of the newest/recommended entries ("最新", "推荐") name the list, not the goods.
-        const name = last || truthy(p.text(ctx.params, 'is_recomd')) ? '' : p.text(ctx.params, 'name');
+        const c_id = p.int(ctx.params, 'c_id') || undefined;
+        // The entries of the newest and recommended goods ("最新", "推荐") and of a category (its own
+        // name) pass a title, not words to look for.
+        let name = last || truthy(p.text(ctx.params, 'is_recomd')) ? '' : p.text(ctx.params, 'name').trim();
+        if (c_id && name && name === category_name(ctx, c_id)) name = '';
         return find_goods(ctx.db, {
           platform: p.int(ctx.params, 'platform') || undefined,
-          category_id: p.int(ctx.params, 'c_id') || undefined,
+          category_id: c_id,
           name,
           recommended: truthy(p.text(ctx.params, 'is_recomd')),
           order,

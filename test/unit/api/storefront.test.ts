@@ -70,6 +70,14 @@ describe('mall fronts', () => {
     expect(sorted(rows.map((g) => (key === 'price' ? Number(g.price) : g.sales)), dir)).toBe(true);
   });
 
+  it('gives the member tab an empty form for a visitor instead of sending them to the login page', async () => {
+    expect(await api.call('index/center', {}, { token: null })).toMatchObject({ error_code: '0', data: { uname: '', rank_name: '', msg_num: 0 } });
+    const mine = (await api.call('index/center')).data;
+    expect(mine.uname).toBe('演示用户');
+    expect(mine.rank_name).not.toBe('');
+    expect(mine.msg_num).toBeGreaterThan(0);
+  });
+
   it('answers the hot keywords of the mall asked', async () => {
     const soft = (await api.call<{ hot_search: Array<{ val: string }> }>('index/hot_search', { index: 1 })).data.hot_search;
     const any = (await api.call<{ hot_search: Array<{ val: string }> }>('index/hot_search', { index: '' })).data.hot_search;
@@ -97,6 +105,16 @@ describe('goods search', () => {
     expect(sub.length).toBeGreaterThan(0);
     expect(all.length).toBeGreaterThan(sub.length);
     expect(sub.every((g) => all.some((x) => x.goods_id === g.goods_id))).toBe(true);
+  });
+
+  it("reads a category entry's own name as its title, and typed words as a filter within it", async () => {
+    const cate = (await api.call<{ cates: Array<{ id: number; name: string }> }>('index/soft_index')).data.cates[0]!;
+    const all = await list('goods/search', { c_id: cate.id, psize: 100 });
+    expect(await list('goods/search', { c_id: cate.id, name: cate.name, psize: 100 })).toEqual(all);
+    const word = all[0]!.name.slice(0, 2);
+    const typed = await list('goods/search', { c_id: cate.id, name: word, psize: 100 });
+    expect(typed.length).toBeGreaterThan(0);
+    expect(typed.every((g) => g.name.includes(word) && all.some((x) => x.goods_id === g.goods_id))).toBe(true);
   });
 
   it('takes the wildcard characters of a name literally', async () => {
