@@ -66,7 +66,7 @@ export class EventService {
     return this.deliver(this.live().filter((l) => l.name === name), extra);
   }
 
-  /** The back key: the topmost window and its visible frames, frames first. */
+  /** The back key: the topmost window's visible frames, topmost first, then the window's own page. */
   back(): { delivered: number; top: string | undefined } {
     const top = this.views.top();
     if (!top) return { delivered: 0, top: undefined };
@@ -75,8 +75,14 @@ export class EventService {
       .filter((v) => v.kind === 'frame' && v.window_name === top.name && frame_visible(v))
       .reverse();
     const targets = [...frames, top.view];
-    const hit = this.live().filter((l) => l.name === 'keyback' && targets.includes(l.view));
-    hit.sort((a, b) => targets.indexOf(a.view) - targets.indexOf(b.view));
+    // Each page hears the press once, through the listener it registered last,
+    // so that a page's own rule replaces the framework's.
+    const live = this.live();
+    const hit: Listener[] = [];
+    for (const v of targets) {
+      const mine = live.filter((l) => l.name === 'keyback' && l.view === v);
+      if (mine.length) hit.push(mine[mine.length - 1]);
+    }
     this.ctx.log.add('event', 'shell', `keyback → ${top.name} (${hit.length} listeners)`);
     return { delivered: this.deliver(hit, { keyCode: 4 }), top: top.name };
   }
