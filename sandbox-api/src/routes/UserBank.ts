@@ -40,8 +40,8 @@ export default {
         if (!/^\d{12,30}$/.test(number)) refuse('无效银行卡号,请重新输入');
         // The code went to the number given, or to the account's own number when none was given.
         const telephone = p.text(ctx.params, 'telephone') || user.telephone;
-        check_code(ctx.db, ctx.settings, telephone, 'default', p.text(ctx.params, 'telephone_code'));
         if (card_with_number(ctx.db, user.id, number)) refuse('该银行卡已添加');
+        check_code(ctx.db, ctx.settings, telephone, 'default', p.text(ctx.params, 'telephone_code'));
         const id = ctx.db.transaction(() => {
           const id = insert_card(ctx.db, { user_id: user.id, holder, number, branch, telephone, card_org: bank_org_of(number, branch), logo: '' });
           advance(ctx.db, user.id, STEP.bank, STEP.password);
