@@ -42,20 +42,31 @@ test('a paged list loads pages 2 and 3 at the end of the page, then shows its no
   expect(page_errors).toEqual([]);
 });
 
-test('an empty first page shows the empty note after the list, or a copy of the page\'s own note', async ({ page, page_errors }) => {
-  const o = await open_fixture(page, 'empty.html', { 'empty/list': () => ok([]) });
-  try {
-    const plain = page.locator('#plain + ._note_empty');
-    await expect(plain).toHaveText('暂无记录.');
-    await expect(plain).toBeVisible();
-    const own = page.locator('#own + ._note_empty');
-    await expect(own).toHaveText('还没有订单');
-    await expect(own).toBeVisible();
-    await expect(page.locator('#no-orders')).toBeHidden();
-    await expect(page.locator('#plain li, #own li')).toHaveCount(0);
-    expect(o.hits.every((h) => h.params.psize === '10' && !('p' in h.params))).toBe(true);
-  } finally {
-    await o.close();
-  }
-  expect(page_errors).toEqual([]);
+test.describe('an empty first page', () => {
+  test('shows the default empty note after the list', async ({ page, page_errors }) => {
+    const o = await open_fixture(page, 'empty.html', { 'empty/list': () => ok([]) });
+    try {
+      const note = page.locator('#plain + ._note_empty');
+      await expect(note).toHaveText('暂无记录.');
+      await expect(note).toBeVisible();
+      await expect(page.locator('#plain li')).toHaveCount(0);
+      expect(o.hits).toEqual([{ path: 'empty/list', params: { psize: '10' }, method: 'GET' }]);
+    } finally {
+      await o.close();
+    }
+    expect(page_errors).toEqual([]);
+  });
+
+  test("shows a copy of the page's own note and hides the original", async ({ page, page_errors }) => {
+    const o = await open_fixture(page, 'empty_own.html', { 'empty/list': () => ok([]) });
+    try {
+      const note = page.locator('#own + ._note_empty');
+      await expect(note).toHaveText('还没有订单');
+      await expect(note).toBeVisible();
+      await expect(page.locator('#no-orders')).toBeHidden();
+    } finally {
+      await o.close();
+    }
+    expect(page_errors).toEqual([]);
+  });
 });

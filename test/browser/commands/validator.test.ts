@@ -69,8 +69,7 @@ test('an empty rule or an unknown type alerts the page error and sends nothing',
   try {
     await page.click('#bad-go');
     await expect.poll(() => o.dialogs).toEqual(['error:: 非法的类型：']);
-    await page.fill('#bad-rules [name=a]', '');
-    await page.click('#bad-go');
+    await page.click('#bad-type-go');
     await expect.poll(() => o.dialogs.at(-1)).toBe('error:: 非法的类型：nosuchtype');
     await settle(page);
     expect(o.hits).toEqual([]);
