@@ -117,7 +117,9 @@ function base_url_of(req: FastifyRequest, prefix: string): string {
 
 export async function dispatch(deps: Deps, req: FastifyRequest, prefix: string): Promise<Envelope> {
   const raw = merge_params(req.query as Record<string, unknown>, req.body as Record<string, unknown>);
-  const path = typeof raw.s === 'string' ? raw.s : '';
+  // The path comes from the address only: a form field named "s" must not reroute a post.
+  const s = (req.query as Record<string, unknown>).s;
+  const path = typeof s === 'string' ? s : '';
   const action = find_action(deps.routes, path);
   if (!action) return envelope(CODES.no_such_path, '无此接口');
   const method = action.method ?? 'ANY';

@@ -40,7 +40,7 @@ export function decode_picture(data: string, limit: number): { bytes: Buffer; mi
 
 function jpeg_thumb(bytes: Buffer): Buffer | null {
   try {
-    const img = jpeg.decode(bytes, { maxMemoryUsageInMB: 256, maxResolutionInMP: 50, useTArray: true });
+    const img = jpeg.decode(bytes, { maxMemoryUsageInMB: 128, maxResolutionInMP: 16, useTArray: true });
     const scale = Math.min(1, THUMB_EDGE / Math.max(img.width, img.height));
     const w = Math.max(1, Math.round(img.width * scale));
     const h = Math.max(1, Math.round(img.height * scale));

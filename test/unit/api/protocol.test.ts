@@ -80,6 +80,11 @@ describe('entry address and envelope', () => {
     }
   });
 
+  it('takes the path from the address only, never from a form field', async () => {
+    const r = await raw('/api/?s=public/is_register_phone', { method: 'POST', payload: 's=public/login&telephone=13700000000&username=13800138000&password=ruvola2026' });
+    expect(JSON.parse(r.body)).toEqual({ error_code: '0', error_msg: '', data: { telephone: '13700000000' } });
+  });
+
   it('reads the token from the form body as well as from the address', async () => {
     const res = await api.app.inject({
       method: 'POST',
