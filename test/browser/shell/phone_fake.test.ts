@@ -45,3 +45,43 @@ test('with a phone shell present the page waits for shell_ready, then takes the 
     await server.close();
   }
 });
+
+test('the runtime reaches the shell through the adapter: windows, page parameters, messages, store', async ({ page, page_errors }) => {
+  const server = await start_test_server({ static: { '/fixtures/': fixtures } });
+  try {
+    await page.addInitScript(() => Object.defineProperty(navigator, 'platform', { get: () => 'Linux armv8l' }));
+    await page.addInitScript({ content: await fake_shell_script({ win_name: 'user/order', page_param: { id: '12', order_no: 'O1&2' } }) });
+    await page.goto(server.url + '/fixtures/own_ready.html');
+    await page.evaluate(() => window.shell_ready!());
+    await expect(page.locator('#state')).toHaveText('ready phone');
+    const seen = await page.evaluate(() => {
+      const t = window.teska;
+      const fake = window.__fake_shell;
+      t.xopen('user/order_detail?id=5', 'from=list');
+      t.toast('提交成功');
+      t.storage('search', ['a', 'b']);
+      const opened = fake.windows.map((w) => [w.name, w.page_param]);
+      fake.fire('keyback');
+      return {
+        opened,
+        params: [t.page_param('id'), t.page_param('order_no'), t.page_param('none')],
+        toasts: fake.toasts.map((x) => x.msg),
+        search: fake.store.get('search'),
+        closed: fake.calls.filter((c) => c.op === 'close_win').map((c) => c.args),
+      };
+    });
+    expect(seen).toEqual({
+      opened: [
+        ['user/order', { id: '12', order_no: 'O1&2' }],
+        ['user/order_detail', { from: 'list', id: '5' }],
+      ],
+      params: ['12', 'O1&2', ''],
+      toasts: ['提交成功'],
+      search: ['a', 'b'],
+      closed: [null],
+    });
+    expect(page_errors).toEqual([]);
+  } finally {
+    await server.close();
+  }
+});
