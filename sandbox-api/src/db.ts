@@ -68,10 +68,18 @@ export async function open_db(settings: Settings): Promise<Db> {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  const is_new = !db.prepare("SELECT 1 FROM sqlite_master WHERE name = '_migrations'").get();
   migrate(db);
-  if (is_new) await seed(db, settings);
+  // A start that stopped while seeding left a database without its data: seed it again from scratch.
+  if (!is_seeded(db)) await reset_db(db, settings);
   return db;
+}
+
+const SEEDED = 1;
+
+function is_seeded(db: Db): boolean {
+  if (db.pragma('user_version', { simple: true }) === SEEDED) return true;
+  // Databases made before the mark was kept count as seeded when they hold users.
+  return !!db.prepare('SELECT 1 FROM users LIMIT 1').get();
 }
 
 /** Drops everything and recreates the seeded database on the same connection. */
@@ -84,6 +92,8 @@ export async function reset_db(db: Db, settings: Settings): Promise<void> {
     for (const o of objects) db.exec(`DROP ${o.type === 'view' ? 'VIEW' : 'TABLE'} IF EXISTS "${o.name.replace(/"/g, '""')}"`);
   })();
   db.pragma('foreign_keys = ON');
+  db.pragma('user_version = 0');
   migrate(db);
   await seed(db, settings);
+  db.pragma(`user_version = ${SEEDED}`);
 }

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { migrations_dir, open_db, type Db } from '../../../sandbox-api/src/db';
+import { read_settings } from '../../../sandbox-api/src/settings';
+
+const dirs: string[] = [];
+afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+function settings() {
+  const dir = mkdtempSync(join(tmpdir(), 'ruvola-db-'));
+  dirs.push(dir);
+  return { ...read_settings({}), db_file: join(dir, 'db.sqlite'), upload_dir: join(dir, 'up') };
+}
+
+const count = (db: Db, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('database', () => {
+  it('applies every migration once, in order, in WAL mode', async () => {
+    const s = settings();
+    const db = await open_db(s);
+    const applied = (db.prepare('SELECT name FROM _migrations ORDER BY rowid').all() as Array<{ name: string }>).map((r) => r.name);
+    expect(applied).toEqual(readdirSync(migrations_dir).filter((f) => /^\d{3}\..+\.sql$/.test(f)).sort());
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    db.close();
+    const again = await open_db(s);
+    expect(count(again, '_migrations')).toBe(applied.length);
+    again.close();
+  });
+
+  it('seeds a new database once and keeps later changes across starts', async () => {
+    const s = settings();
+    const db = await open_db(s);
+    expect(count(db, 'goods')).toBeGreaterThanOrEqual(90);
+    expect((db.prepare('SELECT telephone FROM users WHERE id = 1').get() as { telephone: string }).telephone).toBe(s.demo_phone);
+    db.prepare('DELETE FROM favorites').run();
+    db.close();
+    const again = await open_db(s);
+    expect(count(again, 'favorites')).toBe(0);
+    again.close();
+  });
+
+  it('seeds again a database whose seeding was cut short', async () => {
+    const s = settings();
+    const db = await open_db(s);
+    db.pragma('foreign_keys = OFF');
+    db.exec('DELETE FROM comments; DELETE FROM favorites; DELETE FROM users;');
+    db.pragma('user_version = 0');
+    db.close();
+    const again = await open_db(s);
+    expect(count(again, 'users')).toBeGreaterThan(0);
+    expect(count(again, 'comments')).toBeGreaterThan(0);
+    again.close();
+  });
+
+  it('refuses money and points below zero at the table', async () => {
+    const db = await open_db(settings());
+    expect(() => db.prepare('UPDATE users SET balance = balance - 100000000 WHERE id = 1').run()).toThrow(/CHECK/);
+    expect(() => db.prepare('UPDATE users SET points = -1 WHERE id = 1').run()).toThrow(/CHECK/);
+    db.close();
+  });
+});
