@@ -42,7 +42,8 @@ export function goods_item(ctx: Ctx, g: GoodsRow) {
     platform: g.platform,
     price: money(g.price),
     shop_price: money(g.market_price),
-    points: g.platform === 3 ? g.points_price : g.max_points,
+    // What the item costs in points; the points a cash item accepts are shown on its detail only.
+    points: g.points_price,
     sales: g.sales,
   };
 }

@@ -117,6 +117,13 @@ describe('goods search', () => {
     expect(typed.every((g) => g.name.includes(word) && all.some((x) => x.goods_id === g.goods_id))).toBe(true);
   });
 
+  it('gives list items a points price only where they cost points', async () => {
+    const rows = await list('goods/search', { psize: 100 });
+    expect(rows.filter((g) => g.platform !== 3).every((g) => g.points === 0)).toBe(true);
+    expect(rows.filter((g) => g.platform === 3).every((g) => g.points > 0)).toBe(true);
+    expect(rows.some((g) => g.platform === 3 && Number(g.price) > 0)).toBe(true);
+  });
+
   it('takes the wildcard characters of a name literally', async () => {
     expect(await list('goods/search', { name: '%' })).toEqual([]);
     expect(await list('goods/search', { name: '_' })).toEqual([]);
