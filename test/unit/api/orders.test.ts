@@ -307,3 +307,38 @@ describe('cancel, refund, delete, receipt', () => {
 });
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+describe('every order, payment and wallet path', () => {
+  const GROUPS = /^(UserOrder|payment|UserAccount|userPoints|UserBank|userRank|userMember)\/|^User\/(get_points|is_real|set_pay_pwd|get_shop_info|apply_shop)$/;
+  const GARBAGE: Array<Record<string, string>> = [
+    { id: '-1', order_id: '1e99', goods_id: "1' OR '1'='1", order_no: '%00', p: '-3', psize: '100000' },
+    { id: 'x'.repeat(5000), money: 'NaN', points: 'Infinity', pay_code: '__proto__', type: '[]', mc_id: '0x10' },
+    { 'o2o_option[start_date]': '9999-99-99', 'ids[]': 'a', quantity: '1.5', days: '-0', pay_points: '99999999999999' },
+  ];
+
+  it('answers "1001" without a token on every user path', async () => {
+    const cat = ((await api.app.inject({ url: '/api/_sandbox/catalogue' })).json() as { paths: Array<{ path: string; auth: boolean; method: string }> }).paths;
+    const mine = cat.filter((c) => GROUPS.test(c.path));
+    expect(mine.length).toBeGreaterThan(25);
+    for (const c of mine) {
+      const method = c.method === 'POST' ? 'POST' : 'GET';
+      const r = await api.call(c.path, {}, { method, token: null });
+      expect(r.error_code, c.path).toBe(c.auth ? '1001' : '0');
+    }
+  });
+
+  it('answers garbage with "0" or "1000", never a failure', async () => {
+    const cat = ((await api.app.inject({ url: '/api/_sandbox/catalogue' })).json() as { paths: Array<{ path: string; method: string }> }).paths;
+    for (const c of cat.filter((x) => GROUPS.test(x.path))) {
+      for (const g of GARBAGE) {
+        for (const method of c.method === 'ANY' ? (['GET', 'POST'] as const) : [c.method as 'GET' | 'POST']) {
+          const r = await api.call(c.path, g, { method });
+          expect(['0', '1000'], `${method} ${c.path} ${JSON.stringify(g).slice(0, 60)}: ${r.error_msg}`).toContain(r.error_code);
+        }
+      }
+    }
+    const w = db.prepare('SELECT balance, points FROM users WHERE id = 1').get() as { balance: number; points: number };
+    expect(w.balance).toBeGreaterThanOrEqual(0);
+    expect(w.points).toBeGreaterThanOrEqual(0);
+  });
+});

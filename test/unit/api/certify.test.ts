@@ -1,0 +1,108 @@
+// Real-name certification: identity, bank card with code, payment password; the progress the pages act on.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { is_identity_card, submit_identity } from '../../../sandbox-api/src/repos/certifications';
+import { check_pay_password } from '../../../sandbox-api/src/repos/pay_passwords';
+import { Refusal } from '../../../sandbox-api/src/route';
+import { fresh_api, outbox, type TestApi } from './helpers';
+
+let api: TestApi;
+let db: Database.Database;
+const POST = { method: 'POST' } as const;
+
+const progress = async () => (await api.call('user/is_real')).data as { is_real: number; step: number; msg: string };
+
+function refusal_of(fn: () => void): string {
+  try {
+    fn();
+  } catch (e) {
+    if (e instanceof Refusal) return e.message;
+    throw e;
+  }
+  return '';
+}
+
+beforeAll(async () => {
+  api = await fresh_api();
+  await api.login();
+  db = new Database(join(api.dir, 'test.sqlite'));
+  db.pragma('busy_timeout = 5000');
+});
+
+afterAll(async () => {
+  db.close();
+  await api.close();
+});
+
+describe('identity numbers', () => {
+  it.each([
+    ['11010519491231002X', true],
+    ['11010519491231002x', true],
+    ['110105194912310021', false],
+    ['330106199001011234', false],
+    ['110105491231002', true],
+    ['1101051949123100', false],
+    ['abcdefghijklmnopqr', false],
+  ])('%s is %s', (n, ok) => expect(is_identity_card(n)).toBe(ok));
+});
+
+describe('the three steps', () => {
+  it('refuses bad identity data before anything is stored', () => {
+    expect(refusal_of(() => submit_identity(db, 1, '', '11010519491231002X'))).toBe('姓名不能为空');
+    expect(refusal_of(() => submit_identity(db, 1, 'Tom', '11010519491231002X'))).toBe('无效姓名,请重新输入');
+    expect(refusal_of(() => submit_identity(db, 1, '张三', ''))).toBe('身份证号不能为空');
+    expect(refusal_of(() => submit_identity(db, 1, '张三', '110105194912310021'))).toBe('无效身份证号,请重新输入');
+    expect(db.prepare('SELECT COUNT(*) AS n FROM certifications WHERE user_id = 1').get()).toEqual({ n: 0 });
+  });
+
+  it('walks from identity to bank card to password, and ends under review', async () => {
+    expect(await progress()).toMatchObject({ is_real: 0 });
+    expect(await api.call('User/set_pay_pwd', { pay_pwd: '123456', confirm_pay_pwd: '123456' }, POST)).toMatchObject({ error_code: '1000', error_msg: '请先完成银行卡认证' });
+
+    submit_identity(db, 1, '张演示', '11010519491231002X');
+    expect(await progress()).toMatchObject({ is_real: 1, step: 2 });
+
+    const telephone = '13600009999';
+    await api.call('sms/send', { telephone }, POST);
+    const code = (await outbox(api)).find((m) => m.telephone === telephone)!.code;
+    const card = await api.call('UserBank/add', { name: '张演示', number: '6225889999888877', telephone, telephone_code: code }, POST);
+    expect(card.error_code).toBe('0');
+    expect(await progress()).toMatchObject({ is_real: 1, step: 3 });
+
+    expect(await api.call('User/set_pay_pwd', { pay_pwd: '123456', confirm_pay_pwd: '654321' }, POST)).toMatchObject({ error_code: '1000', error_msg: '两次密码输入不一致' });
+    expect(await api.call('User/set_pay_pwd', { pay_pwd: '12ab56', confirm_pay_pwd: '12ab56' }, POST)).toMatchObject({ error_code: '1000', error_msg: '交易密码只能是6位数字' });
+    expect(await api.call('User/set_pay_pwd', { pay_pwd: '', confirm_pay_pwd: '' }, POST)).toMatchObject({ error_code: '1000', error_msg: '交易密码不能为空' });
+    expect((await api.call('User/set_pay_pwd', { pay_pwd: '246810', confirm_pay_pwd: '246810' }, POST)).error_code).toBe('0');
+
+    const p = await progress();
+    expect(p).toMatchObject({ is_real: 2, step: 4 });
+    expect(p.msg).not.toBe('');
+    expect(refusal_of(() => submit_identity(db, 1, '李四', '11010519491231002X'))).toBe(p.msg);
+  });
+
+  it('keeps the payment password only as a salted scrypt hash', () => {
+    const row = db.prepare('SELECT salt, hash FROM pay_passwords WHERE user_id = 1').get() as { salt: string; hash: string };
+    expect(row.hash).not.toContain('246810');
+    expect(row.hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(row.salt).toMatch(/^[0-9a-f]{32}$/);
+    expect(check_pay_password(db, 1, '246810')).toBe(true);
+    expect(check_pay_password(db, 1, '246811')).toBe(false);
+    const all = JSON.stringify(db.prepare('SELECT * FROM pay_passwords').all());
+    expect(all).not.toContain('135790');
+  });
+
+  it('lets a refused certification start again', async () => {
+    db.prepare('UPDATE certifications SET is_real = 4, step = 2 WHERE user_id = 1').run();
+    expect(refusal_of(() => submit_identity(db, 1, '张演示', '110105491231002'))).toBe('');
+    expect(await progress()).toMatchObject({ is_real: 1, step: 2 });
+  });
+
+  it('tells the profile whether certification may be started', async () => {
+    const info = await api.call('user/user_info');
+    expect(info.data).toMatchObject({ allow_edit: true, is_real_text: '认证中' });
+    db.prepare('UPDATE certifications SET is_real = 3, step = 4 WHERE user_id = 1').run();
+    expect((await api.call('user/user_info')).data).toMatchObject({ allow_edit: false, is_real_text: '已认证' });
+    expect(await progress()).toMatchObject({ is_real: 3, step: 4, msg: '您已通过实名认证' });
+  });
+});
