@@ -1,6 +1,8 @@
 import { guard, type ShellContext } from './context';
 import type { EventCallback } from './events';
 
+const OFFLINE_PAGE = 'offline';
+
 export interface InitParts {
   set_app_frames(): void;
   loadmore(): void;
@@ -20,10 +22,22 @@ export function create_init(ctx: ShellContext, parts: InitParts) {
     if (typeof rt.init === 'function') guard(ctx, 'init', () => rt.init?.());
   }
 
+  // The online hook leaves the offline page by going back; any other page
+  // going back when the network returns would lose its place.
+  function on_offline_page(): boolean {
+    const rt = ctx.rt();
+    try {
+      const addr = rt.fullpath ? rt.fullpath(OFFLINE_PAGE) : OFFLINE_PAGE;
+      return new URL(addr, ctx.win.location.href).pathname === ctx.win.location.pathname;
+    } catch {
+      return false;
+    }
+  }
+
   function on_online(): void {
     ctx.rt().offline = false;
     const cfg = ctx.config();
-    if (typeof cfg.online === 'function') guard(ctx, 'online', () => cfg.online?.());
+    if (typeof cfg.online === 'function' && on_offline_page()) guard(ctx, 'online', () => cfg.online?.());
     init();
   }
 

@@ -93,14 +93,27 @@ describe('adapter init', () => {
     expect(order).toEqual(['a', 'b', 'init']);
   });
 
-  it('"online" clears the offline flag, runs the online hook and starts again without doubling listeners', () => {
+  it.each([
+    ['the offline page goes back', '/html/offline.html', 1],
+    ['any other page keeps its place', '/html/user/order.html', 0],
+  ])('"online": %s', (_n, path, hook_calls) => {
     const online = vi.fn();
-    const h = setup({ body: '<div x-listener="pay_success"></div>', config: { online } });
+    window.history.replaceState(null, '', path);
+    const h = setup({ config: { online } });
     h.platform.init();
     h.rt.offline = true;
     h.shell!.fire('online');
     expect(h.rt.offline).toBe(false);
-    expect(online).toHaveBeenCalledTimes(1);
+    expect(online).toHaveBeenCalledTimes(hook_calls);
+    expect(h.rt.init).toHaveBeenCalledTimes(2);
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('"online" starts again without doubling listeners', () => {
+    const online = vi.fn();
+    const h = setup({ body: '<div x-listener="pay_success"></div>', config: { online } });
+    h.platform.init();
+    h.shell!.fire('online');
     expect(h.rt.init).toHaveBeenCalledTimes(2);
     for (const name of ['keyback', 'online', 'scrolltobottom', 'pay_success']) expect(h.shell!.listener_count(name)).toBe(1);
     h.shell!.fire('pay_success');
