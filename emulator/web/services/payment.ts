@@ -114,7 +114,7 @@ export class PaymentService {
       const body = new URLSearchParams({ provider, order_no, result });
       const res = await this.ctx.win.fetch('/api/_sandbox/provider', { method: 'POST', body });
       const json: unknown = await res.json();
-      this.ctx.log.add('call', 'payment', `provider confirmation ${order_no}: ${short_json(json)}`);
+      this.ctx.log.add(res.ok ? 'call' : 'error', 'payment', `provider confirmation ${order_no}: ${res.status} ${short_json(json)}`);
       return json;
     } catch (err) {
       this.ctx.log.add('error', 'payment', `provider confirmation failed: ${err instanceof Error ? err.message : String(err)}`);

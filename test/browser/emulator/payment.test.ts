@@ -1,0 +1,92 @@
+import { test, expect } from '../fixtures';
+import { open_emulator, start_emulator_server, view_frame, type EmulatorServer } from '../../support/emulator';
+
+let server: EmulatorServer;
+test.beforeAll(async () => {
+  server = await start_emulator_server();
+});
+test.afterAll(async () => {
+  await server.close();
+});
+
+const PROBE = '/device-fixtures/probe.html';
+
+async function api(path: string, fields: Record<string, string>): Promise<{ error_code: string; error_msg: string; data: Record<string, unknown> }> {
+  const res = await fetch(`${server.url}/api/?s=${path}`, { method: 'POST', body: new URLSearchParams(fields) });
+  return (await res.json()) as { error_code: string; error_msg: string; data: Record<string, unknown> };
+}
+
+/** A deposit the sandbox prepared for a provider, as the recharge page would get it. */
+async function prepared_deposit(payment_code: 'alipay_app' | 'wechat_app') {
+  const login = await api('public/login', { username: '13800138000', password: 'ruvola2026' });
+  expect(login.error_code).toBe('0');
+  const token = String(login.data.access_token);
+  const dep = await api('UserAccount/add_deposit_log', { access_token: token, payment_code, money: '12.5' });
+  expect(dep.error_code, dep.error_msg).toBe('0');
+  return { token, data: dep.data };
+}
+
+test.describe('Alipay', () => {
+  for (const code of ['9000', '8000', '4000', '5000', '6001', '6002', '6004']) {
+    test(`the chosen answer ${code} reaches the callback`, async ({ page, page_errors }) => {
+      await open_emulator(page, server, { start: PROBE });
+      const root = await view_frame(page, 'root');
+      await root.evaluate(() => phone_shell?.plugin('alipay')?.pay_order({ order_info: 'app_id=1&biz_content=' + encodeURIComponent('{"out_trade_no":"T0"}') }, window.keep('pay')));
+      await expect(page.locator('[data-shell-sheet="payment"] [data-pay-order]')).toContainText('T0');
+      await page.locator(`[data-pay-answer="${code}"]`).click();
+      await expect.poll(() => root.evaluate(() => window.answers.map((a) => [a.ret, a.err]))).toEqual([[{ code }, null]]);
+      await expect(page.locator('[data-shell-sheet="payment"]')).toHaveCount(0);
+    });
+  }
+
+  test('a success confirms the payment to the sandbox before the page hears it; the deposit is paid there', async ({ page, page_errors }) => {
+    const { data } = await prepared_deposit('alipay_app');
+    await open_emulator(page, server, { start: PROBE });
+    const root = await view_frame(page, 'root');
+    await root.evaluate((info) => phone_shell?.plugin('alipay')?.pay_order({ order_info: info }, window.keep('pay')), String(data.pay_params));
+    expect(await page.evaluate(() => window.shellHost.pending().payment)).toBe('alipay');
+    await page.evaluate(() => window.shellHost.answerPayment('9000'));
+    await expect.poll(() => root.evaluate(() => window.answers.length)).toBe(1);
+    const history = await page.evaluate(() => window.shellHost.payments());
+    expect(history).toHaveLength(1);
+    expect(history[0].confirmed).toMatchObject({ ok: true, paid: true, order_no: String(data.order_no) });
+  });
+
+  test('the back key on the sheet is the user leaving: 6001', async ({ page, page_errors }) => {
+    await open_emulator(page, server, { start: PROBE });
+    const root = await view_frame(page, 'root');
+    await root.evaluate(() => phone_shell?.plugin('alipay')?.pay_order({ order_info: 'out_trade_no="T1"' }, window.keep('pay')));
+    await page.evaluate(() => window.shellHost.back());
+    expect(await root.evaluate(() => window.answers.map((a) => a.ret))).toEqual([{ code: '6001' }]);
+    expect(await page.evaluate(() => window.shellHost.payments())).toEqual([{ provider: 'alipay', order_no: 'T1', code: '6001', confirmed: null }]);
+  });
+});
+
+test.describe('WeChat Pay', () => {
+  const cases = [
+    { code: '-1', ret: null, err: { code: -1, msg: '-1 错误' } },
+    { code: '-2', ret: null, err: { code: -2, msg: '-2 用户取消' } },
+  ];
+  for (const c of cases) {
+    test(`answer ${c.code} reaches the callback as a coded error`, async ({ page, page_errors }) => {
+      await open_emulator(page, server, { start: PROBE });
+      const root = await view_frame(page, 'root');
+      await root.evaluate(() =>
+        phone_shell?.plugin('wxpay')?.pay_order({ appid: 'wx1', prepay_id: 'wxT9', mch_id: 'm', nonce_str: 'n', timestamp: '1', sign: 's' }, window.keep('wx')),
+      );
+      await expect(page.locator('[data-pay-params]')).toContainText('prepay_id: wxT9');
+      await page.evaluate((code) => window.shellHost.answerPayment(code), c.code);
+      expect(await root.evaluate(() => window.answers.map((a) => [a.ret, a.err]))).toEqual([[c.ret, c.err]]);
+    });
+  }
+
+  test('success answers a true status after the sandbox has the deposit paid', async ({ page, page_errors }) => {
+    const { data } = await prepared_deposit('wechat_app');
+    await open_emulator(page, server, { start: PROBE });
+    const root = await view_frame(page, 'root');
+    await root.evaluate((p) => phone_shell?.plugin('wxpay')?.pay_order(p as never, window.keep('wx')), data.pay_params);
+    await page.locator('[data-pay-answer="0"]').click();
+    await expect.poll(() => root.evaluate(() => window.answers.map((a) => [a.ret, a.err]))).toEqual([[{ status: true }, null]]);
+    expect((await page.evaluate(() => window.shellHost.payments()))[0].confirmed).toMatchObject({ ok: true, paid: true, order_no: String(data.order_no) });
+  });
+});
