@@ -35,7 +35,8 @@ export function create_loadmore(ctx: ShellContext) {
 
   function at_end(): boolean {
     const doc = ctx.win.document.documentElement;
-    return ctx.win.innerHeight + ctx.win.scrollY >= doc.scrollHeight;
+    // Zoomed pages scroll by fractions of a pixel and may stop just short of the end.
+    return Math.ceil(ctx.win.innerHeight + ctx.win.scrollY) >= doc.scrollHeight;
   }
 
   function loadmore(): void {

@@ -78,7 +78,7 @@ describe('end-of-page trigger in in-web mode', () => {
     Object.defineProperty(window, 'scrollY', { value: 1000, configurable: true });
     window.dispatchEvent(new Event('scroll'));
     expect(fn).not.toHaveBeenCalled();
-    Object.defineProperty(window, 'scrollY', { value: 1333, configurable: true });
+    Object.defineProperty(window, 'scrollY', { value: 1332.6, configurable: true });
     window.dispatchEvent(new Event('scroll'));
     expect(fn).toHaveBeenCalledTimes(1);
     height.mockRestore();
