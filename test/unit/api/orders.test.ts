@@ -23,7 +23,6 @@ const goods = (where: string): Goods => db.prepare(`SELECT id, platform, price, 
 const wallet = () => db.prepare('SELECT balance, points FROM users WHERE id = 1').get() as { balance: number; points: number };
 const set_wallet = (balance: number, points: number) => db.prepare('UPDATE users SET balance = ?, points = ? WHERE id = 1').run(balance, points);
 const order_row = (id: number) => db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, number | string | null>;
-const cents = (text: string) => Math.round(Number(text) * 100);
 const tomorrow = () => new Date(Date.now() + 86400_000).toISOString().slice(0, 10);
 
 async function create(params: Record<string, string | number | Record<string, string>>) {
