@@ -62,6 +62,8 @@ export interface Loaded {
   t: Teska;
   platform: FakePlatform | null;
   logs: Array<[string, string]>;
+  /** Addresses the page was sent to, and 'back' for each step back. */
+  nav: string[];
 }
 
 export async function load_runtime(opts: LoadOptions = {}): Promise<Loaded> {
@@ -81,6 +83,10 @@ export async function load_runtime(opts: LoadOptions = {}): Promise<Loaded> {
   Object.assign(window.teska_config, { debug: true, ...(opts.config ?? {}) });
   await import('../../../src/runtime/index');
   const t = window.teska;
+  const nav: string[] = [];
+  const loc = await import('../../../src/runtime/nav/location');
+  vi.spyOn(loc.page_location, 'assign').mockImplementation((url: string) => void nav.push(url));
+  vi.spyOn(loc.page_location, 'back').mockImplementation(() => void nav.push('back'));
   const logs: Array<[string, string]> = [];
   const debug = t.debug;
   // Keep the real log's rules (masking, empty content) but capture its lines.
@@ -93,7 +99,7 @@ export async function load_runtime(opts: LoadOptions = {}): Promise<Loaded> {
   const platform = opts.platform === undefined ? fake_platform() : opts.platform;
   if (platform) (t as unknown as Record<string, unknown>).platform = platform;
   t.in_web = opts.in_web ?? false;
-  return { t, platform, logs };
+  return { t, platform, logs, nav };
 }
 
 export function has_log(logs: Array<[string, string]>, text: string): boolean {
