@@ -5,7 +5,7 @@ import { parse as parse_query } from 'node:querystring';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { open_db, type Db } from './db';
+import { open_db, reset_db, type Db } from './db';
 import { read_settings, type Settings } from './settings';
 import { merge_params, check_params, ParamError, type Params } from './params';
 import { user_for_token } from './auth';
@@ -188,11 +188,15 @@ export const api_plugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
     }
   });
 
-  app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
-    // Framework faults (body too large, bad encoding) still answer the envelope.
-    const msg = err.statusCode === 413 ? '提交的数据过大' : '请求格式不正确';
-    if (!err.statusCode || err.statusCode >= 500) req.log.error({ code: err.code }, 'request failed');
-    void send_envelope(req, reply.code(200), envelope(CODES.refused, msg));
+  app.setErrorHandler((err: { statusCode?: number; code?: string; message?: string }, req, reply) => {
+    // Faults outside the handlers (body too large, bad encoding, a failing database) still answer the envelope.
+    const status = err.statusCode ?? 500;
+    if (status >= 500) {
+      req.log.error({ code: err.code, err: err.message }, 'request failed');
+      void send_envelope(req, reply.code(200), envelope(CODES.failure, '服务器繁忙，请稍后再试'));
+      return;
+    }
+    void send_envelope(req, reply.code(200), envelope(CODES.refused, status === 413 ? '提交的数据过大' : '请求格式不正确'));
   });
   app.setNotFoundHandler((req, reply) => {
     void reply.code(404);
@@ -234,7 +238,6 @@ function core_endpoints(deps: Deps): Endpoint[] {
       url: '/_sandbox/reset',
       sandbox: true,
       handler: async ({ db, settings }) => {
-        const { reset_db } = await import('./db');
         await reset_db(db, settings);
         return { ok: true };
       },

@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { check_params, merge_params, ParamError, type ParamSpec } from '../../../sandbox-api/src/params';
 import { money } from '../../../sandbox-api/src/route';
-import { redact_url } from '../../../sandbox-api/src/app';
+import { build_api, redact_url } from '../../../sandbox-api/src/app';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fresh_api, type TestApi } from './helpers';
 
 let api: TestApi;
@@ -83,6 +87,23 @@ describe('entry address and envelope', () => {
   it('takes the path from the address only, never from a form field', async () => {
     const r = await raw('/api/?s=public/is_register_phone', { method: 'POST', payload: 's=public/login&telephone=13700000000&username=13800138000&password=ruvola2026' });
     expect(JSON.parse(r.body)).toEqual({ error_code: '0', error_msg: '', data: { telephone: '13700000000' } });
+  });
+
+  it('answers a fault outside the handlers as a general failure, not as an HTTP 500', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ruvola-api-'));
+    const app = await build_api({ db_file: join(dir, 'db.sqlite'), sandbox: true, settings: { upload_dir: join(dir, 'up') } });
+    try {
+      // A table that went away under the running server.
+      const db = new Database(join(dir, 'db.sqlite'));
+      db.exec('DROP TABLE tokens');
+      db.close();
+      const res = await app.inject({ url: `/api/?s=User/user_info&access_token=${'a'.repeat(64)}` });
+      expect(res.statusCode).toBe(200);
+      expect(JSON.parse(res.body)).toMatchObject({ error_code: '1500', error_msg: '服务器繁忙，请稍后再试' });
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('reads the token from the form body as well as from the address', async () => {
