@@ -64,7 +64,7 @@ export function prepare_provider(
   const pay_no = new_number('payment');
   db.transaction(() => {
     insert_payment(db, { user_id: p.user_id, pay_no, kind: p.kind, ref_no: p.ref_no, provider, amount_cents: p.amount_cents });
-    if (p.kind === 'order') db.prepare('UPDATE orders SET status = ?, pay_code = ? WHERE order_no = ? AND status IN (3, 10)').run(STATUS.paying, p.pay_code, p.ref_no);
+    if (p.kind === 'order') db.prepare('UPDATE orders SET pay_code = ? WHERE order_no = ?').run(p.pay_code, p.ref_no);
   })();
   return result(p.ref_no, p.pay_code, { pay_params: PARAMS_BY_PROVIDER[provider]({ pay_no, amount_cents: p.amount_cents, subject: p.subject }, key) });
 }
@@ -104,7 +104,11 @@ export function confirm_provider(db: Database.Database, provider: Provider, no: 
   const outcome = outcome_of(provider, code);
   if (!outcome) refuse('未知的支付结果');
   const base = { outcome, order_no: pay.ref_no, kind: pay.kind };
-  if (outcome === 'pending') return { ...base, changed: false };
+  if (outcome === 'pending') {
+    // The provider is still processing: the order waits for its answer instead of being paid again.
+    const moved = pay.status === PAYMENT_STATUS.pending && db.prepare('UPDATE orders SET status = ? WHERE order_no = ? AND status = ?').run(STATUS.paying, pay.ref_no, STATUS.unpaid).changes === 1;
+    return { ...base, changed: moved };
+  }
   const changed = db.transaction((): boolean => {
     if (!finish_payment(db, pay.id, outcome === 'paid' ? PAYMENT_STATUS.paid : PAYMENT_STATUS.failed, code)) return false;
     if (outcome === 'failed') {

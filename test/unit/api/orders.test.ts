@@ -231,7 +231,7 @@ describe('cancel, refund, delete, receipt', () => {
     const g = goods('platform = 2 AND max_points >= 10');
     const r = await create({ goods_id: g.id, pay_code: 'alipay_app', pay_points: 10 });
     expect(wallet().points).toBe(990);
-    expect(order_row(r.data.id).status).toBe(10);
+    expect(order_row(r.data.id).status).toBe(3);
     expect((await api.call('UserOrder/cannel', { id: r.data.id }, POST)).error_code).toBe('0');
     expect(order_row(r.data.id).status).toBe(5);
     expect(wallet().points).toBe(1000);

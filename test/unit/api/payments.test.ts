@@ -71,7 +71,7 @@ describe('provider parameters', () => {
     expect(verify_fields({ ...fields, biz_content: fields.biz_content!.replace(/"total_amount":"[^"]+"/, '"total_amount":"0.01"') }, api.settings.pay_sign_key)).toBe(false);
     const biz = JSON.parse(fields.biz_content!) as { out_trade_no: string; total_amount: string };
     expect(Math.round(Number(biz.total_amount) * 100)).toBe(order_of(o.order_no).due_cents);
-    expect(order_of(o.order_no).status).toBe(10);
+    expect(order_of(o.order_no)).toMatchObject({ status: 3, pay_code: 'alipay_app' });
   });
 
   it('gives WeChat Pay exactly the six app-payment fields, signed', async () => {
@@ -120,6 +120,16 @@ describe('provider confirmation', () => {
     expect(order_of(o.order_no)).toMatchObject({ status, is_paid: 0 });
   });
 
+  it('waits in status 10 while the provider processes, and a failure makes the order payable again', async () => {
+    const o = await unpaid_order('alipay_app');
+    expect((await provider({ provider: 'alipay', order_no: o.order_no, result: '8000' })).body).toMatchObject({ changed: true });
+    expect(order_of(o.order_no).status).toBe(10);
+    const d = await api.call('UserOrder/detail', { id: o.id });
+    expect(d.data).toMatchObject({ order_status_id: 10, status_info: '付款确认中' });
+    await provider({ provider: 'alipay', order_no: o.order_no, result: '4000' });
+    expect(order_of(o.order_no).status).toBe(3);
+  });
+
   it('pays a failed order on a later attempt', async () => {
     const o = await unpaid_order('alipay_app');
     await provider({ provider: 'alipay', order_no: o.order_no, result: '6001' });
@@ -154,7 +164,7 @@ describe('provider confirmation', () => {
     const o = await unpaid_order('alipay_app');
     expect((await provider({ provider: 'alipay', order_no: o.order_no, result: 'ok' })).body).toEqual({ error: '未知的支付结果' });
     expect((await provider({ provider: 'wechat', order_no: o.order_no, result: '0' })).body).toEqual({ error: '支付记录不存在' });
-    expect(order_of(o.order_no).status).toBe(10);
+    expect(order_of(o.order_no).status).toBe(3);
   });
 
   it('is not served when the server is not the sandbox', async () => {
