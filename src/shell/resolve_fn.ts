@@ -16,6 +16,8 @@ export function resolve_fn(win: Window, name: string): ResolvedFn | null {
   for (const part of parts) {
     if (!SEGMENT.test(part) || REFUSED.has(part)) return null;
     if (value == null || (typeof value !== 'object' && typeof value !== 'function')) return null;
+    // Own properties only: nothing reached through a prototype such as document.write.
+    if (!Object.prototype.hasOwnProperty.call(value, part)) return null;
     owner = value;
     value = (value as Record<string, unknown>)[part];
   }

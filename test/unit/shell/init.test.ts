@@ -46,7 +46,7 @@ describe('x-listener attribute', () => {
     expect(h.reload).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['no_such_fn', 'constructor.constructor', 'eval', 'a-b'])('a name that resolves to no page function (%s) is logged; the page goes on', (fn) => {
+  it.each(['no_such_fn', 'constructor.constructor', 'eval', 'a-b', 'document.write', 'center_reload.call'])('a name that resolves to no page function (%s) is logged; the page goes on', (fn) => {
     const h = setup({ body: `<i x-listener="ev:${fn}"></i>` });
     h.platform.init();
     expect(() => h.shell!.fire('ev', { x: 1 })).not.toThrow();
