@@ -1,0 +1,124 @@
+// Shared steps of the app's end-to-end tests: a dev server with a fresh
+// database per test, the emulator opened on the package's start page, and
+// readers of what the shell saw.
+import type { FrameLocator, Locator, Page, Request } from '@playwright/test';
+import { test as base, expect } from '../fixtures';
+import {
+  frame_locator,
+  open_emulator,
+  start_emulator_server,
+  view_frame,
+  wait_ready,
+  type EmulatorServer,
+} from '../../support/emulator';
+
+export { expect };
+
+export const test = base.extend<{ server: EmulatorServer }>({
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, use) => {
+    const server = await start_emulator_server();
+    await use(server);
+    await server.close();
+  },
+});
+
+/** A call the page made to the shell, as the emulator logged it. */
+export interface ShellCall {
+  source: string;
+  op: string;
+  args: unknown[];
+}
+
+export async function shell_calls(page: Page, op?: string): Promise<ShellCall[]> {
+  const entries = await page.evaluate(() => window.shellHost.log());
+  const calls: ShellCall[] = [];
+  for (const e of entries) {
+    if (e.kind !== 'call') continue;
+    const m = /^(\S+) (\[.*\])$/s.exec(e.text);
+    if (!m) continue;
+    let args: unknown[] = [];
+    try {
+      args = JSON.parse(m[2]) as unknown[];
+    } catch {
+      args = [m[2]];
+    }
+    if (!op || m[1] === op) calls.push({ source: e.source, op: m[1], args });
+  }
+  return calls;
+}
+
+export const home_frame = (page: Page): FrameLocator => frame_locator(page, 'root', 'home');
+export const host_frame = (page: Page): FrameLocator => frame_locator(page, 'root', 'main');
+
+/** Starts the app in the emulator and waits until the home tab has rendered its goods. */
+export async function start_app(page: Page, server: EmulatorServer, keep_store = false): Promise<FrameLocator> {
+  await open_emulator(page, server, { keep_store });
+  await wait_ready(page, 'root', 'main');
+  await wait_ready(page, 'root', 'home');
+  const home = home_frame(page);
+  await expect(home.locator('#goods_list > li._lp_item').first()).toBeVisible();
+  return home;
+}
+
+/** Waits until the home tab's carousels are running (after its pictures loaded). */
+export async function carousels_ready(page: Page): Promise<void> {
+  const frame = await view_frame(page, 'root', 'home');
+  await frame.waitForFunction(() => Boolean((document.getElementById('banner_swiper') as (HTMLElement & { swiper?: unknown }) | null)?.swiper));
+}
+
+/** Stops the banner and shows the slide at that position, so a tap lands on it. */
+export async function show_banner(page: Page, index: number): Promise<Locator> {
+  await carousels_ready(page);
+  const frame = await view_frame(page, 'root', 'home');
+  await frame.evaluate((i) => {
+    const el = document.getElementById('banner_swiper') as HTMLElement & {
+      swiper: { autoplay: { stop(): void }; slideToLoop(i: number, speed: number): void };
+    };
+    el.swiper.autoplay.stop();
+    el.swiper.slideToLoop(i, 0);
+  }, index);
+  return home_frame(page).locator('#banner_swiper .swiper-slide-active');
+}
+
+/** Fetches an API path from the sandbox server directly, for the expected data. */
+export async function api<T>(server: EmulatorServer, path: string): Promise<T> {
+  const res = await fetch(`${server.url}/api/?s=${path}`);
+  const body = (await res.json()) as { error_code: string; data: T };
+  return body.data;
+}
+
+export interface AdvertEntry {
+  content: string;
+  a_type: number | string;
+  r_id: number | string;
+}
+
+export interface GoodsEntry {
+  goods_id: number | string;
+  name: string;
+  summary?: string;
+  price: number | string;
+  image_thumb: string;
+}
+
+export interface HomeData {
+  home_top_banner: AdvertEntry[];
+  kefu: string;
+  articles: Array<{ title: string; blog_id: number | string }>;
+  goods_timer: GoodsEntry[];
+  home_gift_goods: AdvertEntry[];
+  home_recommend_goods: AdvertEntry[];
+  home_live_goods: AdvertEntry[];
+  goods_soft: GoodsEntry[];
+}
+
+/** Query parameters of the goods-list requests the page sent, in order. */
+export function watch_goods_requests(page: Page): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (req: Request) => {
+    const url = new URL(req.url());
+    if (url.pathname === '/api/' && url.searchParams.get('s') === 'goods/soft') seen.push(url.searchParams);
+  });
+  return seen;
+}
