@@ -85,3 +85,24 @@ test('the runtime reaches the shell through the adapter: windows, page parameter
     await server.close();
   }
 });
+
+test('x-listener bindings: a named page function gets the extra data; a bare event reloads the page', async ({ page, page_errors }) => {
+  const server = await start_test_server({ static: { '/fixtures/': fixtures } });
+  try {
+    await page.addInitScript(() => Object.defineProperty(navigator, 'platform', { get: () => 'Linux armv8l' }));
+    await page.addInitScript({ content: await fake_shell_script({ win_name: 'main/center' }) });
+    await page.goto(server.url + '/fixtures/listen.html');
+    await page.evaluate(() => window.shell_ready!());
+    await page.evaluate(() => window.__fake_shell.fire('member_login', { user_access_token: 't9' }));
+    await expect(page.locator('#got')).toHaveText(JSON.stringify([{ user_access_token: 't9' }, null]));
+    for (const name of ['pay_success', 'reload_money']) {
+      await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
+      await Promise.all([page.waitForEvent('load'), page.evaluate((n) => window.__fake_shell.fire(n), name)]);
+      expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBeUndefined();
+      await page.evaluate(() => window.shell_ready!());
+    }
+    expect(page_errors).toEqual([]);
+  } finally {
+    await server.close();
+  }
+});
