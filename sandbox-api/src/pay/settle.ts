@@ -12,6 +12,7 @@ import { new_exchange_code, new_number } from './numbers';
 import { PARAMS_BY_PROVIDER, pay_no_of, type WechatParams } from './params';
 import { outcome_of, type Outcome } from './results';
 import { add_rank_points } from '../repos/ranks';
+import { return_stock } from '../repos/goods_view';
 
 /** The payment result the app's payment entry reads. */
 export interface PayResult {
@@ -143,6 +144,7 @@ export function cancel_unpaid(db: Database.Database, o: OrderRow): void {
   db.transaction(() => {
     if (!move_status(db, o.id, PAYABLE, STATUS.cancelled)) refuse('订单当前状态不能取消');
     void_pending(db, o.order_no);
+    return_stock(db, o.id);
     if (o.points_used > 0) move_points(db, o.user_id, o.points_used, '取消订单退回积分', o.order_no);
   })();
 }

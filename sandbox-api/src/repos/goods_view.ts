@@ -1,4 +1,4 @@
-// What the order paths read from the catalogue's goods (owned by the catalogue; read only here).
+// What the order paths need of the catalogue's goods: the item, and its stock, which orders hold.
 import type Database from 'better-sqlite3';
 
 export interface OrderableGoods {
@@ -32,4 +32,14 @@ export function own_uploads(db: Database.Database, user_id: number, names: strin
     .prepare(`SELECT name FROM uploads WHERE user_id = ? AND name IN (${names.map(() => '?').join(', ')})`)
     .all(user_id, ...names) as Array<{ name: string }>;
   return new Set(rows.map((r) => r.name));
+}
+
+/** Holds pieces of stock for an order; false when not enough are left. */
+export function take_stock(db: Database.Database, goods_id: number, quantity: number): boolean {
+  return db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?').run(quantity, goods_id, quantity).changes === 1;
+}
+
+/** Gives back the stock a cancelled order held. */
+export function return_stock(db: Database.Database, order_id: number): void {
+  db.prepare('UPDATE goods SET stock = stock + (SELECT COALESCE(SUM(quantity), 0) FROM order_goods og WHERE og.order_id = ? AND og.goods_id = goods.id) WHERE id IN (SELECT goods_id FROM order_goods WHERE order_id = ?)').run(order_id, order_id);
 }

@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
 import { money, now_s, p, paging, pic_url, refuse, user_of, type ParamSpec, type RouteContext, type RouteGroup, type UserRow } from '../route';
 import { check_params } from '../params';
 import { balance_of } from '../repos/balance_log';
-import { orderable_goods, own_uploads, type OrderableGoods } from '../repos/goods_view';
+import { orderable_goods, own_uploads, take_stock, type OrderableGoods } from '../repos/goods_view';
 import { goods_of_order, goods_of_orders, insert_order_goods, own_order_goods, set_comment } from '../repos/order_goods';
 import { insert_options, options_of_order, type OrderOptionRow } from '../repos/order_options';
 import {
@@ -210,6 +210,7 @@ export default {
             total_points: priced.price_points || priced.points_used,
           });
           insert_options(ctx.db, id, priced.options);
+          if (!take_stock(ctx.db, g.id, priced.quantity)) refuse('库存不足');
           // Deducted points are held by the order from now on; a cancel gives them back.
           if (priced.points_used > 0 && move_points(ctx.db, user.id, -priced.points_used, '订单抵扣积分', order_no) === null) refuse('积分不足');
           return own_order(ctx.db, user.id, { id })!;

@@ -159,6 +159,19 @@ describe('creation and settlement', () => {
     expect(r).toMatchObject({ error_code: '1000', error_msg: msg });
   });
 
+  it('holds stock for an order and gives it back on cancel', async () => {
+    set_wallet(0, 0);
+    const g = goods('platform = 1');
+    db.prepare('UPDATE goods SET stock = 3 WHERE id = ?').run(g.id);
+    const stock = () => (db.prepare('SELECT stock FROM goods WHERE id = ?').get(g.id) as { stock: number }).stock;
+    const a = await create({ goods_id: g.id, pay_code: 'alipay_app', quantity: 2 });
+    expect(stock()).toBe(1);
+    expect(await create({ goods_id: g.id, pay_code: 'alipay_app', quantity: 2 })).toMatchObject({ error_code: '1000', error_msg: '库存不足' });
+    expect((await api.call('UserOrder/cannel', { id: a.data.id }, POST)).error_code).toBe('0');
+    expect(stock()).toBe(3);
+    db.prepare('UPDATE goods SET stock = 1000 WHERE id = ?').run(g.id);
+  });
+
   it('refuses points goods paid with money and deduction on goods without it', async () => {
     const a = await create({ goods_id: goods('platform = 3').id, pay_code: 'alipay_app' });
     expect(a).toMatchObject({ error_code: '1000', error_msg: '积分商品只能用积分兑换' });

@@ -42,6 +42,8 @@ beforeAll(async () => {
   await api.login();
   db = new Database(join(api.dir, 'test.sqlite'));
   db.pragma('busy_timeout = 5000');
+  // Many orders of the same goods below; stock is not what these tests are about.
+  db.prepare('UPDATE goods SET stock = 100000').run();
 });
 
 afterAll(async () => {
