@@ -39,6 +39,7 @@ const token_hash = (token: string) => createHash('sha256').update(token).digest(
 export function issue_token(db: Database.Database, user_id: number, ttl_days: number): string {
   const token = randomBytes(32).toString('hex');
   const now = Math.floor(Date.now() / 1000);
+  db.prepare('DELETE FROM tokens WHERE expire_time <= ?').run(now);
   db.prepare('INSERT INTO tokens (token_hash, user_id, create_time, expire_time) VALUES (?, ?, ?, ?)').run(
     token_hash(token),
     user_id,
