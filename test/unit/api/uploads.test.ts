@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { add_comment } from '../../../sandbox-api/src/repos/comments';
 import { fresh_api, type TestApi } from './helpers';
 
 let api: TestApi;
@@ -81,6 +84,19 @@ describe('picture upload', () => {
     expect(r.error_code).toBe('0');
     expect((await api.call('user/user_info')).data.avatar).toBe(r.data.avatar);
     expect((await fetch_path(r.data.avatar)).status).toBe(200);
+  });
+});
+
+describe('comment pictures', () => {
+  it('shows an uploaded picture in the goods comments with its thumbnail', async () => {
+    const up = (await upload(jpeg_data_url(400, 400))).data;
+    const db = new Database(join(api.dir, 'test.sqlite'));
+    add_comment(db, { goods_id: 7, user_id: 1, order_id: null, content: '图很清楚', score: 5, pics: [up.image], create_time: Math.floor(Date.now() / 1000) + 60 });
+    db.close();
+    const first = (await api.call('goods/comment', { id: 7 })).data[0];
+    expect(first).toMatchObject({ content: '图很清楚', images: [{ image: up.url, thumb_image: up.thumb }] });
+    expect(up.thumb).not.toBe(up.url);
+    expect((await fetch_path(first.images[0].thumb_image)).status).toBe(200);
   });
 });
 
