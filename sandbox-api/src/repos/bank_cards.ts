@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { pic_url, type RouteContext } from '../route';
 
 export interface BankCardRow {
   id: number;
@@ -38,3 +39,11 @@ export function card_with_number(db: Database.Database, user_id: number, number:
 export function delete_card(db: Database.Database, user_id: number, id: number): boolean {
   return db.prepare('UPDATE bank_cards SET deleted = 1 WHERE id = ? AND user_id = ? AND deleted = 0').run(id, user_id).changes === 1;
 }
+
+/** A card as the card and withdrawal pages show it. */
+export const card_view = (ctx: Pick<RouteContext, 'base_url'>, c: BankCardRow) => ({
+  mc_id: c.id,
+  logo: pic_url(ctx, c.logo),
+  mc_card_org: c.card_org,
+  mc_card_number: c.number,
+});

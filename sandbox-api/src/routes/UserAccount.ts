@@ -1,8 +1,8 @@
 // The balance: movements, deposits through a provider, withdrawals to a bank card.
-import { money, p, paging, pic_url, refuse, user_of, type ParamSpec, type RouteContext, type RouteGroup } from '../route';
+import { money, p, paging, refuse, user_of, type ParamSpec, type RouteContext, type RouteGroup } from '../route';
 import { check_params } from '../params';
 import { balance_of, balance_rows, move_balance } from '../repos/balance_log';
-import { cards_of, own_card, type BankCardRow } from '../repos/bank_cards';
+import { card_view, cards_of, own_card } from '../repos/bank_cards';
 import { insert_deposit } from '../repos/deposits';
 import { insert_withdrawal } from '../repos/withdrawals';
 import { method_of } from '../pay/methods';
@@ -16,13 +16,6 @@ export const WITHDRAW_FEE_TEXT = '0.5%';
 const WITHDRAW_STEP_CENTS = 100_00;
 const WITHDRAW_MAX_CENTS = 50_000_00;
 const FIRST_PAGE = 6;
-
-export const card_view = (ctx: RouteContext, c: BankCardRow) => ({
-  mc_id: c.id,
-  logo: pic_url(ctx, c.logo),
-  mc_card_org: c.card_org,
-  mc_card_number: c.number,
-});
 
 /** The withdrawal form; checked only when it was sent, since the same path also reads the page's data. */
 const WITHDRAW_FORM: Record<string, ParamSpec> = {

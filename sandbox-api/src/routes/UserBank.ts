@@ -1,10 +1,9 @@
 // Bank cards for withdrawals; a new card is confirmed with an SMS code.
 import { p, refuse, user_of, type RouteGroup } from '../route';
-import { cards_of, card_with_number, delete_card, insert_card } from '../repos/bank_cards';
+import { card_view, cards_of, card_with_number, delete_card, insert_card } from '../repos/bank_cards';
 import { bank_org_of } from '../repos/bank_orgs';
 import { advance, STEP } from '../repos/certifications';
 import { check_code } from '../sms';
-import { card_view } from './UserAccount';
 
 const HAN_NAME = /^[\u4e00-\u9fa5·]{1,15}$/;
 
