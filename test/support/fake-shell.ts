@@ -8,9 +8,9 @@
 //   bridge                 the ShellBridge handed to the page
 //   calls                  every bridge and plug-in call in order: { op, args }; `ops()` lists the op names
 //   windows                open windows, bottom first: { name, url, page_param }; starts with the own window
-//   frames                 frames opened in this window: { name, url, hidden }
+//   frames                 frames opened in this window: { name, url, hidden }; frame_groups: groups opened
 //   store                  the persistent store (Map); values kept as JSON copies, so records survive as records
-//   sent                   app events sent: { name, extra }
+//   sent                   app events sent: { name, extra }; each is also delivered, at once, to this page's listeners
 //   fire(name, extra?)     delivers an app or system event ("online", "scrolltobottom") to its listeners;
 //                          "keyback" reaches only the listener registered last
 //   listener_count(name)   how many listeners the page registered for a name
@@ -23,6 +23,7 @@
 //   spinners               ids of spinners still shown; spinner ids count from 1
 //   app_closed             true once the root window was closed or close_app was called
 //   run_in                 requests to call functions in other windows
+//   map, scanner, photo_browser, calendar   plug-ins that only record their calls (map answers success)
 //   alert_auto_close       alerts answer at once when true (default); otherwise close_alert() answers the oldest
 //
 // In a browser page: `page.addInitScript({ content: await fake_shell_script({ win_name: 'x' }) })`
