@@ -128,7 +128,7 @@ export function confirm_provider(db: Database.Database, provider: Provider, no: 
       void_pending(db, o.order_no, pay.id);
     } else if (o) {
       // The order was cancelled or paid another way meanwhile: the money is not lost, it goes to the balance.
-      move_balance(db, o.user_id, pay.amount_cents, '订单已关闭，支付款退回余额', o.order_no);
+      move_balance(db, o.user_id, pay.amount_cents, o.status === STATUS.cancelled ? '订单已取消，支付款退回余额' : '重复支付，支付款退回余额', o.order_no);
     }
     return true;
   })();

@@ -151,7 +151,7 @@ describe('provider confirmation', () => {
     expect(order_of(o.order_no).status).toBe(5);
     expect(wallet().balance).toBe(due);
     const row = db.prepare('SELECT value_cents, info FROM balance_log WHERE ref_no = ? ORDER BY id DESC').get(o.order_no);
-    expect(row).toEqual({ value_cents: due, info: '订单已关闭，支付款退回余额' });
+    expect(row).toEqual({ value_cents: due, info: '订单已取消，支付款退回余额' });
   });
 
   it.each([
@@ -200,6 +200,7 @@ describe('paying an existing order', () => {
     expect((await provider({ provider: 'alipay', order_no: o.order_no, result: '9000' })).body).toMatchObject({ changed: false });
     expect(wallet().balance).toBe(balance + Number(order_of(o.order_no).due_cents));
     expect(order_of(o.order_no)).toMatchObject({ status: 1, paid_provider_cents: 0 });
+    expect(db.prepare('SELECT info FROM balance_log WHERE ref_no = ? ORDER BY id DESC').get(o.order_no)).toEqual({ info: '重复支付，支付款退回余额' });
   });
 
   it.each([
