@@ -20,7 +20,8 @@ export function login_record(ctx: Pick<RouteContext, 'base_url'>, u: UserRow, ac
     uname: u.uname || mask_phone(u.telephone),
     avatar: pic_url(ctx, u.avatar),
     telephone: u.telephone,
-    is_shop: u.is_shop,
+    // As text: the app stores it only when truthy and compares it with "0".
+    is_shop: String(u.is_shop),
   };
 }
 

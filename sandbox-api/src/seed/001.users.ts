@@ -7,8 +7,8 @@ const DAY = 86400;
 export function seed(db: Db, { settings }: SeedContext): void {
   const now = Math.floor(Date.now() / 1000);
   const insert = db.prepare(
-    `INSERT INTO users (id, telephone, uname, pwd_hash, avatar, sex, birthday, balance, points, rank_id, recommender_id, recommend_code, lat, lon, city_name, create_time)
-     VALUES (@id, @telephone, @uname, @pwd_hash, @avatar, @sex, @birthday, @balance, @points, @rank_id, @recommender_id, @recommend_code, @lat, @lon, @city_name, @create_time)`,
+    `INSERT INTO users (id, telephone, uname, pwd_hash, avatar, sex, birthday, balance, points, rank_id, recommender_id, recommend_code, is_shop, lat, lon, city_name, create_time)
+     VALUES (@id, @telephone, @uname, @pwd_hash, @avatar, @sex, @birthday, @balance, @points, @rank_id, @recommender_id, @recommend_code, @is_shop, @lat, @lon, @city_name, @create_time)`,
   );
   insert.run({
     id: 1,
@@ -23,6 +23,8 @@ export function seed(db: Db, { settings }: SeedContext): void {
     rank_id: 2,
     recommender_id: null,
     recommend_code: 'RV000001',
+    // A diamond member, so the merchant application can be tried.
+    is_shop: 1,
     lat: 30.2741,
     lon: 120.1551,
     city_name: '杭州市',
@@ -44,6 +46,7 @@ export function seed(db: Db, { settings }: SeedContext): void {
       rank_id: 1,
       recommender_id: 1,
       recommend_code: `RV00000${i + 2}`,
+      is_shop: 0,
       lat: null,
       lon: null,
       city_name: '杭州市',

@@ -38,7 +38,7 @@ describe('account journey', () => {
       code: demo.phone,
       check: '1',
     });
-    expect(reg).toMatchObject({ error_code: '0', data: { telephone: phone, access_token: expect.stringMatching(/^[0-9a-f]{64}$/) } });
+    expect(reg).toMatchObject({ error_code: '0', data: { telephone: phone, is_shop: '0', access_token: expect.stringMatching(/^[0-9a-f]{64}$/) } });
 
     const login = await post('public/login', { username: phone, password: 'secret123' });
     expect(login.error_code).toBe('0');
