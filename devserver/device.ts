@@ -40,21 +40,34 @@ export function resolve_inside(root: string, rel_path: string): string | null {
   return file;
 }
 
-export function register_device_root(app: FastifyInstance, prefix: string, root: () => string): void {
-  const handler = async (req: FastifyRequest, reply: FastifyReply) => {
-    const params = req.params as { '*'?: string };
-    let file = resolve_inside(root(), params['*'] ?? '');
-    if (!file) return reply.code(404).type('text/plain').send('Not Found');
+/** The first of the folders that holds the path: a file, or a folder's index.html. */
+async function find_file(roots: string[], rel: string): Promise<{ file: string } | { dir: true } | null> {
+  for (const root of roots) {
+    const file = resolve_inside(root, rel);
+    if (!file) return null;
     try {
       const s = await stat(file);
+      if (s.isFile()) return { file };
       if (s.isDirectory()) {
-        if (!req.url.split('?')[0].endsWith('/')) return reply.redirect(req.url.split('?')[0] + '/');
-        file = join(file, 'index.html');
-        await stat(file);
+        if (rel !== '' && !rel.endsWith('/')) return { dir: true };
+        const index = join(file, 'index.html');
+        if ((await stat(index)).isFile()) return { file: index };
       }
     } catch {
-      return reply.code(404).type('text/plain').send('Not Found');
+      // not in this folder: try the next
     }
+  }
+  return null;
+}
+
+/** Folders are searched in order, so a test can lay its pages over the built package. */
+export function register_device_root(app: FastifyInstance, prefix: string, roots: () => string[]): void {
+  const handler = async (req: FastifyRequest, reply: FastifyReply) => {
+    const params = req.params as { '*'?: string };
+    const found = await find_file(roots(), params['*'] ?? '');
+    if (!found) return reply.code(404).type('text/plain').send('Not Found');
+    if ('dir' in found) return reply.redirect(req.url.split('?')[0] + '/');
+    const file = found.file;
     const ext = extname(file).toLowerCase();
     const type = TYPES[ext] ?? 'application/octet-stream';
     reply.header('cache-control', 'no-store');

@@ -17,8 +17,8 @@ export interface DevServerOptions {
   dist?: string;
   /** SQLite file handed to the sandbox API. */
   db_file?: string;
-  /** Further folders served with the phone preamble: URL prefix ("/device-fixtures/") to folder. */
-  device_roots?: Record<string, string>;
+  /** Further folders served with the phone preamble: URL prefix ("/device-fixtures/") to a folder, or to folders searched in order. */
+  device_roots?: Record<string, string | string[]>;
   /** Further plain folders: URL prefix to folder. */
   static_roots?: Record<string, string>;
   logger?: boolean;
@@ -30,6 +30,11 @@ export interface DevServer {
   api: ApiKind;
   app: FastifyInstance;
   close(): Promise<void>;
+}
+
+/** The package folder of a build output folder. */
+export function app_dir_of(dist: string): string {
+  return join(dist, 'app');
 }
 
 export function default_dist(): string {
@@ -46,9 +51,10 @@ export async function start_devserver(opts: DevServerOptions = {}): Promise<DevS
   for (const [prefix, dir] of Object.entries(opts.static_roots ?? {})) {
     await app.register(fastifyStatic, { root: dir, prefix, decorateReply: false, cacheControl: false });
   }
-  register_device_root(app, '/device/', () => app_dir);
-  for (const [prefix, dir] of Object.entries(opts.device_roots ?? {})) {
-    register_device_root(app, prefix, () => dir);
+  register_device_root(app, '/device/', () => [app_dir]);
+  for (const [prefix, dirs] of Object.entries(opts.device_roots ?? {})) {
+    const list = Array.isArray(dirs) ? dirs : [dirs];
+    register_device_root(app, prefix, () => list);
   }
 
   app.get('/_emulator/config', async () => ({

@@ -59,6 +59,44 @@ function cut_network(host: HostLink): void {
   window.fetch = (input: RequestInfo | URL, init?: RequestInit) => (host.online() ? native_fetch(input, init) : native_fetch(UNREACHABLE, { method: 'GET', cache: 'no-store' }));
 }
 
+/** Mouse events that Chromium made from a real touch: those already came as touches. */
+function from_touch(e: MouseEvent): boolean {
+  const caps = (e as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities;
+  return Boolean(caps?.firesTouchEvents);
+}
+
+/** A desktop mouse acts as a finger: pages on the phone react to touches. */
+function mouse_as_touch(): void {
+  let target: EventTarget | null = null;
+  const fire = (type: 'touchstart' | 'touchmove' | 'touchend', e: MouseEvent) => {
+    if (!target) return;
+    const t = new Touch({ identifier: 1, target, clientX: e.clientX, clientY: e.clientY, pageX: e.pageX, pageY: e.pageY, screenX: e.screenX, screenY: e.screenY });
+    const live = type === 'touchend' ? [] : [t];
+    target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, composed: true, touches: live, targetTouches: live, changedTouches: [t] }));
+  };
+  window.addEventListener(
+    'mousedown',
+    (e) => {
+      if (e.button !== 0 || from_touch(e) || !e.target) return;
+      target = e.target;
+      fire('touchstart', e);
+    },
+    true,
+  );
+  window.addEventListener('mousemove', (e) => {
+    if (target && !from_touch(e)) fire('touchmove', e);
+  }, true);
+  window.addEventListener(
+    'mouseup',
+    (e) => {
+      if (e.button !== 0 || from_touch(e)) return;
+      fire('touchend', e);
+      target = null;
+    },
+    true,
+  );
+}
+
 (function start() {
   const host = find_host();
   if (!host) return;
@@ -66,6 +104,7 @@ function cut_network(host: HostLink): void {
   if (!bridge) return;
   as_phone(host);
   cut_network(host);
+  mouse_as_touch();
   window.phone_shell = bridge;
   document.addEventListener('DOMContentLoaded', () => {
     // After the page's own ready handlers, as the phone calls it once the page is up.

@@ -5,7 +5,7 @@ import type { Frame, FrameLocator, Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { repo_root, start_devserver, type DevServer } from '../../devserver/server';
+import { app_dir_of, default_dist, repo_root, start_devserver, type DevServer } from '../../devserver/server';
 
 export const emulator_fixtures = join(repo_root, 'test/fixtures/emulator');
 
@@ -15,18 +15,28 @@ export interface EmulatorServer extends DevServer {
 }
 
 export interface EmulatorServerOptions {
-  /** Further folders served with the phone preamble: URL prefix to folder. */
-  device_roots?: Record<string, string>;
+  /** Further folders served with the phone preamble: URL prefix to a folder, or folders searched in order. */
+  device_roots?: Record<string, string | string[]>;
   static_roots?: Record<string, string>;
 }
 
-/** A dev server on a free port; `/device-fixtures/` serves test/fixtures/emulator as phone pages. */
+/**
+ * A dev server on a free port, with phone pages of tests:
+ * `/device-fixtures/` serves test/fixtures/emulator; `/device-fw/` serves
+ * test/fixtures/emulator/framework laid over the built package, so that a
+ * fixture page at html/t/x.html loads ../../script/teska.js and the framework
+ * opens other fixture pages by page uri ("t/other").
+ */
 export async function start_emulator_server(opts: EmulatorServerOptions = {}): Promise<EmulatorServer> {
   const dir = mkdtempSync(join(tmpdir(), 'ruvola-emu-'));
   const db_file = join(dir, 'ruvola.sqlite');
   const server = await start_devserver({
     db_file,
-    device_roots: { '/device-fixtures/': emulator_fixtures, ...(opts.device_roots ?? {}) },
+    device_roots: {
+      '/device-fixtures/': emulator_fixtures,
+      '/device-fw/': [join(emulator_fixtures, 'framework'), app_dir_of(default_dist())],
+      ...(opts.device_roots ?? {}),
+    },
     static_roots: opts.static_roots,
   });
   return {
