@@ -38,8 +38,9 @@ export async function open_fixture(page: Page, file: string, api: Record<string,
   });
   page.on('dialog', (d) => {
     opened.dialogs.push(d.message());
-    if (d.type() === 'confirm') void (opened.confirm_answers.shift() ? d.accept() : d.dismiss());
-    else void d.accept();
+    const answered = d.type() === 'confirm' && !opened.confirm_answers.shift() ? d.dismiss() : d.accept();
+    // A dialog still open when the test ends needs no answer.
+    answered.catch(() => undefined);
   });
   await page.goto(server.url + '/fixtures/' + file);
   return opened;

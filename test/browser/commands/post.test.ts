@@ -22,6 +22,7 @@ test('x-confirm: a declined question sends nothing, an accepted one sends the fo
     await page.click('#del');
     await until_hits(o, 2);
     expect(o.hits[1]).toEqual({ path: 'UserBank/del', params: { id: '3' }, method: 'POST' });
+    await expect.poll(() => o.dialogs.slice(3)).toEqual(['确定删除吗？', '操作成功.']);
   } finally {
     await o.close();
   }
