@@ -1,0 +1,156 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { has_log, load_runtime } from './harness';
+
+// Each case runs against the phone store (the shell's) and the in-web one (cookies).
+const MODES = [
+  ['phone', false],
+  ['in-web', true],
+] as const;
+
+describe.each(MODES)('storage (%s)', (_mode, in_web) => {
+  it.each([
+    ['a text', 'abc', true],
+    ['a number', 5, true],
+    ['a record', { a: 1 }, true],
+    ['0', 0, false],
+    ['false', false, false],
+    ['the empty text', '', false],
+  ])('%s writes: %s', async (_l, value, writes) => {
+    const { t } = await load_runtime({ in_web });
+    t.storage('k', 'old');
+    expect(t.storage('k', value)).toBe(writes ? true : 'old');
+    expect(t.storage('k') === 'old').toBe(!writes);
+  });
+
+  it('null removes the key', async () => {
+    const { t } = await load_runtime({ in_web });
+    t.storage('k', 'v');
+    expect(t.storage('k', null)).toBe(true);
+    expect(t.storage('k') ?? null).toBeNull();
+  });
+});
+
+describe.each(MODES)('local_data (%s)', (_mode, in_web) => {
+  it('a group key reads one field of a stored record, null when missing or empty', async () => {
+    const { t } = await load_runtime({ in_web });
+    expect(t.local_data('g.f')).toBeNull();
+    expect(t.local_data('g.f', 'v')).toBe(true);
+    expect(t.local_data('g.other', 'w')).toBe(true);
+    expect(t.local_data('g.f')).toBe('v');
+    expect(t.local_data('g')).toEqual({ f: 'v', other: 'w' });
+    expect(t.local_data('g.missing')).toBeNull();
+  });
+
+  it.each([0, false, ''])('writing %j stores nothing and reads the old value', async (empty) => {
+    const { t } = await load_runtime({ in_web });
+    t.local_data('g.is_shop', 1);
+    expect(t.local_data('g.is_shop', empty)).toBe(1);
+    expect(t.local_data('g.is_shop')).toBe(1);
+  });
+
+  it('a stored JSON text reads back as what it holds', async () => {
+    const { t } = await load_runtime({ in_web });
+    t.storage('n', '123');
+    t.storage('_cache_lasttime', JSON.stringify({ x: 1 }));
+    t.storage('zero', '0');
+    expect(t.local_data('n')).toBe(123);
+    expect(t.local_data('_cache_lasttime')).toEqual({ x: 1 });
+    expect(t.local_data('zero')).toBe('0');
+  });
+
+  it('writing a field into a group that holds a text fails and leaves the text', async () => {
+    const { t, logs } = await load_runtime({ in_web });
+    t.storage('g', 'plain');
+    expect(t.local_data('g.f', 'v')).toBe(false);
+    expect(has_log(logs, '已有数据格式不是object')).toBe(true);
+    expect(t.local_data('g')).toBe('plain');
+  });
+
+  it('clearing removes a field or a key; a group never stored stays missing', async () => {
+    const { t } = await load_runtime({ in_web });
+    t.local_data('g.a', 1);
+    t.local_data('g.b', 2);
+    expect(t.local_data('g.a', undefined, true)).toBe(true);
+    expect(t.local_data('g')).toEqual({ b: 2 });
+    t.local_data('none.a', undefined, true);
+    expect(t.local_data('none') ?? null).toBeNull();
+    t.local_data('g', undefined, true);
+    expect(t.local_data('g') ?? null).toBeNull();
+  });
+});
+
+describe('the session', () => {
+  it('user_data reads null before login and the field after', async () => {
+    const { t } = await load_runtime();
+    expect(t.user_data('avatar')).toBeNull();
+    expect(t.is_login()).toBe(false);
+    t.local_data('__user__', { access_token: 'tok', uname: 'ann', avatar: 'a.png' });
+    expect(t.user_data('avatar')).toBe('a.png');
+    expect(t.access_token()).toBe('tok');
+    expect(t.is_login()).toBe(true);
+  });
+
+  it('logout clears only the token', async () => {
+    const { t } = await load_runtime();
+    t.local_data('__user__', { access_token: 'tok', uname: 'ann', avatar: 'a.png' });
+    t.logout();
+    expect(t.is_login()).toBe(false);
+    expect(t.user_data()).toEqual({ uname: 'ann', avatar: 'a.png' });
+  });
+
+  it('after_login replaces the whole record and closes the window', async () => {
+    const { t, platform } = await load_runtime();
+    t.local_data('__user__', { access_token: 'old', city_name: 'x' });
+    t.after_login({ access_token: 'new', uname: 'bo' });
+    expect(t.user_data()).toEqual({ access_token: 'new', uname: 'bo' });
+    expect(platform!.calls).toContainEqual(['close_window', undefined]);
+  });
+
+  it('the token name comes from the configuration', async () => {
+    const { t } = await load_runtime({ config: { access_token_name: 'tk' } });
+    t.access_token('abc');
+    expect(t.user_data()).toEqual({ tk: 'abc' });
+  });
+
+  it('in-web the user record is a cookie holding JSON', async () => {
+    const { t } = await load_runtime({ in_web: true });
+    t.access_token('tok');
+    expect(document.cookie).toContain('__user__=' + encodeURIComponent('{"access_token":"tok"}'));
+    expect(t.is_login()).toBe(true);
+  });
+});
+
+describe('the cache', () => {
+  async function with_clock() {
+    const { create_cache } = await import('../../../src/runtime/local/cache');
+    const rt = await load_runtime();
+    let now = 1_000_000;
+    rt.t.cache = create_cache(() => now);
+    return { t: rt.t, tick: (s: number) => (now += s) };
+  }
+
+  it('keeps the first data of the day and replaces it after more than 86400 s', async () => {
+    const { t, tick } = await with_clock();
+    t.cache.set('index/center', { v: 1 });
+    tick(100);
+    t.cache.set('index/center', { v: 2 });
+    expect(t.cache.get('index/center')).toEqual({ v: 1 });
+    tick(86300);
+    t.cache.set('index/center', { v: 3 });
+    expect(t.cache.get('index/center')).toEqual({ v: 1 });
+    tick(1);
+    t.cache.set('index/center', { v: 4 });
+    expect(t.cache.get('index/center')).toEqual({ v: 4 });
+  });
+
+  it('names the data after the path without its query, first "/" as "_"', async () => {
+    const { t } = await with_clock();
+    t.cache.set('index/center?x=1', [1]);
+    expect(t.storage('_cache_data_index_center')).toEqual([1]);
+    expect(t.cache.get('index/center')).toEqual([1]);
+    expect(t.local_data('_cache_lasttime')).toEqual({ _cache_data_index_center: 1_000_000 });
+    t.cache.del('index/center');
+    expect(t.cache.get('index/center')).toBeUndefined();
+  });
+});
