@@ -23,7 +23,8 @@ const goods = (where: string): Goods => db.prepare(`SELECT id, platform, price, 
 const wallet = () => db.prepare('SELECT balance, points FROM users WHERE id = 1').get() as { balance: number; points: number };
 const set_wallet = (balance: number, points: number) => db.prepare('UPDATE users SET balance = ?, points = ? WHERE id = 1').run(balance, points);
 const order_row = (id: number) => db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, number | string | null>;
-const tomorrow = () => new Date(Date.now() + 86400_000).toISOString().slice(0, 10);
+// Two days ahead, so that the server's local date and UTC never disagree about it being in the future.
+const soon = () => new Date(Date.now() + 2 * 86400_000).toISOString().slice(0, 10);
 
 async function create(params: Record<string, string | number | Record<string, string>>) {
   return api.call('UserOrder/add', params, POST);
@@ -100,7 +101,7 @@ describe('creation and settlement', () => {
   it('prices a hotel stay from rooms and nights, and keeps the options', async () => {
     set_wallet(100_000_00, 10_000);
     const g = goods("service = 'hotel'");
-    const start = tomorrow();
+    const start = soon();
     const r = await create({ goods_id: g.id, pay_code: 'balance', quantity: 2, days: 3, o2o_option: { start_date: start } });
     expect(r.data.paid).toBe(1);
     expect(wallet().balance).toBe(100_000_00 - g.price * 6);
