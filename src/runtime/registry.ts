@@ -24,10 +24,11 @@ export function install_command_op(name: string, entry: CommandEntry): void {
 
 export function create_command(
   name: string,
-  handler: CommandHandler,
+  given: (...args: never[]) => unknown,
   trigger_event?: string | null,
   options: CreateCommandOptions = {},
 ): boolean {
+  const handler = given as unknown as CommandHandler;
   if (typeof name !== 'string' || !/^\w+$/.test(name) || typeof handler !== 'function') {
     log('command:' + String(name) + '注册失败', 'err');
     return false;

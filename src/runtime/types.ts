@@ -129,7 +129,7 @@ declare global {
 
     // start-up and registry
     init(): void;
-    create_command(name: string, handler: CommandHandler, trigger_event?: string | null, options?: CreateCommandOptions): boolean;
+    create_command(name: string, handler: (...args: never[]) => unknown, trigger_event?: string | null, options?: CreateCommandOptions): boolean;
     commands(): Record<string, CommandEntry>;
     apply_command(el: Element, name?: string, handler?: CommandHandler, selector?: string): void;
     set_current_element(el?: XTarget): void;
@@ -216,8 +216,12 @@ declare global {
     x_html(markup?: string): string | undefined;
     x_hide(): void;
     x_show(): void;
-    /** One per registered command: `xget`, `xlist`, `xpost`, `xphoto`, `xtab`. */
-    [op: `x${string}`]: ((...args: never[]) => unknown) | undefined;
+    // One per registered command: the element first, then the command's own arguments.
+    xget(...args: unknown[]): unknown;
+    xlist(...args: unknown[]): unknown;
+    xpost(...args: unknown[]): unknown;
+    xphoto(...args: unknown[]): unknown;
+    xtab(...args: unknown[]): unknown;
   }
 
   interface Window {

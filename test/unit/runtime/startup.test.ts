@@ -62,7 +62,7 @@ describe('create_command', () => {
     const h = vi.fn();
     rt.t.create_command('get', h);
     document.body.innerHTML = '<div id="d"></div>';
-    rt.t.x('#d').xget?.('a/b', { x: 1 });
+    rt.t.x('#d').xget('a/b', { x: 1 });
     expect(h).toHaveBeenCalledWith(document.getElementById('d'), 'a/b', { x: 1 });
   });
 });
