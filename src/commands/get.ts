@@ -1,18 +1,18 @@
 // get: loads one record and renders it into its element (or its x-target).
 import { apply_nested } from './apply_nested';
-import { by_uuid, debug, live, rt, x } from './runtime';
+import { by_uuid, debug, guarded, live, rt, x } from './runtime';
 import { select_one, tag_args } from './tag_args';
 import type { Callback } from './types';
 
 function render_into(el_uuid: string, target_uuid: string | null): Callback {
-  return (data: unknown) => {
+  return guarded('get', (data: unknown) => {
     const el = by_uuid(el_uuid);
     const container = target_uuid === null ? null : by_uuid(target_uuid);
     if (!el || !container) return;
     rt().render.fetch_element(container, data);
     apply_nested(el);
     rt().after_render(data, el, 'xx-get');
-  };
+  });
 }
 
 export function get(...args: unknown[]): void {

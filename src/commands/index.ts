@@ -19,7 +19,7 @@ interface Registry {
 }
 
 // A fault inside a command goes to the debug log, never into the page.
-function guarded(name: string, fn: CommandFn): CommandFn {
+function guarded_command(name: string, fn: CommandFn): CommandFn {
   return (...args: unknown[]) => {
     try {
       return fn(...args);
@@ -40,7 +40,7 @@ const commands: readonly [string, CommandFn, string | null][] = [
 
 const teska = (window.teska ?? {}) as unknown as Registry;
 window.teska = teska as unknown as Teska;
-for (const [name, fn, trigger] of commands) teska.create_command?.(name, guarded(name, fn), trigger, {});
+for (const [name, fn, trigger] of commands) teska.create_command?.(name, guarded_command(name, fn), trigger, {});
 
 teska.utils ??= {};
 teska.utils.tag_args = tag_args;

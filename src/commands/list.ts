@@ -1,7 +1,7 @@
 // list: loads a list and renders it through the list renderer, with paging,
 // load-more and sub-loops fed by the parent's data.
 import { apply_nested } from './apply_nested';
-import { by_uuid, debug, live, rt, x } from './runtime';
+import { by_uuid, debug, guarded, live, rt, x } from './runtime';
 import { select_one, tag_args } from './tag_args';
 import type { Callback } from './types';
 
@@ -15,7 +15,7 @@ function inside_tab(el: Element): boolean {
 }
 
 function render_list(uuid: string, target: string, load_more: boolean): Callback {
-  return (data: unknown) => {
+  return guarded('list', (data: unknown) => {
     const el = by_uuid(uuid);
     if (!el) return;
     if (el.hasAttribute('x-psize')) x(el).x_page((x(el).x_page() ?? 0) + 1);
@@ -25,7 +25,7 @@ function render_list(uuid: string, target: string, load_more: boolean): Callback
       if (item.getAttribute('loop_id') === uuid) apply_nested(item);
     }
     rt().after_render(data, el, 'xx-list');
-  };
+  });
 }
 
 export function list(...args: unknown[]): void {

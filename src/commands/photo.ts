@@ -1,6 +1,6 @@
 // photo: takes or picks a picture through the shell, previews it and uploads it as a post.
 import { post } from './post';
-import { debug, rt, x } from './runtime';
+import { debug, guarded, rt, x } from './runtime';
 import { tag_args } from './tag_args';
 
 function preview(el: Element, picture: string): void {
@@ -29,11 +29,13 @@ export function photo(...args: unknown[]): void {
   if (!path) return debug('请设置x-api-path', 'err');
   if (path.startsWith('*') && !rt().is_login()) return rt().goto_login();
 
-  open((picture?: string) => {
-    if (!picture) return;
-    if (el.getAttribute('x-after-select')) rt().run_handler_attr('x-after-select', el, picture);
-    else preview(el, picture);
-    upload(el, path, picture);
-  });
+  open(
+    guarded('photo', (picture?: string) => {
+      if (!picture) return;
+      if (el.getAttribute('x-after-select')) rt().run_handler_attr('x-after-select', el, picture);
+      else preview(el, picture);
+      upload(el, path, picture);
+    }),
+  );
   x(el).x_command_status('photo', 0);
 }

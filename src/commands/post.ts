@@ -1,11 +1,11 @@
 // post: sends a form's fields, or an element's fixed parameters, and never renders.
 import { form_data } from './form_data';
-import { debug, live, rt, x } from './runtime';
+import { debug, guarded, live, rt, x } from './runtime';
 import { tag_args } from './tag_args';
 import type { Callback } from './types';
 
 function success_toast(text: string): Callback {
-  return () => rt().toast_succ(text);
+  return guarded('post', () => rt().toast_succ(text));
 }
 
 export function post(...args: unknown[]): boolean {

@@ -86,3 +86,14 @@ export function by_uuid(uuid: string): Element | null {
 export function option_of(v: unknown): CommandOptions {
   return v && typeof v === 'object' ? (v as CommandOptions) : {};
 }
+
+/** Wraps a callback that the API client or the shell calls later: its faults go to the debug log. */
+export function guarded<A extends unknown[]>(label: string, fn: (...args: A) => void): (...args: A) => void {
+  return (...args: A) => {
+    try {
+      fn(...args);
+    } catch (err) {
+      debug(label + ':' + (err instanceof Error ? err.message : String(err)), 'err');
+    }
+  };
+}
