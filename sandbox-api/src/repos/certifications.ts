@@ -76,3 +76,12 @@ export function submit_identity(db: Database.Database, user_id: number, name: st
   if (c && (c.is_real === REAL.reviewing || c.is_real === REAL.certified)) refuse(REAL_TEXTS[c.is_real]!.msg);
   start_certification(db, user_id, n, card);
 }
+
+/** The review of a submitted certification: certified, or refused (the user may start again). */
+export function advance_review(db: Database.Database, user_id: number, approve: boolean): boolean {
+  return (
+    db
+      .prepare('UPDATE certifications SET is_real = ?, step = ?, updated_at = ? WHERE user_id = ? AND is_real = ?')
+      .run(approve ? REAL.certified : REAL.refused, approve ? STEP.finished : STEP.bank, Math.floor(Date.now() / 1000), user_id, REAL.reviewing).changes === 1
+  );
+}

@@ -46,3 +46,15 @@ export function save_application(db: Database.Database, user_id: number, a: Appl
     .run({ ...a, user_id, t });
   return r.changes === 1;
 }
+
+const REVIEW_MOVES: Record<'approve' | 'refuse' | 'close', { from: number; to: number }> = {
+  approve: { from: SHOP_STATUS.reviewing, to: SHOP_STATUS.approved },
+  refuse: { from: SHOP_STATUS.reviewing, to: SHOP_STATUS.refused },
+  close: { from: SHOP_STATUS.approved, to: SHOP_STATUS.closed },
+};
+
+/** Review of an application: approve or refuse one under review, close an approved shop. */
+export function review_application(db: Database.Database, user_id: number, d: keyof typeof REVIEW_MOVES): boolean {
+  const { from, to } = REVIEW_MOVES[d];
+  return db.prepare('UPDATE merchant_applications SET s_status = ?, updated_at = ? WHERE user_id = ? AND s_status = ?').run(to, Math.floor(Date.now() / 1000), user_id, from).changes === 1;
+}

@@ -20,3 +20,12 @@ export function insert_withdrawal(db: Database.Database, w: Pick<WithdrawalRow, 
 export function withdrawals_of(db: Database.Database, user_id: number): WithdrawalRow[] {
   return db.prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC').all(user_id) as WithdrawalRow[];
 }
+
+export function withdrawal_by_id(db: Database.Database, id: number): WithdrawalRow | null {
+  return (db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow | undefined) ?? null;
+}
+
+/** Ends a withdrawal under way; false when it had ended before. */
+export function finish_withdrawal(db: Database.Database, id: number, status: 1 | 2): boolean {
+  return db.prepare('UPDATE withdrawals SET status = ? WHERE id = ? AND status = 0').run(status, id).changes === 1;
+}

@@ -1,7 +1,7 @@
 // Payment methods, the payment of an existing order, and the sandbox's
 // stand-ins for the providers' notifications.
 import { method_of, methods_for, type Provider } from '../pay/methods';
-import { approve_refund, confirm_provider, pay_order } from '../pay/settle';
+import { confirm_provider, pay_order } from '../pay/settle';
 import { own_order, STATUS } from '../repos/orders';
 import { p, refuse, user_of, type Endpoint, type Params, type RouteGroup } from '../route';
 import { check_params } from '../params';
@@ -61,17 +61,6 @@ export const endpoints: Endpoint[] = [
       if (!PROVIDERS.includes(provider)) refuse('未知的支付渠道');
       const c = confirm_provider(db, provider, p.text(q, 'order_no'), p.text(q, 'result').trim());
       return { ok: true, paid: c.outcome === 'paid', outcome: c.outcome, changed: c.changed, order_no: c.order_no, kind: c.kind };
-    },
-  },
-  {
-    // The reviewer's approval of a refund request, which has no screen in the app.
-    method: 'POST',
-    url: '/_sandbox/refund',
-    sandbox: true,
-    handler({ params, db }) {
-      const q = check_params(raw(params), { order_no: { type: 'text', required: true, label: 'order_no', maxlen: 64 } });
-      const o = approve_refund(db, p.text(q, 'order_no'));
-      return { ok: true, order_no: o.order_no, status: o.status };
     },
   },
 ];

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issue_token } from '../../../sandbox-api/src/auth';
 import { progress_width } from '../../../sandbox-api/src/repos/ranks';
-import { fresh_api, type TestApi } from './helpers';
+import { demo, fresh_api, type TestApi } from './helpers';
 
 let api: TestApi;
 let db: Database.Database;
@@ -98,6 +98,17 @@ describe('merchant applications', () => {
     expect(info.data).toMatchObject({ s_uname: '演示小店', s_telephone: '13800138000', ...areas, s_zhizhao: up.data.image, s_zjian: '', s_zjian_url: '', s_status: '0' });
     expect(info.data.s_zhizhao_url).toMatch(/uploads\/merchants\//);
     expect(await api.call('User/apply_shop', { ...form, name: '改名' }, POST)).toMatchObject({ error_code: '1000', error_msg: '您的资料审核正在审核中，请耐心等待' });
+  });
+
+  it('a reviewer approves an application and may close the shop later', async () => {
+    const review = (decision: string) =>
+      api.app.inject({ method: 'POST', url: '/api/_sandbox/review', payload: `what=merchant&subject=${demo.phone}&decision=${decision}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    expect((await review('close')).statusCode).toBe(400);
+    expect((await review('approve')).json()).toEqual({ ok: true, message: '已通过商家入驻' });
+    expect((await api.call('User/get_shop_info')).data.s_status).toBe('1');
+    expect((await review('close')).json()).toEqual({ ok: true, message: '已关闭店铺' });
+    expect((await api.call('User/get_shop_info')).data.s_status).toBe('2');
+    db.prepare('UPDATE merchant_applications SET s_status = 0 WHERE user_id = 1').run();
   });
 
   it.each([

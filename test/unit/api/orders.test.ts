@@ -26,6 +26,15 @@ const order_row = (id: number) => db.prepare('SELECT * FROM orders WHERE id = ?'
 // Two days ahead, so that the server's local date and UTC never disagree about it being in the future.
 const soon = () => new Date(Date.now() + 2 * 86400_000).toISOString().slice(0, 10);
 
+function review(what: string, subject: string, decision: string) {
+  return api.app.inject({
+    method: 'POST',
+    url: '/api/_sandbox/review',
+    payload: new URLSearchParams({ what, subject, decision }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+}
+
 async function create(params: Record<string, string | number | Record<string, string>>) {
   return api.call('UserOrder/add', params, POST);
 }
@@ -263,13 +272,25 @@ describe('cancel, refund, delete, receipt', () => {
     const d = await api.call('UserOrder/detail', { id: r.data.id });
     expect(d.data).toMatchObject({ is_back: 1, status_info: '退款审核中', order_status_id: 1 });
     expect(await api.call('UserOrder/cancel', { id: r.data.id, b_reason: '再来' }, POST)).toMatchObject({ error_code: '1000', error_msg: '已提交过退款申请' });
-    const res = await api.app.inject({ method: 'POST', url: '/api/_sandbox/refund', payload: `order_no=${r.data.order_no}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const res = await review('refund', r.data.order_no, 'approve');
     expect(res.statusCode).toBe(200);
     expect(wallet()).toEqual({ balance: after_pay.balance + g.price - 100, points: after_pay.points + 10 });
     expect(order_row(r.data.id).status).toBe(8);
-    const again = await api.app.inject({ method: 'POST', url: '/api/_sandbox/refund', payload: `order_no=${r.data.order_no}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const again = await review('refund', r.data.order_no, 'approve');
     expect(again.statusCode).toBe(400);
     expect(wallet().balance).toBe(after_pay.balance + g.price - 100);
+  });
+
+  it('a refused refund request leaves the order paid, and it may be asked again', async () => {
+    set_wallet(100_000_00, 0);
+    const r = await create({ goods_id: goods('platform = 2').id, pay_code: 'balance' });
+    const after_pay = wallet();
+    await api.call('UserOrder/cancel', { id: r.data.id, b_reason: '不想去了' }, POST);
+    expect((await review('refund', r.data.order_no, 'refuse')).statusCode).toBe(200);
+    expect(order_row(r.data.id)).toMatchObject({ status: 1, is_back: 0 });
+    expect(wallet()).toEqual(after_pay);
+    expect((await api.call('UserOrder/cancel', { id: r.data.id, b_reason: '还是不去' }, POST)).error_code).toBe('0');
+    expect((await review('refund', r.data.order_no, 'close')).json()).toEqual({ error: '未知的审核结果' });
   });
 
   it('refuses refunds of software orders and of unpaid ones', async () => {

@@ -134,4 +134,23 @@ describe('withdrawals', () => {
     expect(minus).toMatchObject({ value: '-300.00' });
     expect(minus.info).toMatch(/^提现到.+\(尾号\d{4}\)$/);
   });
+
+  it.each([
+    ['approve', 0, '提现已到账'],
+    ['refuse', 300_00, '提现已退回余额'],
+  ])('a reviewer may %s a withdrawal, once', async (decision, back, message) => {
+    db.prepare('UPDATE users SET balance = 300_00, frozen = 0 WHERE id = 1').run();
+    db.prepare('DELETE FROM balance_log WHERE user_id = 1').run();
+    db.prepare("INSERT INTO balance_log (user_id, value_cents, balance_after, info, create_time) VALUES (1, 30000, 30000, '调整', 0)").run();
+    expect((await api.call('UserAccount/cash', { mc_id: card_id(), money: '300' }, POST)).error_code).toBe('0');
+    const id = (db.prepare('SELECT MAX(id) AS id FROM withdrawals').get() as { id: number }).id;
+    const review = () =>
+      api.app.inject({ method: 'POST', url: '/api/_sandbox/review', payload: `what=withdrawal&subject=${id}&decision=${decision}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const r = await review();
+    expect(r.json()).toEqual({ ok: true, message });
+    expect(user()).toEqual({ balance: back, frozen: 0 });
+    expect(ledger_sum()).toBe(user().balance);
+    expect((await review()).statusCode).toBe(400);
+    expect(user()).toEqual({ balance: back, frozen: 0 });
+  });
 });
