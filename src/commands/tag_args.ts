@@ -47,7 +47,9 @@ function data_value(v: unknown): unknown {
   if (text.startsWith('@page_param.')) return rt().page_param(text.slice('@page_param.'.length)) ?? '';
   if (text.startsWith('@local.')) {
     const stored = rt().storage(text.slice('@local.'.length));
-    return stored === undefined || stored === null ? '' : String(stored);
+    if (stored === undefined || stored === null) return '';
+    // The phone's store hands records back as records; they travel as their JSON text.
+    return typeof stored === 'object' ? JSON.stringify(stored) : String(stored);
   }
   return text;
 }

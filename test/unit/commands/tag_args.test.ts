@@ -58,8 +58,12 @@ describe('positional arguments', () => {
   it('reads @page_param. and @local. values', () => {
     fake.params.id = '7';
     fake.store.city = 12;
-    const call = tag_args(['p', { data: { id: '@page_param.id', none: '@page_param.zz', city: '@local.city', gone: '@local.zz' } }], 'xx-get');
-    expect(call.data).toEqual({ id: '7', none: '', city: '12', gone: '' });
+    fake.store.pos = { lat: 1 };
+    const call = tag_args(
+      ['p', { data: { id: '@page_param.id', none: '@page_param.zz', city: '@local.city', gone: '@local.zz', pos: '@local.pos' } }],
+      'xx-get',
+    );
+    expect(call.data).toEqual({ id: '7', none: '', city: '12', gone: '', pos: '{"lat":1}' });
   });
 
   it('reads page parameters named in x-data', () => {
