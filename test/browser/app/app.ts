@@ -78,7 +78,7 @@ export async function show_banner(page: Page, index: number): Promise<Locator> {
     el.swiper.autoplay.stop();
     el.swiper.slideToLoop(i, 0);
   }, index);
-  return home_frame(page).locator('#banner_swiper .swiper-slide-active');
+  return home_frame(page).locator(`#banner_swiper .swiper-slide-active[data-swiper-slide-index="${index}"]`);
 }
 
 /** Fetches an API path from the sandbox server directly, for the expected data. */

@@ -1,0 +1,277 @@
+// The home tab in the emulator, against the sandbox server's seed data.
+import {
+  test,
+  expect,
+  api,
+  carousels_ready,
+  home_frame,
+  host_frame,
+  shell_calls,
+  show_banner,
+  start_app,
+  watch_goods_requests,
+  type HomeData,
+} from './app';
+import { view_frame } from '../../support/emulator';
+import type { Locator } from '@playwright/test';
+
+test.use({ hasTouch: true });
+
+/** Each slide as "xopen text...", sorted: carousels in loop mode reorder their slides. */
+function slide_keys(list: Locator, parts: string[]): Promise<string[]> {
+  return list.evaluateAll(
+    (els, sel) => els.map((el) => [el.getAttribute('xopen') ?? '', ...sel.map((s) => (s ? el.querySelector(s) : el)?.textContent ?? '')].join(' ')).sort(),
+    parts,
+  );
+}
+
+test('renders the banners, shortcuts, headlines, offers, gifts, tiles and goods from index/index', async ({ page, page_errors, server }) => {
+  const data = await api<HomeData>(server, 'index/index');
+  const home = await start_app(page, server);
+
+  const banners = home.locator('#banner_swiper .home-banner__slide._lp_item');
+  await expect(banners).toHaveCount(data.home_top_banner.length);
+  // Only type 1 leads somewhere: the goods detail of r_id.
+  const links = await banners.evaluateAll((els) => els.map((el) => [el.querySelector('img')?.getAttribute('src') ?? '', el.getAttribute('xopen')]));
+  const expected = new Map(data.home_top_banner.map((b) => [b.content, Number(b.a_type) === 1 ? `goods/detail?id=${b.r_id}` : null]));
+  for (const [src, xopen] of links) {
+    await expect.poll(() => src).toBeTruthy();
+    if (expected.has(src)) expect(xopen, src).toBe(expected.get(src));
+  }
+  expect(new Set(links.map((l) => l[1]))).toEqual(new Set(expected.values()));
+
+  await expect(home.locator('.home-entry span')).toHaveText(['软件商城', 'O2O商城', '积分商城', '我的收藏', '消息中心', '充值', '推荐商品', '最新上架', '客服热线', '设置']);
+  // Carousels in loop mode reorder their slides: compare without order.
+  await expect.poll(() => slide_keys(home.locator('.home-news__item._lp_item'), ['span'])).toEqual(
+    data.articles.map((a) => `article/detail?id=${a.blog_id} ${a.title}`).sort(),
+  );
+
+  // Timed offers replace their two placeholder cards.
+  await expect(home.locator('#timer_swiper [x-plh]')).toHaveCount(0);
+  await expect
+    .poll(() => slide_keys(home.locator('#timer_swiper .timer-card'), ['.timer-card__name', '.price']))
+    .toEqual(data.goods_timer.map((g) => `goods/detail?id=${g.goods_id} ${g.name} ￥${g.price}`).sort());
+
+  await expect(home.locator('#gift_swiper .gift-slide')).toHaveCount(data.home_gift_goods.length);
+  await expect(home.locator('.home-recommend .home-tile')).toHaveCount(data.home_recommend_goods.length);
+  const live = home.locator('.home-live [class^="home-live__big"], .home-live .home-live__small');
+  await expect(live).toHaveCount(6);
+  for (let i = 0; i < 6; i++) {
+    const entry = data.home_live_goods[i];
+    const tile = home.locator('.home-live__big, .home-live__small').nth([0, 1, 2, 3, 4, 5][i]);
+    if (Number(entry.a_type) === 1) await expect(tile).toHaveAttribute('xopen', `goods/detail?id=${entry.r_id}`);
+    else await expect(tile).not.toHaveAttribute('xopen', /.*/);
+  }
+
+  const rows = home.locator('#goods_list > li._lp_item');
+  await expect(rows).toHaveCount(data.goods_soft.length);
+  await expect(rows.locator('.goods-row__name')).toHaveText(data.goods_soft.map((g) => g.name));
+  await expect(rows.locator('.goods-row__summary')).toHaveText(data.goods_soft.map((g) => (g.summary ?? '').slice(0, 40)));
+  await expect(rows.locator('.price')).toHaveText(data.goods_soft.map((g) => `￥${g.price}`));
+  await expect(rows.first()).toHaveAttribute('xopen', `goods/detail?id=${data.goods_soft[0].goods_id}`);
+  await expect(home.locator('#sort_tabs > li.active')).toHaveText('综合');
+  expect(page_errors).toEqual([]);
+});
+
+test('a tap on a type-1 banner opens goods/detail with its id; a type-2 banner opens nothing', async ({ page, page_errors, server }) => {
+  const data = await api<HomeData>(server, 'index/index');
+  const type1 = data.home_top_banner.findIndex((b) => Number(b.a_type) === 1);
+  const type2 = data.home_top_banner.findIndex((b) => Number(b.a_type) !== 1);
+  expect(type1).toBeGreaterThanOrEqual(0);
+  expect(type2).toBeGreaterThanOrEqual(0);
+  await start_app(page, server);
+
+  await (await show_banner(page, type2)).tap();
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => window.shellHost.windows())).toEqual(['root']);
+
+  await (await show_banner(page, type1)).tap();
+  await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'goods/detail']);
+  const opened = (await shell_calls(page, 'open_win')).map((c) => c.args[0] as { name: string; page_param?: Record<string, unknown> });
+  expect(opened).toHaveLength(1);
+  expect(opened[0].name).toBe('goods/detail');
+  expect(String(opened[0].page_param?.id)).toBe(String(data.home_top_banner[type1].r_id));
+  expect(page_errors).toEqual([]);
+});
+
+test('the sort tabs reload the goods with their direction, each tab keeping its own', async ({ page, page_errors, server }) => {
+  const sent = watch_goods_requests(page);
+  const home = await start_app(page, server);
+  const tab = (name: string) => home.locator('#sort_tabs > li', { hasText: name });
+  const last = () => {
+    const q = sent[sent.length - 1];
+    return q ? { type: q.get('type'), sort: q.get('sort'), p: q.get('p'), psize: q.get('psize') } : null;
+  };
+  expect(sent).toHaveLength(0);
+
+  const steps: Array<[string, string | null, string | null, boolean]> = [
+    // tab, type, sort, arrow turned
+    ['销量', 'num', 'desc', false],
+    ['销量', 'num', 'asc', true],
+    ['价格', 'price', 'desc', false],
+    ['销量', 'num', 'asc', true],
+    ['销量', 'num', 'desc', false],
+    ['综合', null, null, false],
+  ];
+  for (const [name, type, sort, turned] of steps) {
+    const before = sent.length;
+    await tab(name).tap();
+    await expect.poll(() => sent.length, `${name} sends one request`).toBe(before + 1);
+    expect(last()).toEqual({ type, sort, p: null, psize: '6' });
+    await expect(tab(name)).toHaveClass(/active/);
+    // "综合" has no order to reverse and no arrow.
+    if (name !== '综合') {
+      if (turned) await expect(tab(name)).toHaveClass(/\bway\b/);
+      else await expect(tab(name)).not.toHaveClass(/\bway\b/);
+    }
+    await expect(home.locator('#sort_tabs > li.active')).toHaveCount(1);
+  }
+  // The list shows what the last request returned, in place of the first items.
+  const fresh = await api<Array<{ name: string }>>(server, 'goods/soft&psize=6');
+  await expect(home.locator('#goods_list > li._lp_item .goods-row__name')).toHaveText(fresh.map((g) => g.name));
+  expect(page_errors).toEqual([]);
+});
+
+test('scrolling to the end loads the next pages until the end note', async ({ page, page_errors, server }) => {
+  const all = await api<Array<{ goods_id: number }>>(server, 'goods/soft&psize=200');
+  expect(all.length).toBeGreaterThan(6);
+  const sent = watch_goods_requests(page);
+  const home = await start_app(page, server);
+  await carousels_ready(page);
+  const frame = await view_frame(page, 'root', 'home');
+  const rows = home.locator('#goods_list > li._lp_item');
+  const pages = Math.ceil(all.length / 6);
+  for (let p = 2; p <= pages + 1; p++) {
+    await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => sent.map((q) => q.get('p')), `page ${p} requested`).toContain(String(p));
+    if (p <= pages) await expect(rows).toHaveCount(Math.min(p * 6, all.length));
+    // Back up first: the end is reported each time it is reached from above.
+    await frame.evaluate(() => window.scrollTo(0, 0));
+    await page.waitForTimeout(300);
+  }
+  await expect(home.locator('._note_empty')).toHaveText('已经见底.');
+  await expect(home.locator('._note_empty')).toBeVisible();
+  expect(sent.every((q) => q.get('psize') === '6')).toBe(true);
+  // Nothing more is asked for once the end was reached.
+  const count = sent.length;
+  await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await page.waitForTimeout(500);
+  expect(sent.length).toBe(count);
+  await expect(rows).toHaveCount(all.length);
+  expect(page_errors).toEqual([]);
+});
+
+test.describe('shortcut entries', () => {
+  const tabs: Array<[string, number, string]> = [
+    ['软件商城', 1, 'soft'],
+    ['O2O商城', 2, 'o2o'],
+    ['积分商城', 3, 'points'],
+  ];
+  for (const [label, index, frame] of tabs) {
+    test(`"${label}" sends tabs_click ${index} and the tab host shows ${frame}`, async ({ page, page_errors, server }) => {
+      const home = await start_app(page, server);
+      await home.locator('.home-entry', { hasText: label }).tap();
+      await expect.poll(() => page.evaluate(() => window.shellHost.frames('root'))).toEqual(['main', frame]);
+      const events = await page.evaluate(() => window.shellHost.events());
+      expect(events.filter((e) => e.name === 'tabs_click').map((e) => e.extra)).toEqual([{ index }]);
+      await expect(host_frame(page).locator('#tab_bar .active')).toHaveAttribute('data-tab', String(index));
+      expect(page_errors).toEqual([]);
+    });
+  }
+
+  test('entries that need a login open the login page for a visitor', async ({ page, page_errors, server }) => {
+    const home = await start_app(page, server);
+    await home.locator('.home-entry', { hasText: '我的收藏' }).tap();
+    await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'public/login']);
+    expect(page_errors).toEqual([]);
+  });
+
+  test('the open entries go to their pages with their parameters', async ({ page, page_errors, server }) => {
+    const home = await start_app(page, server);
+    const cases: Array<[string, string, Record<string, string>]> = [
+      ['推荐商品', 'goods/search', { is_recomd: 'true', name: '推荐' }],
+      ['最新上架', 'goods/search', { is_last: 'true', name: '最新' }],
+    ];
+    for (const [label, name, params] of cases) {
+      await home.locator('.home-entry', { hasText: label }).tap();
+      await expect.poll(async () => (await shell_calls(page, 'open_win')).length).toBeGreaterThan(0);
+      const last = (await shell_calls(page, 'open_win')).pop()?.args[0] as { name: string; page_param: Record<string, unknown> };
+      expect(last.name, label).toBe(name);
+      expect(last.page_param, label).toEqual(params);
+      await page.evaluate((n) => window.shellHost.back(), name);
+      await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root']);
+    }
+    expect(page_errors).toEqual([]);
+  });
+
+  test('"客服热线" calls the service number from the data, with the shell prompt', async ({ page, page_errors, server }) => {
+    const data = await api<HomeData>(server, 'index/index');
+    const home = await start_app(page, server);
+    await expect(home.locator('#kefu_entry')).toHaveAttribute('data-tel', data.kefu);
+    await home.locator('#kefu_entry').tap();
+    await expect.poll(async () => (await shell_calls(page, 'call')).map((c) => c.args[0])).toEqual([{ number: data.kefu, prompt: true }]);
+    expect(page_errors).toEqual([]);
+  });
+});
+
+test.describe('code scanner', () => {
+  test('an address opens in the window html5; any other text is a 1000 ms toast', async ({ page, page_errors, server }) => {
+    await start_app(page, server);
+    await carousels_ready(page);
+    const home = home_frame(page);
+    const cases: Array<[string, string | null]> = [
+      ['https://shop.example.com/goods/7', 'https://shop.example.com/goods/7'],
+      ['www.example.cn', 'http://www.example.cn'],
+      ['ABC-12345', null],
+      ['HTTPS://WWW.EXAMPLE.COM', null],
+      ['hello', null],
+    ];
+    for (const [text, url] of cases) {
+      await home.locator('#scan_entry').tap();
+      await expect.poll(() => page.evaluate(() => window.shellHost.pending().scan)).toBe(true);
+      await page.evaluate((t) => window.shellHost.answerScan(t), text);
+      if (url) {
+        await expect.poll(async () => (await shell_calls(page, 'open_win')).pop()?.args[0]).toEqual({ name: 'html5', url });
+        await page.evaluate(() => window.shellHost.back());
+        await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root']);
+      } else {
+        await expect.poll(async () => (await shell_calls(page, 'toast')).pop()?.args[0]).toEqual({ msg: text, duration: 1000, location: 'middle' });
+      }
+      await expect.poll(() => page.evaluate(() => window.shellHost.pending().scan), text).toBe(false);
+    }
+    expect(page_errors).toEqual([]);
+  });
+
+  test('a cancelled scan closes the scanner; a failed one toasts "扫码失败"', async ({ page, page_errors, server }) => {
+    await start_app(page, server);
+    await carousels_ready(page);
+    const home = home_frame(page);
+    await home.locator('#scan_entry').tap();
+    await expect.poll(() => page.evaluate(() => window.shellHost.pending().scan)).toBe(true);
+    await page.evaluate(() => window.shellHost.answerScan(null));
+    await expect.poll(() => page.evaluate(() => window.shellHost.pending().scan)).toBe(false);
+    await home.locator('#scan_entry').tap();
+    await expect.poll(() => page.evaluate(() => window.shellHost.pending().scan)).toBe(true);
+    await page.evaluate(() => window.shellHost.failScan());
+    await expect.poll(async () => (await shell_calls(page, 'toast')).pop()?.args[0]).toEqual({ msg: '扫码失败', duration: 1000, location: 'middle' });
+    expect(page_errors).toEqual([]);
+  });
+});
+
+test('the top bar fades to solid as the page scrolls and back at the top', async ({ page, page_errors, server }) => {
+  const home = await start_app(page, server);
+  await carousels_ready(page);
+  const frame = await view_frame(page, 'root', 'home');
+  const bar = home.locator('#home_bar');
+  await expect(bar).toHaveClass(/is-shaded/);
+  await expect(bar).toHaveClass(/is-light/);
+  await frame.evaluate(() => window.scrollTo(0, document.getElementById('home_header')!.offsetHeight));
+  await expect(bar).toHaveClass(/is-dark/);
+  await expect(bar).not.toHaveClass(/is-shaded/);
+  await expect(home.locator('#home_bar_backdrop')).toHaveCSS('opacity', '1');
+  await frame.evaluate(() => window.scrollTo(0, 0));
+  await expect(bar).toHaveClass(/is-light/);
+  await expect(bar).toHaveClass(/is-shaded/);
+  await expect(home.locator('#home_bar_backdrop')).toHaveCSS('opacity', '0');
+  expect(page_errors).toEqual([]);
+});
