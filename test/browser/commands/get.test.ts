@@ -1,0 +1,36 @@
+import { ok, refused } from '../../support/server';
+import { expect, test } from '../fixtures';
+import { open_fixture } from './harness';
+
+test("a page script's get routes success, API failure and transport failure to its three functions", async ({ page, page_errors }) => {
+  const o = await open_fixture(page, 'items.html', {
+    'shop/list': () => ok([]),
+    'User/get_points': () => ok({ points: 5 }),
+    'User/refused': () => refused('不行'),
+    'User/broken': (_p, _req, reply) => reply.code(503).send('down'),
+  });
+  try {
+    await expect(page.locator('#shops')).toHaveAttribute('_x-cmd-list-status', '2');
+    const outcome = (path: string) =>
+      page.evaluate(
+        (p) =>
+          new Promise<string>((done) => {
+            const t = window.teska as unknown as { get(...a: unknown[]): void };
+            t.get(
+              p,
+              (data: unknown) => done('success ' + JSON.stringify(data)),
+              (env: { error_msg: string }) => done('fail ' + env.error_msg),
+              (res: { status: number }) => done('error ' + String(res.status)),
+            );
+          }),
+        path,
+      );
+    expect(await outcome('User/get_points')).toBe('success {"points":5}');
+    expect(await outcome('User/refused')).toBe('fail 不行');
+    expect(await outcome('User/broken')).toBe('error 503');
+    expect(o.dialogs.filter((d) => d === '不行')).toEqual([]);
+  } finally {
+    await o.close();
+  }
+  expect(page_errors).toEqual([]);
+});
