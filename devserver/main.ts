@@ -15,6 +15,12 @@ start_devserver({ port, host, db_file }).then(
     console.log(`emulator       ${base}/`);
     console.log(`in-web app     ${base}/app/html/main/home.html`);
     console.log(`API            ${base}/api/  (${server.api === 'sandbox' ? `sandbox, database ${db_file}` : 'placeholder'})`);
+    // Closing the server closes the database cleanly.
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+      process.once(signal, () => {
+        void server.close().finally(() => process.exit(0));
+      });
+    }
   },
   (err: unknown) => {
     console.error(err);

@@ -72,10 +72,16 @@ export function show_outside_action(ctx: HostContext, title: string, lines: stri
   panel.appendChild(el(ctx.doc, 'h3', {}, title));
   for (const line of lines) panel.appendChild(el(ctx.doc, 'p', {}, line));
   const back = el(ctx.doc, 'button', { type: 'button' }, '返回应用');
-  const overlay = { el: root, on_back: () => (close(), true) };
   const close = () => {
     ctx.overlays.remove(overlay);
     root.remove();
+  };
+  const overlay = {
+    el: root,
+    on_back: () => {
+      close();
+      return true;
+    },
   };
   back.addEventListener('click', close);
   panel.appendChild(back);

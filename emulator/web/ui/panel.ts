@@ -1,9 +1,13 @@
 // The tester's panel beside the phone: keys and switches, the log of shell
-// calls and app events, the persistent store, and the SMS the sandbox sent.
-import type { LogEntry } from '../lib/log';
+// calls and app events, the persistent store, the SMS the sandbox sent, and
+// answers for the prompts that wait for the tester.
+import { short_json, type LogEntry } from '../lib/log';
 import type { Shell } from '../lib/shell';
-import { short_json } from '../lib/log';
 import { el } from '../lib/util';
+import { SAMPLES } from '../services/camera';
+import { ANSWERS } from '../services/payment';
+import { SCAN_SAMPLES } from '../services/scanner';
+import { SHARE_ANSWERS } from '../services/share';
 
 interface SmsRow {
   telephone: string;
@@ -32,7 +36,7 @@ export function mount_panel(shell: Shell, root: HTMLElement, restart: () => void
     net.checked = ctx.settings.online;
     net.addEventListener('change', () => shell.network.set(net.checked));
   }
-  const sys = q<HTMLSelectElement>('[data-system]');
+  const sys = q<HTMLSelectElement>('[data-system-type]');
   if (sys) {
     sys.value = ctx.settings.system_type;
     sys.addEventListener('change', () => {
@@ -89,7 +93,55 @@ export function mount_panel(shell: Shell, root: HTMLElement, restart: () => void
       sms_list.replaceChildren(el(doc, 'li', { class: 'empty' }, '（短信不可用）'));
     }
   };
+  mount_prompts(shell, root);
+
   q<HTMLButtonElement>('[data-sms-refresh]')?.addEventListener('click', () => void poll_sms());
   void poll_sms();
   ctx.win.setInterval(() => void poll_sms(), 4000);
+}
+
+/** The pending prompts of the shell, answerable from the panel as well as on the phone. */
+function mount_prompts(shell: Shell, root: HTMLElement): void {
+  const box = root.querySelector<HTMLElement>('[data-prompts-box]');
+  const list = root.querySelector<HTMLElement>('[data-prompts]');
+  if (!box || !list) return;
+  const doc = shell.ctx.doc;
+  let shown = '';
+  const button = (label: string, act: () => void) => {
+    const b = el(doc, 'button', { type: 'button' }, label);
+    b.addEventListener('click', act);
+    return b;
+  };
+  const draw = () => {
+    const pay = shell.payment.has_pending();
+    const state = JSON.stringify([pay, shell.scanner.has_pending(), shell.camera.has_pending(), shell.share.has_pending()]);
+    if (state === shown) return;
+    shown = state;
+    list.replaceChildren();
+    if (pay) {
+      const row = el(doc, 'div', {}, pay === 'alipay' ? '支付宝：' : '微信支付：');
+      for (const a of ANSWERS[pay]) row.appendChild(button(a.label, () => shell.payment.answer(a.code)));
+      list.appendChild(row);
+    }
+    if (shell.scanner.has_pending()) {
+      const row = el(doc, 'div', {}, '扫码：');
+      for (const s of SCAN_SAMPLES) row.appendChild(button(s, () => shell.scanner.answer(s)));
+      row.appendChild(button('识别失败', () => shell.scanner.fail()));
+      row.appendChild(button('取消', () => shell.scanner.answer(null)));
+      list.appendChild(row);
+    }
+    if (shell.camera.has_pending()) {
+      const row = el(doc, 'div', {}, '图片：');
+      SAMPLES.forEach((_s, i) => row.appendChild(button(`样张 ${i + 1}`, () => shell.camera.answer(i))));
+      row.appendChild(button('取消', () => shell.camera.answer(null)));
+      list.appendChild(row);
+    }
+    if (shell.share.has_pending()) {
+      const row = el(doc, 'div', {}, '微信分享：');
+      for (const a of SHARE_ANSWERS) row.appendChild(button(a.label, () => shell.share.answer(a.code)));
+      list.appendChild(row);
+    }
+    box.hidden = list.childElementCount === 0;
+  };
+  shell.ctx.win.setInterval(draw, 300);
 }
