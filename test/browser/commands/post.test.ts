@@ -60,7 +60,8 @@ test('a form without x-mtimes is sent once after success; with it, every time', 
 });
 
 test('a post that gets a 500 shows the failure and may be sent again; one that never answers blocks a repeat', async ({ page, page_errors }) => {
-  const never = new Promise<never>(() => {});
+  let release: (v: unknown) => void = () => undefined;
+  const never = new Promise((r) => (release = r));
   const o = await open_fixture(page, 'forms.html', {
     'server/broken': (_p, _req, reply) => reply.code(500).send('boom'),
     'server/silent': () => never,
@@ -81,6 +82,8 @@ test('a post that gets a 500 shows the failure and may be sent again; one that n
     expect(o.hits).toHaveLength(3);
     expect(page.url()).toContain('/fixtures/forms.html');
   } finally {
+    // Lets the server close without waiting for the held request.
+    release(ok(null));
     await o.close();
   }
   expect(page_errors).toEqual([]);
