@@ -4,6 +4,7 @@ import { non_empty_attr, uuid_of, get_by_uuid } from './lookup';
 import { command_status } from './ops/state';
 import { registered, selector_of } from './registry';
 import { log, T } from './rt';
+import { run_command } from './guard';
 import type { CommandHandler } from './types';
 
 /** A nested command waits while its nearest get (or list) parent has not finished rendering. */
@@ -35,7 +36,7 @@ function bind_trigger(el: Element, name: string, handler: CommandHandler, event:
       if (!now) return;
       if (name !== 'post') T().is_show_progressed = false;
       now.removeAttribute('_x-page');
-      handler(now, { event_type: ev.type });
+      run_command(name, handler, now, { event_type: ev.type });
     };
     const question = hit.getAttribute('x-confirm');
     if (question) T().confirm(question, run);
@@ -68,7 +69,7 @@ export function apply_command(el: Element, name?: string, handler?: CommandHandl
   $x(el).x_is_command(true);
   const event = entry?.bind;
   if (!event || el.getAttribute('x-bind') === 'disabled') {
-    run(el);
+    run_command(name, run, el);
     return;
   }
   bind_trigger(el, name, run, event);

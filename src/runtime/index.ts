@@ -33,6 +33,7 @@ import { xclose, xcloseto } from './nav/xclose';
 import { fullpath } from './nav/fullpath';
 import { page_param } from './nav/page_param';
 import { loadmore } from './nav/loadmore';
+import { guard_members } from './guard';
 
 /** The folder that holds the framework's scripts, then "../": the package root. */
 function find_root_path(): string {
@@ -124,6 +125,10 @@ function create_runtime(): Teska {
     navigator: create_navigator(),
     touch: create_touch(),
   } satisfies Partial<Teska>);
+  // The element wrapper keeps its own guard (each operation logs its faults).
+  guard_members('', t, new Set(['define_op', 'x', 'debug']));
+  guard_members('cache.', t.cache);
+  guard_members('utils.', t.utils, new Set(['tag_args']));
   return t;
 }
 

@@ -1,4 +1,4 @@
-import { log, platform, T } from '../rt';
+import { err_text, log, platform, T } from '../rt';
 import { page_location } from './location';
 
 const MESSAGE_DELAY_MS = 1000;
@@ -18,9 +18,13 @@ export function xclose(name?: string, message?: string, delay?: number | string,
     if (given === undefined || !Number.isFinite(given)) wait = MESSAGE_DELAY_MS;
   }
   const close = () => {
-    if (t.in_web) page_location.back();
-    else if (to) p?.close_to?.(name || 'root');
-    else p?.close_window?.(name || undefined);
+    try {
+      if (t.in_web) page_location.back();
+      else if (to) p?.close_to?.(name || 'root');
+      else p?.close_window?.(name || undefined);
+    } catch (err) {
+      log('xclose:' + err_text(err), 'err');
+    }
   };
   if (wait > 0) setTimeout(close, wait);
   else close();

@@ -2,12 +2,13 @@
 import { define_op } from '../xset';
 import { registered } from '../registry';
 import { T } from '../rt';
+import { run_command } from '../guard';
 
 function run_commands(el: Element, run_bound?: boolean): void {
   if (el.hasAttribute('xclick') && !run_bound) return;
   for (const [name, entry] of registered()) {
     if (entry.bind && !run_bound) continue;
-    if (el.hasAttribute('xx-' + name)) entry.handler(el);
+    if (el.hasAttribute('xx-' + name)) run_command(name, entry.handler, el);
   }
 }
 
@@ -22,11 +23,15 @@ function click(el: Element, event?: Event | null, confirmed?: boolean): boolean 
   t.is_show_progressed = false;
   const option = { event_type: event?.type };
   const reg = registered();
-  if (el.getAttribute('xx-post')) reg.get('post')?.handler(el, option);
-  else if (el.getAttribute('xx-get')) reg.get('get')?.handler(el, option);
+  const run = (name: string) => {
+    const entry = reg.get(name);
+    if (entry) run_command(name, entry.handler, el, option);
+  };
+  if (el.getAttribute('xx-post')) run('post');
+  else if (el.getAttribute('xx-get')) run('get');
   else if (el.getAttribute('xx-list')) {
     t.x(el).x_page(null);
-    reg.get('list')?.handler(el, option);
+    run('list');
   }
   return false;
 }

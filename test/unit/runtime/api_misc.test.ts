@@ -14,7 +14,7 @@ describe('network_check', () => {
   it('an answer of the server sends "online" and leaves the offline page', async () => {
     const rt = await load_runtime({ in_web: true });
     window.history.replaceState(null, '', '/html/offline.html?url=/api/?s');
-    const fetch = vi.fn(async () => new Response('', { status: 500 }));
+    const fetch = vi.fn(async (_url: string) => new Response('', { status: 500 }));
     vi.stubGlobal('fetch', fetch);
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
     rt.t.network_check();

@@ -122,6 +122,31 @@ describe('the start-up walk', () => {
   });
 });
 
+describe('faults stay inside the framework', () => {
+  it('a command that throws is logged and the walk goes on', async () => {
+    rt = await load_runtime({ body: '<div id="a" xx-get="x"></div><div id="b" xx-get="y"></div>' });
+    const seen: string[] = [];
+    rt.t.create_command('get', (el: Element) => {
+      seen.push(el.id);
+      if (el.id === 'a') throw new Error('bad get');
+    });
+    expect(() => rt.t.init()).not.toThrow();
+    expect(seen).toEqual(['a', 'b']);
+    expect(has_log(rt.logs, 'command:get bad get')).toBe(true);
+  });
+
+  it('an operation of teska that fails returns nothing instead of throwing', async () => {
+    rt = await load_runtime();
+    (rt.t as unknown as Record<string, unknown>).platform = {
+      toast: () => {
+        throw new Error('shell gone');
+      },
+    };
+    expect(() => rt.t.toast('x')).not.toThrow();
+    expect(has_log(rt.logs, 'teska.toast: shell gone')).toBe(true);
+  });
+});
+
 describe('bound triggers', () => {
   it('a form with xx-post posts on submit, never navigates, and asks x-confirm first', async () => {
     await start('<form id="f" xx-post="a/b" x-confirm="确定提交吗？"><button id="btn">go</button></form>');
