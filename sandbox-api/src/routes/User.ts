@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { pic_url, user_of, type RouteGroup } from '../route';
 import { mask_phone } from '../accounts';
+import { post_identity } from './User-certify';
 
 const REAL_TEXT: Record<number, string> = { 0: '未认证', 1: '认证中', 2: '审核中', 3: '已认证', 4: '认证失败' };
 /** States in which the certification may be started (again). */
@@ -18,11 +19,13 @@ function certification_state(db: Database.Database, user_id: number): number {
 export default {
   group: 'User',
   actions: {
+    // GET: the profile; the certification's identity form posts here too.
     user_info: {
       auth: true,
-      method: 'GET',
+      method: 'ANY',
       fields: ['uname', 'sex', 'birthday', 'telephone', 'avatar', 'allow_edit', 'is_real_text', 'recommend_code'],
       handler(ctx) {
+        if (ctx.params.identity_card !== undefined) return post_identity(ctx);
         const u = user_of(ctx);
         const state = certification_state(ctx.db, u.id);
         return {

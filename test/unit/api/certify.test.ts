@@ -111,3 +111,44 @@ describe('the three steps', () => {
     expect(await progress()).toMatchObject({ is_real: 3, step: 4, msg: '您已通过实名认证' });
   });
 });
+
+describe('the identity form posted to User/user_info', () => {
+  let own: TestApi;
+  beforeAll(async () => {
+    own = await fresh_api();
+    await own.login();
+  });
+  afterAll(() => own.close());
+
+  const post = (params: Record<string, string>) => own.call('User/user_info', params, POST);
+  const stored = () => own.call('user/is_real');
+
+  it.each([
+    [{ name: '', identity_card: '11010519491231002X' }, '姓名不能为空'],
+    [{ name: 'Tom', identity_card: '11010519491231002X' }, '无效姓名,请重新输入'],
+    [{ name: '张三', identity_card: '' }, '身份证号不能为空'],
+    [{ name: '张三', identity_card: '110105194912310021' }, '无效身份证号,请重新输入'],
+  ])('refuses %j and stores nothing', async (params, msg) => {
+    expect(await post(params)).toMatchObject({ error_code: '1000', error_msg: msg, data: null });
+    expect((await stored()).data).toMatchObject({ is_real: 0 });
+  });
+
+  it('starts the certification, and the profile read stays as it was', async () => {
+    expect(await post({ name: '张演示', identity_card: '11010519491231002x' })).toEqual({ error_code: '0', error_msg: '', data: null });
+    expect((await stored()).data).toMatchObject({ is_real: 1, step: 2 });
+    const info = await own.call('User/user_info');
+    expect(info).toMatchObject({ error_code: '0', data: { telephone: own.settings.demo_phone, allow_edit: true, is_real_text: '认证中' } });
+  });
+
+  it('refuses a new identity while the certification is under review', async () => {
+    const file = new Database(join(own.dir, 'test.sqlite'));
+    file.pragma('busy_timeout = 5000');
+    file.prepare('UPDATE certifications SET is_real = 2, step = 4 WHERE user_id = 1').run();
+    file.close();
+    expect(await post({ name: '李四', identity_card: '110105491231002' })).toMatchObject({ error_code: '1000', error_msg: '您的认证资料正在审核中,请耐心等待' });
+  });
+
+  it('needs a login', async () => {
+    expect(await own.call('User/user_info', { name: '张三', identity_card: '110105491231002' }, { method: 'POST', token: null })).toMatchObject({ error_code: '1001' });
+  });
+});
