@@ -1,0 +1,172 @@
+// What happens once an answer (or none) came back: the success path, the
+// error path with its retries and offline page, then the completion step.
+import { $x } from '../xset';
+import { is_empty, is_json_object } from '../utils/empty';
+import { C, err_text, log, T } from '../rt';
+import { as_json } from './json_text';
+import type { ApiCallback, ApiEnvelope, ApiResponse, ResolvedFunction } from '../types';
+import type { Outcome } from './transport';
+import { to_function } from './callbacks';
+
+const MAX_ATTEMPTS = 4;
+const JSONP_STATUS = '[jsonp无法获取状态码]';
+
+/** Everything one request needs after it was sent; the element is the one captured at the start. */
+export interface Exchange {
+  path: string;
+  url: string;
+  command: string;
+  el: Element | null;
+  success: ResolvedFunction | null;
+  fail: ApiCallback | undefined;
+  error: ApiCallback | undefined;
+  timer: string;
+}
+
+function show_body(): void {
+  if (document.body) $x(document.body).x_show();
+}
+
+function response_of(o: Outcome): ApiResponse {
+  return { status: o.status, status_text: o.status_text, response_text: o.text };
+}
+
+/** Calls a page's failure or error callback; a name that resolves to nothing ends the handling. */
+function call_named(cb: ApiCallback | undefined, attr: string, args: unknown[]): boolean {
+  const fn = to_function(cb);
+  if (!fn) {
+    log(attr + ': 回调函数' + String(cb) + ' 运行失败:未找到函数', 'err');
+    return false;
+  }
+  try {
+    fn(...args);
+  } catch (err) {
+    log(attr + ': 回调函数' + String(cb) + ' 运行失败:' + err_text(err), 'err');
+  }
+  return true;
+}
+
+function call_success(x: Exchange, data: unknown): void {
+  if (!x.success) return;
+  try {
+    x.success(data, x.el);
+  } catch (err) {
+    log('x-success: 回调函数运行失败:' + err_text(err), 'err');
+  }
+}
+
+function summary(data: unknown): string {
+  if (is_empty(data)) return 'result: ' + (typeof data === 'string' ? data : as_json(data));
+  if (Array.isArray(data)) return 'result: ' + data.length + '条记录';
+  return 'result: ' + typeof data;
+}
+
+function success_path(x: Exchange, o: Outcome, envelope: ApiEnvelope): void {
+  const t = T();
+  const cfg = C();
+  const el = x.el;
+  let failed = false;
+  if (!cfg.is_api_succ(envelope)) {
+    if (x.fail) call_named(x.fail, 'x-fail', [envelope, el]);
+    else cfg.def_fail_handler(envelope, el);
+    if (x.command !== 'get') {
+      log('result: ' + o.text, 'res');
+      return;
+    }
+    failed = true;
+  }
+  const data = cfg.get_api_result_data(envelope);
+  log(cfg.debug_print_succ_result || t.page_param('_d') ? 'result: ' + o.text : summary(data), 'res');
+  if (el && !failed) {
+    if (x.command === 'post' || el.tagName === 'SCRIPT') $x(el).x_command_status(x.command, 2);
+    else t.api_datas(data, el.getAttribute('x-var') || undefined);
+    const event = el.getAttribute('x-send-event');
+    if (event) t.send_event(event, data);
+    const key = el.getAttribute('x-save-local');
+    if (key) t.local_data(key, data);
+  }
+  call_success(x, data);
+  show_body();
+  t.hide_progress();
+}
+
+function no_network(x: Exchange): void {
+  const t = T();
+  const el = x.el;
+  if (C().jsonp) log('接口地址 或 服务器错误:' + x.path, 'err');
+  const attr = el?.hasAttribute('xx-get') ? 'xx-get' : el?.hasAttribute('xx-list') ? 'xx-list' : '';
+  const key = el && attr ? el.getAttribute(attr) : '';
+  const cached = el && x.success && key ? t.cache.get(key) : undefined;
+  if (el && x.success && !is_empty(cached)) {
+    call_success(x, cached);
+  } else if (!el || ($x(el).x_cmd_depth() ?? 0) === 0) {
+    const tries = el ? $x(el).x_retrys() : MAX_ATTEMPTS;
+    if (el && tries + 1 < MAX_ATTEMPTS) {
+      log(($x(el).x_comd_lab() ?? '') + '重试:第' + (tries + 1) + '次');
+      $x(el).x_retrys(1);
+      $x(el).x_run();
+    } else if (!t.in_web) {
+      C().offline(x.url);
+    }
+  }
+  t.offline = true;
+}
+
+function error_path(x: Exchange, o: Outcome): void {
+  const t = T();
+  if (x.el) {
+    $x(x.el).x_command_status(x.command, 1);
+    $x(x.el).x_is_loading(false);
+  }
+  if (o.status === 0) no_network(x);
+  else if (o.status === 401) show_body();
+  else t.toast_err(C().msg.try_later);
+  t.hide_progress();
+}
+
+function completion(x: Exchange, o: Outcome): void {
+  const t = T();
+  log('http_status_code: ' + (o.padded ? JSONP_STATUS : o.status), 'res');
+  const response = response_of(o);
+  try {
+    t.after_complete(response, o.status_text, x.el);
+  } catch (err) {
+    log('after_complete:' + err_text(err), 'err');
+  }
+  if (o.status === 0 || o.status === 200) return;
+  if (x.error) {
+    if (!call_named(x.error, 'x-error', [response, o.status_text, undefined, x.el])) return;
+  } else {
+    C().def_error_handler(response, o.status_text, undefined, x.el);
+  }
+  log('result: ' + o.text, 'res');
+}
+
+function parse_envelope(text: string): { ok: true; envelope: ApiEnvelope } | { ok: false } {
+  if (text.trim() === '') return { ok: true, envelope: {} };
+  try {
+    const parsed: unknown = JSON.parse(text);
+    // An answer that is not a record has no envelope fields: it counts as a failed envelope.
+    return { ok: true, envelope: is_json_object(parsed) ? (parsed as ApiEnvelope) : {} };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export function finish(x: Exchange, o: Outcome): void {
+  const http_ok = (o.status >= 200 && o.status < 300) || o.status === 304;
+  const parsed = http_ok ? parse_envelope(o.text) : { ok: false as const };
+  if (http_ok && (parsed.ok || o.padded)) {
+    const el = x.el;
+    if (el) $x(el).x_command_status(x.command, 1);
+    T().use_time(x.timer, true);
+    T().hide_progress();
+    if (el) $x(el).x_is_loading(false);
+    if (parsed.ok) success_path(x, o, parsed.envelope);
+    else log('接口返回的数据无法解析为json:' + o.text, 'err');
+  } else {
+    error_path(x, o);
+  }
+  completion(x, o);
+}
+
