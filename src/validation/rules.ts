@@ -47,8 +47,7 @@ function compare(ctx: FieldCtx, rule: string): Verdict {
 }
 
 function length(ctx: FieldCtx, rule: string): Verdict {
-  const spec = rule.slice(4);
-  const parts = spec.split('-');
+  const parts = rule.slice('len:'.length).split('-');
   const lo = parts[0] ?? '';
   const hi = parts.length > 1 ? (parts[1] ?? '') : lo;
   const len = ctx.value.length;
