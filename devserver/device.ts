@@ -60,12 +60,20 @@ async function find_file(roots: string[], rel: string): Promise<{ file: string }
   return null;
 }
 
-/** Folders are searched in order, so a test can lay its pages over the built package. */
-export function register_device_root(app: FastifyInstance, prefix: string, roots: () => string[]): void {
+/**
+ * Folders are searched in order, so a test can lay its pages over the built package.
+ * `error_page` (a path below the prefix) is shown in place of a page that is not there, as the shell does.
+ */
+export function register_device_root(app: FastifyInstance, prefix: string, roots: () => string[], error_page: () => string | null = () => null): void {
   const handler = async (req: FastifyRequest, reply: FastifyReply) => {
     const params = req.params as { '*'?: string };
-    const found = await find_file(roots(), params['*'] ?? '');
-    if (!found) return reply.code(404).type('text/plain').send('Not Found');
+    const rel = params['*'] ?? '';
+    const found = await find_file(roots(), rel);
+    if (!found) {
+      const err = error_page();
+      if (err && err !== rel && /\.html?$/i.test(rel) && (await find_file(roots(), err))) return reply.redirect(prefix + err);
+      return reply.code(404).type('text/plain').send('Not Found');
+    }
     if ('dir' in found) return reply.redirect(req.url.split('?')[0] + '/');
     const file = found.file;
     const ext = extname(file).toLowerCase();

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { join } from 'node:path';
 import { mount_api, type ApiKind } from './api';
 import { register_device_root } from './device';
-import { read_start_page } from './settings';
+import { read_error_page, read_start_page } from './settings';
 
 export const repo_root = join(import.meta.dirname, '..');
 
@@ -51,7 +51,7 @@ export async function start_devserver(opts: DevServerOptions = {}): Promise<DevS
   for (const [prefix, dir] of Object.entries(opts.static_roots ?? {})) {
     await app.register(fastifyStatic, { root: dir, prefix, decorateReply: false, cacheControl: false });
   }
-  register_device_root(app, '/device/', () => [app_dir]);
+  register_device_root(app, '/device/', () => [app_dir], () => read_error_page(app_dir));
   for (const [prefix, dirs] of Object.entries(opts.device_roots ?? {})) {
     const list = Array.isArray(dirs) ? dirs : [dirs];
     register_device_root(app, prefix, () => list);

@@ -146,3 +146,21 @@ test.describe('pay with each Alipay answer', () => {
     });
   }
 });
+
+test('with the network off a page lands on the offline page, whose probe fails until the network is back', async ({ page, page_errors }) => {
+  const root = await start(page);
+  await page.evaluate(() => window.shellHost.setOnline(false));
+  await root.evaluate(() => (window as unknown as FW).teska.open_window('t/data'));
+  const data = async () => (await view_frame(page, 't/data')).url();
+  await expect.poll(data, { timeout: 20_000 }).toContain('/html/offline.html');
+  await wait_ready(page, 't/data');
+
+  await window_locator(page, 't/data').locator('#offline_pic').click();
+  await expect(page.locator('[data-shell-toast]')).toHaveText('网络错误!');
+
+  // The shell's "online" brings every framework page back; the offline page returns to the page it replaced.
+  await page.evaluate(() => window.shellHost.setOnline(true));
+  await expect.poll(data, { timeout: 20_000 }).toContain('/html/t/data.html');
+  await wait_ready(page, 't/data');
+  await expect(window_locator(page, 't/data').locator('#kefu')).not.toBeEmpty();
+});

@@ -1,0 +1,25 @@
+// The built package itself in the emulator: what the shell does with its settings.
+import { test, expect } from '../fixtures';
+import { open_emulator, start_emulator_server, view_frame, wait_ready, type EmulatorServer } from '../../support/emulator';
+
+let server: EmulatorServer;
+test.beforeAll(async () => {
+  server = await start_emulator_server();
+});
+test.afterAll(async () => {
+  await server.close();
+});
+
+test("the package's start page opens in the root window and lays the tab host over it", async ({ page, page_errors }) => {
+  await open_emulator(page, server);
+  expect(await page.locator('iframe[data-window="root"]').getAttribute('src')).toMatch(/\/device\/index\.html$/);
+  await wait_ready(page, 'root', 'main');
+  expect(await (await view_frame(page, 'root', 'main')).evaluate(() => [phone_shell?.win_name, phone_shell?.frame_name])).toEqual(['root', 'main']);
+});
+
+test('a page that cannot be loaded is replaced by the error page of the package settings', async ({ page, page_errors }) => {
+  await open_emulator(page, server, { start: '/device-fixtures/probe.html' });
+  await (await view_frame(page, 'root')).evaluate(() => phone_shell?.open_win({ name: 'lost', url: '/device/html/no/such_page.html' }));
+  await expect.poll(async () => (await view_frame(page, 'lost')).url()).toMatch(/\/device\/html\/error\/error\.html$/);
+  await wait_ready(page, 'lost');
+});
