@@ -89,8 +89,9 @@ export const rules: readonly Rule[] = [
   { matches: (r) => r === 'require' || r === 'required', check: (ctx) => (is_filled(ctx.field, ctx.doc) ? null : { type: 'require' }) },
   { matches: (r) => r.startsWith('len:'), check: length },
   { matches: (r) => /^(eq|gt|lt|elt|egt):/.test(r), check: compare },
-  { matches: (r) => /\dx/.test(r), check: multiple },
+  // A pattern goes first: "/^1x$/" holds a digit followed by "x" but is no multiple rule.
   { matches: (r) => r.startsWith('/'), check: pattern },
+  { matches: (r) => /\dx/.test(r), check: multiple },
   { matches: () => true, check: data_type },
 ];
 

@@ -111,6 +111,8 @@ describe('default texts and labels', () => {
     ['<input name="password" data-v="len:6-">', 'abc', '密码值太短(最少6位)'],
     ['<input name="nick" data-v="len:-3">', 'abcd', 'nick值太长(最多3位)'],
     ['<input name="nick" data-v="/^a+$/">', 'b', '请输入正确的nick'],
+    ['<input name="code" data-v="/^1x$/">', '1x', null],
+    ['<input name="code" data-v="/^1x$/">', '2x', '请输入正确的code'],
     ['<input name="amount" data-v="number,require,gt:0,100x" data-vmsg-comm="请输入正确金额">', 'abc', '请输入正确金额'],
     ['<input name="amount" data-v="number,require,gt:0,100x" data-vmsg-comm="请输入正确金额">', '0', '请输入正确金额'],
     ['<input name="amount" data-v="number,require,gt:0,100x" data-vmsg-comm="请输入正确金额">', '150', '请输入100的倍数'],
