@@ -2,7 +2,7 @@
 // inherits the container's list attributes.
 import { empty_note } from './notes';
 import { by_uuid, debug, rt, x } from './runtime';
-import { select_one } from './tag_args';
+import { select_one, to_element } from './tag_args';
 
 const not_inherited = new Set(['xx-tab', 'x-tab-cont', 'x-click-on', 'x-active-for', 'x-active-class']);
 
@@ -105,8 +105,7 @@ function click(el: Element): void {
 }
 
 export function tab(...args: unknown[]): void {
-  const first = args[0];
-  const container = first instanceof Element ? first : null;
+  const container = to_element(args[0]);
   if (!container) return;
   const click_on = container.getAttribute('x-click-on');
   if (!click_on) return debug('tab:请设置x-click-on', 'err');
