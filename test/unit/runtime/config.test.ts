@@ -195,4 +195,11 @@ describe('message operations', () => {
     expect(rt.nav).toEqual(['html/offline.html?url=http://h/api/?s=a%20b&x=1']);
     expect(back).toHaveBeenCalledTimes(1);
   });
+
+  it('online goes back once per page, though the probe and the event both run it', () => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    window.$teska.online();
+    window.$teska.online();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
 });
