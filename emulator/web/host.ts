@@ -68,6 +68,7 @@ const link = {
   ready(page: Window): void {
     shell.views.find(page)?.iframe.setAttribute('data-ready', '');
   },
+  back: () => shell.back(),
   online: () => settings.online,
   system_type: (): SystemType => settings.system_type,
 };

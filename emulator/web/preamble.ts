@@ -8,6 +8,7 @@ import type { ShellBridge, SystemType } from '../../src/shell/bridge';
 interface HostLink {
   attach(page: Window): ShellBridge | null;
   ready(page: Window): void;
+  back(): void;
   online(): boolean;
   system_type(): SystemType;
 }
@@ -105,6 +106,12 @@ function mouse_as_touch(): void {
   as_phone(host);
   cut_network(host);
   mouse_as_touch();
+  // Escape is the back key also while a page has the focus.
+  window.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape') return;
+    e.preventDefault();
+    host.back();
+  });
   window.phone_shell = bridge;
   document.addEventListener('DOMContentLoaded', () => {
     // After the page's own ready handlers, as the phone calls it once the page is up.

@@ -23,3 +23,13 @@ test('a page that cannot be loaded is replaced by the error page of the package 
   await expect.poll(async () => (await view_frame(page, 'lost')).url()).toMatch(/\/device\/html\/error\/error\.html$/);
   await wait_ready(page, 'lost');
 });
+
+test("on the package's root window the back key gives the start page's hint, and a second press ends the app", async ({ page, page_errors }) => {
+  await open_emulator(page, server);
+  await wait_ready(page, 'root', 'home');
+  await page.evaluate(() => window.shellHost.back());
+  // The tab frame hears it first and the window's own page last: its hint is the one left on screen.
+  await expect(page.locator('[data-shell-toast]')).toHaveText('再次点击关闭应用');
+  await page.evaluate(() => window.shellHost.back());
+  await expect(page.locator('[data-ended]')).toBeVisible();
+});

@@ -80,6 +80,8 @@ test('the back key reaches only the top window, each page through its latest lis
   await expect.poll(() => window_names(page)).toEqual(['root']);
   const h = await view_frame(page, 'root', 'h');
   await h.evaluate(() => window.listen('keyback'));
+  // Escape is the back key, also while a page has the focus.
+  await page.frameLocator('iframe[data-window="root"]').locator('#end').click();
   await page.keyboard.press('Escape');
   expect(await got(root)).toEqual([['keyback', { keyCode: 4 }]]);
   expect(await got(f)).toEqual([['keyback', { keyCode: 4 }]]);
