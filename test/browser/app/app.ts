@@ -8,6 +8,7 @@ import {
   open_emulator,
   start_emulator_server,
   view_frame,
+  view_selector,
   wait_ready,
   type EmulatorServer,
 } from '../../support/emulator';
@@ -54,6 +55,18 @@ export const host_frame = (page: Page): FrameLocator => frame_locator(page, 'roo
 /** Starts the app in the emulator and waits until the home tab has rendered its goods. */
 export async function start_app(page: Page, server: EmulatorServer, keep_store = false): Promise<FrameLocator> {
   await open_emulator(page, server, { keep_store });
+  await wait_ready(page, 'root', 'main');
+  await wait_ready(page, 'root', 'home');
+  const home = home_frame(page);
+  await expect(home.locator('#goods_list > li._lp_item').first()).toBeVisible();
+  return home;
+}
+
+/** Ends and starts the app again in the same emulator (its network setting and store kept). */
+export async function restart_app(page: Page): Promise<FrameLocator> {
+  const old = await page.locator(view_selector('root')).elementHandle();
+  await page.evaluate(() => window.shellHost.restart());
+  await page.waitForFunction((el) => !el || !el.isConnected, old);
   await wait_ready(page, 'root', 'main');
   await wait_ready(page, 'root', 'home');
   const home = home_frame(page);

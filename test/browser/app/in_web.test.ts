@@ -1,0 +1,38 @@
+// The same pages in a desktop browser, without the phone shell.
+import { test, expect, api, type HomeData } from './app';
+
+test('the home tab renders the same content in in-web mode', async ({ page, page_errors, server }) => {
+  const data = await api<HomeData>(server, 'index/index');
+  await page.goto(`${server.url}/app/html/main/home.html`);
+  const rows = page.locator('#goods_list > li._lp_item');
+  await expect(rows.locator('.goods-row__name')).toHaveText(data.goods_soft.map((g) => g.name));
+  await expect(page.locator('#banner_swiper .home-banner__slide._lp_item')).toHaveCount(data.home_top_banner.length);
+  await expect(page.locator('#timer_swiper .timer-card')).toHaveCount(data.goods_timer.length);
+  await expect(page.locator('#gift_swiper .gift-slide')).toHaveCount(data.home_gift_goods.length);
+  await expect(page.locator('.home-recommend .home-tile')).toHaveCount(data.home_recommend_goods.length);
+  await expect(page.locator('#kefu_entry')).toHaveAttribute('data-tel', data.kefu);
+  expect(page_errors).toEqual([]);
+});
+
+test('a banner click goes to the goods page address with its id', async ({ page, page_errors, server }) => {
+  const data = await api<HomeData>(server, 'index/index');
+  const index = data.home_top_banner.findIndex((b) => Number(b.a_type) === 1);
+  await page.goto(`${server.url}/app/html/main/home.html`);
+  await page.waitForFunction(() => Boolean((document.getElementById('banner_swiper') as (HTMLElement & { swiper?: unknown }) | null)?.swiper));
+  await page.evaluate((i) => {
+    const el = document.getElementById('banner_swiper') as HTMLElement & { swiper: { autoplay: { stop(): void }; slideToLoop(i: number, speed: number): void } };
+    el.swiper.autoplay.stop();
+    el.swiper.slideToLoop(i, 0);
+  }, index);
+  await page.locator(`#banner_swiper .swiper-slide-active[data-swiper-slide-index="${index}"]`).click();
+  await page.waitForURL(/\/app\/html\/goods\/detail\.html\?/);
+  expect(new URL(page.url()).searchParams.get('id')).toBe(String(data.home_top_banner[index].r_id));
+  expect(page_errors).toEqual([]);
+});
+
+test('the start page in a desktop browser shows the home tab', async ({ page, page_errors, server }) => {
+  await page.goto(`${server.url}/app/index.html`);
+  await page.waitForURL(/\/app\/html\/main\/home\.html$/);
+  await expect(page.locator('#goods_list > li._lp_item').first()).toBeVisible();
+  expect(page_errors).toEqual([]);
+});
