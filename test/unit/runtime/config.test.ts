@@ -198,6 +198,7 @@ describe('message operations', () => {
 
   it('online goes back once per page, though the probe and the event both run it', () => {
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    back.mockClear();
     window.$teska.online();
     window.$teska.online();
     expect(back).toHaveBeenCalledTimes(1);
