@@ -135,7 +135,14 @@ export async function dispatch(deps: Deps, req: FastifyRequest, prefix: string):
     throw e;
   }
   try {
-    const data = await action.handler({ params, user, db: deps.db, settings: deps.settings, base_url: base_url_of(req, prefix) });
+    const data = await action.handler({
+      method: req.method === 'POST' ? 'POST' : 'GET',
+      params,
+      user,
+      db: deps.db,
+      settings: deps.settings,
+      base_url: base_url_of(req, prefix),
+    });
     return envelope(CODES.ok, '', data);
   } catch (e) {
     if (e instanceof Refusal) return envelope(CODES.refused, e.message);

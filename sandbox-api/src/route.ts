@@ -10,6 +10,8 @@ export type { UserRow } from './repos/users';
 export type { Settings } from './settings';
 
 export interface RouteContext {
+  /** GET reads, POST changes; a path that does both tells them apart by this. */
+  method: 'GET' | 'POST';
   /** Query and form body merged; bracket names parsed ("ids[]" -> list, "o2o_option[start_date]" -> record). */
   params: Params;
   /** From access_token; null when none or expired. */

@@ -19,13 +19,13 @@ function certification_state(db: Database.Database, user_id: number): number {
 export default {
   group: 'User',
   actions: {
-    // GET: the profile; the certification's identity form posts here too.
+    // GET: the profile; POST: the certification's identity form.
     user_info: {
       auth: true,
       method: 'ANY',
       fields: ['uname', 'sex', 'birthday', 'telephone', 'avatar', 'allow_edit', 'is_real_text', 'recommend_code'],
       handler(ctx) {
-        if (ctx.params.identity_card !== undefined) return post_identity(ctx);
+        if (ctx.method === 'POST') return post_identity(ctx);
         const u = user_of(ctx);
         const state = certification_state(ctx.db, u.id);
         return {

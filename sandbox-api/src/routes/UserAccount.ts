@@ -17,7 +17,7 @@ const WITHDRAW_STEP_CENTS = 100_00;
 const WITHDRAW_MAX_CENTS = 50_000_00;
 const FIRST_PAGE = 6;
 
-/** The withdrawal form; checked only when it was sent, since the same path also reads the page's data. */
+/** The withdrawal form; checked only on a POST, since a GET of the same path reads the page's data. */
 const WITHDRAW_FORM: Record<string, ParamSpec> = {
   mc_id: { type: 'int', required: true, label: '银行卡', min: 1 },
   money: { type: 'money', required: true, label: '提现金额', min: 0, max: 1e8 },
@@ -87,12 +87,12 @@ export default {
       },
     },
 
-    // GET: the withdrawal page's data; POST with the card and amount: asks for a withdrawal.
+    // GET: the withdrawal page's data; POST: asks for a withdrawal.
     cash: {
       auth: true,
       fields: ['bank', 'money', 'precent'],
       handler(ctx) {
-        if (ctx.params.mc_id !== undefined || ctx.params.money !== undefined) return withdraw(ctx);
+        if (ctx.method === 'POST') return withdraw(ctx);
         const user = user_of(ctx);
         const card = cards_of(ctx.db, user.id)[0];
         return { bank: card ? card_view(ctx, card) : '', money: money(balance_of(ctx.db, user.id)), precent: WITHDRAW_FEE_TEXT };

@@ -122,7 +122,7 @@ function list_row(ctx: RouteContext, o: OrderRow, goods: ReturnType<typeof goods
   };
 }
 
-// Two paths both read (GET) and save (POST); their forms are checked only when sent.
+// Two paths both read (GET) and save (POST); their forms are checked only on a POST.
 const RATING_FORM: Record<string, ParamSpec> = {
   manner: { type: 'int', required: true, label: '服务评分', min: 1, max: 5 },
   quality: { type: 'int', required: true, label: '商品评分', min: 1, max: 5 },
@@ -133,7 +133,6 @@ const GOODS_COMMENT_FORM: Record<string, ParamSpec> = {
   pics: { type: 'text', label: '图片', maxlen: 2000 },
 };
 
-const sent = (ctx: RouteContext, form: Record<string, ParamSpec>) => Object.keys(form).some((k) => ctx.params[k] !== undefined);
 const check_form = (ctx: RouteContext, form: Record<string, ParamSpec>) => check_params(ctx.params as Parameters<typeof check_params>[0], form);
 
 function comment_goods(ctx: RouteContext, o: OrderRow) {
@@ -341,14 +340,14 @@ export default {
       },
     },
 
-    // GET: the order's goods to comment on; POST with the two ratings: rates the order.
+    // GET: the order's goods to comment on; POST: rates the order.
     comment: {
       auth: true,
       params: { id: { type: 'int', required: true, label: '订单', min: 1 } },
       fields: ['order_id', 'goods'],
       handler(ctx) {
         const o = find_order(ctx, { id: p.int(ctx.params, 'id') });
-        if (!sent(ctx, RATING_FORM)) return { order_id: o.id, goods: comment_goods(ctx, o) };
+        if (ctx.method === 'GET') return { order_id: o.id, goods: comment_goods(ctx, o) };
         const q = check_form(ctx, RATING_FORM);
         const manner = p.int(q, 'manner')!;
         const quality = p.int(q, 'quality')!;
@@ -359,7 +358,7 @@ export default {
       },
     },
 
-    // GET: the order line to comment on; POST with content: saves the goods comment.
+    // GET: the order line to comment on; POST: saves the goods comment.
     goods_comment: {
       auth: true,
       params: { id: { type: 'int', required: true, label: '商品', min: 1 } },
@@ -368,7 +367,7 @@ export default {
         const user = user_of(ctx);
         const line = own_order_goods(ctx.db, user.id, p.int(ctx.params, 'id')!);
         if (!line) refuse('订单商品不存在');
-        if (!sent(ctx, GOODS_COMMENT_FORM)) return { id: line.id, goods_id: line.goods_id, image: pic_url(ctx, line.image), name: line.name, c_id: line.comment_id };
+        if (ctx.method === 'GET') return { id: line.id, goods_id: line.goods_id, image: pic_url(ctx, line.image), name: line.name, c_id: line.comment_id };
         const q = check_form(ctx, GOODS_COMMENT_FORM);
         const content = p.text(q, 'content').trim();
         if (content === '') refuse('评价内容不能为空');

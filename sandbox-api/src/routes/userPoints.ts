@@ -48,14 +48,13 @@ export default {
       },
     },
 
-    // GET: the packages and methods; POST with a package: buys it.
+    // GET: the packages and methods; POST: buys a package.
     add_log: {
       auth: true,
       fields: ['ranks', 'payments', 'paid', 'pay_fail_msg', 'pay_params', 'pay_code', 'order_no'],
       handler(ctx) {
         const user = user_of(ctx);
-        const form = ['payment_code', 'points', 'money'].some((k) => ctx.params[k] !== undefined);
-        if (!form) {
+        if (ctx.method === 'GET') {
           return { ranks: POINTS_PACKAGES.map((k) => ({ value: k.value, money: money(k.money_cents) })), payments: methods_for('points') };
         }
         const m = method_of(p.text(ctx.params, 'payment_code'));
