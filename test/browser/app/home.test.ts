@@ -31,14 +31,10 @@ test('renders the banners, shortcuts, headlines, offers, gifts, tiles and goods 
 
   const banners = home.locator('#banner_swiper .home-banner__slide._lp_item');
   await expect(banners).toHaveCount(data.home_top_banner.length);
-  // Only type 1 leads somewhere: the goods detail of r_id.
-  const links = await banners.evaluateAll((els) => els.map((el) => [el.querySelector('img')?.getAttribute('src') ?? '', el.getAttribute('xopen')]));
-  const expected = new Map(data.home_top_banner.map((b) => [b.content, Number(b.a_type) === 1 ? `goods/detail?id=${b.r_id}` : null]));
-  for (const [src, xopen] of links) {
-    await expect.poll(() => src).toBeTruthy();
-    if (expected.has(src)) expect(xopen, src).toBe(expected.get(src));
-  }
-  expect(new Set(links.map((l) => l[1]))).toEqual(new Set(expected.values()));
+  // Each slide shows its picture once loaded; only type 1 leads somewhere: the goods detail of r_id.
+  await expect(home.locator('#banner_swiper img._x-loading')).toHaveCount(0);
+  const slides = await banners.evaluateAll((els) => els.map((el) => `${el.querySelector('img')?.getAttribute('src')} ${el.getAttribute('xopen') ?? '-'}`).sort());
+  expect(slides).toEqual(data.home_top_banner.map((b) => `${b.content} ${Number(b.a_type) === 1 ? `goods/detail?id=${b.r_id}` : '-'}`).sort());
 
   await expect(home.locator('.home-entry span')).toHaveText(['软件商城', 'O2O商城', '积分商城', '我的收藏', '消息中心', '充值', '推荐商品', '最新上架', '客服热线', '设置']);
   // Carousels in loop mode reorder their slides: compare without order.
@@ -54,14 +50,11 @@ test('renders the banners, shortcuts, headlines, offers, gifts, tiles and goods 
 
   await expect(home.locator('#gift_swiper .gift-slide')).toHaveCount(data.home_gift_goods.length);
   await expect(home.locator('.home-recommend .home-tile')).toHaveCount(data.home_recommend_goods.length);
-  const live = home.locator('.home-live [class^="home-live__big"], .home-live .home-live__small');
-  await expect(live).toHaveCount(6);
-  for (let i = 0; i < 6; i++) {
-    const entry = data.home_live_goods[i];
-    const tile = home.locator('.home-live__big, .home-live__small').nth([0, 1, 2, 3, 4, 5][i]);
-    if (Number(entry.a_type) === 1) await expect(tile).toHaveAttribute('xopen', `goods/detail?id=${entry.r_id}`);
-    else await expect(tile).not.toHaveAttribute('xopen', /.*/);
-  }
+  // Featured tiles by position: in document order they are entries 0 to 5.
+  const live = home.locator('.home-live__big, .home-live__small');
+  await expect(home.locator('.home-live img._x-loading')).toHaveCount(0);
+  const tiles = await live.evaluateAll((els) => els.map((el) => `${el.querySelector('img')?.getAttribute('src')} ${el.getAttribute('xopen') ?? '-'}`));
+  expect(tiles).toEqual(data.home_live_goods.slice(0, 6).map((e) => `${e.content} ${Number(e.a_type) === 1 ? `goods/detail?id=${e.r_id}` : '-'}`));
 
   const rows = home.locator('#goods_list > li._lp_item');
   await expect(rows).toHaveCount(data.goods_soft.length);
