@@ -49,6 +49,8 @@ export function kept_data(el: Element): unknown {
 }
 
 export function show(el: Element): void {
+  // A detached element can be hidden only by its own style; nothing to undo otherwise.
+  if (!el.isConnected && (el as HTMLElement).style?.display !== 'none') return;
   if (env.has_op(el, 'x_show')) {
     env.op(el, 'x_show');
     return;

@@ -78,18 +78,24 @@ export function set_waiting_render_cnt(n: number): void {
   runtime().waiting_render_cnt = n;
 }
 
+type OpTable = Record<string, unknown>;
+
+function op_table(): OpTable | undefined {
+  const wrap = typeof window !== 'undefined' ? window.$x : undefined;
+  if (typeof wrap !== 'function') return undefined;
+  return Object.getPrototypeOf(wrap(null)) as OpTable;
+}
+
 /** Runs an element operation of another module when it exists. */
 export function op(el: Element, name: string, ...args: unknown[]): unknown {
-  const set = (typeof window !== 'undefined' && window.$x ? window.$x(el) : undefined) as unknown as Record<string, unknown> | undefined;
-  const fn = set?.[name];
+  const fn = op_table()?.[name];
   if (typeof fn !== 'function') {
     debug('render: 缺少元素操作 ' + name, 'warning');
     return undefined;
   }
-  return (fn as Fn).apply(set, args);
+  return (fn as Fn).apply(window.$x(el), args);
 }
 
-export function has_op(el: Element, name: string): boolean {
-  const set = (typeof window !== 'undefined' && window.$x ? window.$x(el) : undefined) as unknown as Record<string, unknown> | undefined;
-  return typeof set?.[name] === 'function';
+export function has_op(_el: Element, name: string): boolean {
+  return typeof op_table()?.[name] === 'function';
 }

@@ -15,7 +15,7 @@ export interface LoopStyle {
 
 const main_style: LoopStyle = {
   var_check_first: false,
-  render_item: (item, record, name, plan) => fetch_element(item, { [name]: record }, { repl_self: true, plan }),
+  render_item: (item, record, name, plan) => fetch_element(item, { [name]: record }, { repl_self: true, plan, spots: true }),
 };
 
 const ITEM_DROPS = ['xx-list', 'x-psize', 'x-data', 'x-var', 'x-repeat-self', '_x-render_count', '_x-is_command', '_uuid', '_x-is_tpl'];

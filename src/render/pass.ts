@@ -15,9 +15,12 @@ import { sub_loops } from './steps/sub_loops';
 import { condition_decider, text_if_pass } from './steps/text_if';
 import { text_passes, unwrap, wrap } from './wrap';
 import { fetch_loop } from './loop';
+import { apply_spots, bind_spots } from './fast_text';
 
 export interface FetchOptions {
   repl_self?: boolean;
+  /** Loop items of the main engine may take the value way of the text passes. */
+  spots?: boolean;
   /** Steps a loop template can need (computed once per template). */
   plan?: Plan;
 }
@@ -74,16 +77,19 @@ export function fetch_element(target: Target, data: unknown, opts: FetchOptions 
     return false;
   }
   const plan = opts.plan ?? FULL_PLAN;
+  const spots = opts.spots && plan.spots ? bind_spots(el, plan.spots) : null;
   const root = opts.repl_self ? wrap(el) : el;
   if (el.tagName === 'FORM') form_fields(el);
   const d = scoped(el, data);
   keep_data(el, d);
   if (plan.sub_loops) sub_loops(root, read_sub(d), sub_failed(el, d), (sub, v) => void fetch_loop(sub, v));
   const judge = data_judge(d);
-  if (plan.display) display_attrs(root, judge);
+  if (plan.display) display_attrs(root, judge, plan.display);
   if (plan.globals) global_step(root);
   if (plan.bindings) bind_all(root, d, true);
-  if (plan.text) {
+  if (spots) {
+    apply_spots(root, spots, d, reader_for(d), condition_decider(d));
+  } else if (plan.text) {
     text_passes(root, [
       (html) => marker_pass(html, d),
       (html) => link_pass(html, reader_for(d)),

@@ -9,8 +9,12 @@ function shows_none(el: HTMLElement): boolean {
 
 // Items already rendered by an inner list belong to that list's data: an
 // enclosing render must not judge them again with its own record.
+let inner_items = true;
+
 function own(root: Element, sel: string): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(sel)).filter((el) => {
+  const all = Array.from(root.querySelectorAll<HTMLElement>(sel));
+  if (!inner_items) return all;
+  return all.filter((el) => {
     const item = el.closest('[loop_id]');
     return !item || !root.contains(item);
   });
@@ -68,8 +72,19 @@ function x_repeat(root: Element, j: Judge): void {
   }
 }
 
-export function display_attrs(root: Element, j: Judge): void {
-  x_show(root, j);
-  x_states(root, j);
-  x_repeat(root, j);
+export interface DisplayNeeds {
+  show: boolean;
+  states: boolean;
+  repeat: boolean;
+  /** Whether rendered items of inner lists can be inside (to keep them out). */
+  inner_items: boolean;
+}
+
+export const ALL_DISPLAY: DisplayNeeds = { show: true, states: true, repeat: true, inner_items: true };
+
+export function display_attrs(root: Element, j: Judge, needs: DisplayNeeds = ALL_DISPLAY): void {
+  inner_items = needs.inner_items;
+  if (needs.show) x_show(root, j);
+  if (needs.states) x_states(root, j);
+  if (needs.repeat) x_repeat(root, j);
 }

@@ -5,7 +5,7 @@ import { resolve, UNRESOLVED } from '../resolve';
 
 // From a link attribute's opening quote, the shortest stretch on the line that
 // reaches `=` and a variable token, then on to the next quote.
-const STRETCH = /(?<![\w-])(?:xopen|xjump|xgoto|xx-get|xx-post)=["']([^\n]*?=[$@][\w.[\]]+[^"'\n]*)/g;
+export const LINK_STRETCH = /(?<![\w-])(?:xopen|xjump|xgoto|xx-get|xx-post)=["']([^\n]*?=[$@][\w.[\]]+[^"'\n]*)/g;
 const TOKEN = /[$@][\w.[\]]+/g;
 
 export const has_links = (html: string): boolean => /(?:xopen|xjump|xgoto|xx-get|xx-post)=/.test(html);
@@ -22,7 +22,7 @@ export function reader_for(data: unknown): TokenReader {
 export function link_pass(html: string, read: TokenReader): string | null {
   if (!has_links(html)) return null;
   let found = false;
-  const out = html.replace(STRETCH, (whole: string, stretch: string) => {
+  const out = html.replace(LINK_STRETCH, (whole: string, stretch: string) => {
     const head = whole.slice(0, whole.length - stretch.length);
     const filled = stretch.replace(TOKEN, (tok) => {
       const v = read(tok);

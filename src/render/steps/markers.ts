@@ -3,7 +3,7 @@ import { to_text } from '../expr/index';
 import { decode_entities, escape_html } from '../dom';
 import { config_value, resolve, UNRESOLVED } from '../resolve';
 
-const MARKER = /\{(\$[^}\n]*)\}/g;
+export const MARKER = /\{(\$[^}\n]*)\}/g;
 
 export const has_markers = (html: string): boolean => html.includes('{$');
 

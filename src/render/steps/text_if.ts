@@ -2,7 +2,7 @@
 import { decode_entities } from '../dom';
 import { try_condition } from '../expr/index';
 
-const BLOCK = /\{if([^}\n]*)\}([\s\S]*?)\{endif\}/g;
+export const BLOCK = /\{if([^}\n]*)\}([\s\S]*?)\{endif\}/g;
 
 export const has_text_if = (html: string): boolean => html.includes('{if');
 

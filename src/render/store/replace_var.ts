@@ -51,7 +51,7 @@ export function double_brace_pass(html: string, data: unknown, empty_unresolved:
 export function replace_var(root: Element, empty_unresolved = false, plan: Plan = FULL_PLAN, rendered: Element = root): void {
   const data = store();
   const judge = store_judge(data);
-  if (plan.display) display_attrs(root, judge);
+  if (plan.display) display_attrs(root, judge, plan.display);
   if (plan.bindings) for (const el of Array.from(root.querySelectorAll('[x]'))) bind_one(el, data, empty_unresolved);
   if (plan.attr_if) attr_ifs(root, judge);
   if (plan.if_elements) if_elements(root, rendered, judge, false);

@@ -1,0 +1,102 @@
+// Rendering benchmark in headless Chromium: the goods-row list through
+// fetch_loop, against a vanilla DOM baseline, Alpine.js x-for and petite-vue v-for.
+import { chromium, type Browser } from 'playwright-core';
+import { join } from 'node:path';
+import { chromium_path } from '../test/support/chromium';
+import { repo_root, start_test_server } from '../test/support/server';
+
+interface Timing {
+  script: number;
+  total: number;
+}
+interface Case {
+  label: string;
+  rows: number;
+  more: boolean;
+  runs: number;
+}
+
+const ENGINES = ['vanilla', 'teska', 'alpine', 'petite'] as const;
+type Engine = (typeof ENGINES)[number];
+
+const CASES: Case[] = [
+  { label: '1,000 rows', rows: 1000, more: false, runs: 9 },
+  { label: '10,000 rows', rows: 10000, more: false, runs: 3 },
+  { label: 'load-more 1,000 onto 1,000', rows: 1000, more: true, runs: 9 },
+];
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function run_once(browser: Browser, url: string, c: Case): Promise<{ t: Timing; heap: number; count: number }> {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => typeof (window as unknown as { bench?: unknown }).bench === 'function' && (document.title !== 'alpine' || (window as unknown as { ready?: boolean }).ready === true));
+    const t = await page.evaluate(([n, more]) => (window as unknown as { bench(n: number, m: boolean): Promise<Timing> }).bench(n, more), [c.rows, c.more] as const);
+    const count = await page.evaluate(() => (window as unknown as { count(): number }).count());
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    return { t, heap, count };
+  } finally {
+    await page.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const server = await start_test_server({
+    static: {
+      '/bench/': join(repo_root, 'bench/pages'),
+      '/vendor/alpine/': join(repo_root, 'node_modules/alpinejs/dist'),
+      '/vendor/petite-vue/': join(repo_root, 'node_modules/petite-vue/dist'),
+    },
+  });
+  const browser = await chromium.launch({ executablePath: chromium_path(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    for (const c of CASES) {
+      const results = new Map<Engine, { script: number; total: number; heap: number; count: number }>();
+      for (const engine of ENGINES) {
+        const scripts: number[] = [];
+        const totals: number[] = [];
+        let heap = 0;
+        let count = 0;
+        for (let i = 0; i < c.runs; i++) {
+          const r = await run_once(browser, server.url + '/bench/' + engine + '.html', c);
+          scripts.push(r.t.script);
+          totals.push(r.t.total);
+          heap = r.heap;
+          count = r.count;
+        }
+        results.set(engine, { script: median(scripts), total: median(totals), heap, count });
+      }
+      const base = results.get('vanilla');
+      if (!base) continue;
+      console.log('\n' + c.label + ' (median of ' + c.runs + ' runs)');
+      console.log('engine    rows   script ms  x vanilla   total ms  x vanilla' + (c.rows === 10000 && !c.more ? '   heap MB' : ''));
+      for (const [engine, r] of results) {
+        const line = [
+          engine.padEnd(8),
+          String(r.count).padStart(6),
+          r.script.toFixed(1).padStart(11),
+          (r.script / base.script).toFixed(2).padStart(10),
+          r.total.toFixed(1).padStart(10),
+          (r.total / base.total).toFixed(2).padStart(10),
+        ];
+        if (c.rows === 10000 && !c.more) line.push((r.heap / 1048576).toFixed(1).padStart(9));
+        console.log(line.join(' '));
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

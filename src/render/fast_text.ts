@@ -1,0 +1,103 @@
+// The marker, link and text-conditional passes of a loop template, applied to
+// the attribute values and text nodes where the template holds them instead of
+// to re-serialised markup. Used only when every marker, link stretch and text
+// conditional of the template lies inside one value (one start tag for links),
+// where both ways give the same result; any other template takes the text way.
+import { decode_entities, escape_html } from './dom';
+import { LINK_STRETCH, link_pass, type TokenReader } from './steps/links';
+import { MARKER, marker_pass } from './steps/markers';
+import { BLOCK, text_if_pass } from './steps/text_if';
+
+type Path = number[];
+interface Spots {
+  values: Array<{ path: Path; name: string | null }>;
+  links: Path[];
+}
+
+const LINK_ATTRS = ['xopen', 'xjump', 'xgoto', 'xx-get', 'xx-post'];
+const needs_text = (s: string): boolean => s.includes('{$') || s.includes('{if');
+
+function confined(html: string, re: RegExp, forbidden: RegExp): boolean {
+  re.lastIndex = 0;
+  for (const m of html.matchAll(re)) if (forbidden.test(m[0])) return false;
+  return true;
+}
+
+/** Where the text passes of a template act, or null when it must take the text way. */
+export function find_spots(tpl: Element): Spots | null {
+  const html = tpl.outerHTML;
+  if (!confined(html, MARKER, /[<>"]/) || !confined(html, BLOCK, /[<>"]/) || !confined(html, LINK_STRETCH, /[<>]/)) return null;
+  const spots: Spots = { values: [], links: [] };
+  const walk = (node: Node, path: Path) => {
+    if (node.nodeType === 3) {
+      if (needs_text(node.nodeValue ?? '')) spots.values.push({ path, name: null });
+      return;
+    }
+    if (node.nodeType !== 1) return;
+    const el = node as Element;
+    for (const a of Array.from(el.attributes)) if (needs_text(a.value)) spots.values.push({ path, name: a.name });
+    if (LINK_ATTRS.some((n) => el.hasAttribute(n))) spots.links.push(path);
+    el.childNodes.forEach((child, i) => walk(child, [...path, i]));
+  };
+  walk(tpl, []);
+  return spots;
+}
+
+function at(root: Node, path: Path): Node | null {
+  let n: Node | null = root;
+  for (const i of path) n = n?.childNodes[i] ?? null;
+  return n;
+}
+
+export interface BoundSpots {
+  values: Array<{ node: Node; name: string | null }>;
+  links: Element[];
+}
+
+/** Takes the spots on a fresh copy of the template, before any step changes it. */
+export function bind_spots(item: Element, spots: Spots): BoundSpots {
+  const values: BoundSpots['values'] = [];
+  for (const s of spots.values) {
+    const node = at(item, s.path);
+    if (node) values.push({ node, name: s.name });
+  }
+  const links: Element[] = [];
+  for (const p of spots.links) {
+    const node = at(item, p);
+    if (node && node.nodeType === 1) links.push(node as Element);
+  }
+  return { values, links };
+}
+
+function rewrite(node: Node, name: string | null, pass: (s: string) => string | null): void {
+  const el = node as Element;
+  const now = name === null ? node.nodeValue : el.getAttribute(name);
+  if (now === null) return;
+  const out = pass(escape_html(now));
+  if (out === null) return;
+  const value = decode_entities(out);
+  if (value === now) return;
+  if (name === null) node.nodeValue = value;
+  else el.setAttribute(name, value);
+}
+
+const ATTR = /([^\s=]+)="([^"]*)"/g;
+
+function rewrite_links(el: Element, read: TokenReader): void {
+  const attrs = Array.from(el.attributes);
+  const text = attrs.map((a) => a.name + '="' + escape_html(a.value) + '"').join(' ');
+  const out = link_pass(text, read);
+  if (out === null) return;
+  for (const m of out.matchAll(ATTR)) {
+    const v = decode_entities(m[2]);
+    if (el.getAttribute(m[1]) !== v) el.setAttribute(m[1], v);
+  }
+}
+
+/** Steps 10 to 13 of the render pass on the spots still inside the item. */
+export function apply_spots(root: Element, b: BoundSpots, data: unknown, read: TokenReader, decide: (c: string) => boolean | null): void {
+  const live = b.values.filter((v) => root.contains(v.node));
+  for (const v of live) rewrite(v.node, v.name, (s) => marker_pass(s, data));
+  for (const el of b.links) if (root.contains(el)) rewrite_links(el, read);
+  for (const v of live) rewrite(v.node, v.name, (s) => text_if_pass(s, decide));
+}
