@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { adverts, categories, find_goods, goods_item } from '../repos/goods';
 import { unread_count } from './Message';
 import { mask_phone } from '../accounts';
+import { rank_name_of } from '../repos/ranks';
 import { now_s, p, paging, pic_url, type RouteContext, type RouteGroup } from '../route';
 
 const first_page = (ctx: RouteContext, platform: number, limit: number) =>
@@ -20,15 +21,6 @@ function order_counts(db: Database.Database, user_id: number): Record<number, nu
     return Object.fromEntries(rows.map((r) => [r.platform, r.n]));
   } catch {
     return {};
-  }
-}
-
-function rank_name(db: Database.Database, points: number): string {
-  try {
-    const row = db.prepare('SELECT r_name FROM ranks WHERE min_points <= ? ORDER BY min_points DESC LIMIT 1').get(points) as { r_name: string } | undefined;
-    return row?.r_name ?? '普通会员';
-  } catch {
-    return '普通会员';
   }
 }
 
@@ -121,7 +113,7 @@ export default {
           msg_num: unread_count(ctx.db, u.id),
           uname: u.uname || mask_phone(u.telephone),
           avatar: pic_url(ctx, u.avatar),
-          rank_name: rank_name(ctx.db, u.points),
+          rank_name: rank_name_of(ctx.db, u.id),
           soft_num: counts[1] ?? 0,
           o2o_num: counts[2] ?? 0,
           points_num: counts[3] ?? 0,

@@ -44,6 +44,44 @@ describe('ranks', () => {
     expect(r.data.user_info.points_width).toMatch(/^\d+(\.\d)?%$/);
   });
 
+  describe('the member tab and the rank page agree, both by the points earned', () => {
+    const points = () => (db.prepare('SELECT points FROM users WHERE id = 1').get() as { points: number }).points;
+    // Movements written as the ledger would, taken out again after each case.
+    function move(values: number[]): () => void {
+      const start = points();
+      const ids: number[] = [];
+      let now = start;
+      for (const v of values) {
+        now += v;
+        const row = db
+          .prepare("INSERT INTO points_log (user_id, kind, value, points_after, info, create_time) VALUES (1, 'a', ?, ?, '测试', 0) RETURNING id")
+          .get(v, now) as { id: number };
+        ids.push(row.id);
+      }
+      db.prepare('UPDATE users SET points = ? WHERE id = 1').run(now);
+      return () => {
+        for (const id of ids) db.prepare('DELETE FROM points_log WHERE id = ?').run(id);
+        db.prepare('UPDATE users SET points = ? WHERE id = 1').run(start);
+      };
+    }
+
+    it.each([
+      ['as seeded', () => [], '白银会员'],
+      ['after spending every point', () => [-points()], '白银会员'],
+      ['after earning 10万 and spending them', () => [100_000, -100_000], '黄金会员'],
+    ] as Array<[string, () => number[], string]>)('%s', async (_name, values, rank) => {
+      const undo = move(values());
+      try {
+        const center = await api.call('index/center');
+        const listing = await api.call('userRank/listing');
+        expect(center.data.rank_name).toBe(rank);
+        expect(listing.data.user_info.r_name).toBe(rank);
+      } finally {
+        undo();
+      }
+    });
+  });
+
   it.each([
     [0, '0%'],
     [250_000, '50%'],
