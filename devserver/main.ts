@@ -4,7 +4,8 @@ import { dirname, isAbsolute, join } from 'node:path';
 import { repo_root, start_devserver } from './server';
 
 const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '0.0.0.0';
+// Only this machine by default: the sandbox's own endpoints (SMS codes, reset) are not for the network.
+const host = process.env.HOST ?? '127.0.0.1';
 const db_setting = process.env.RUVOLA_DB ?? 'data/ruvola.sqlite';
 const db_file = isAbsolute(db_setting) ? db_setting : join(repo_root, db_setting);
 mkdirSync(dirname(db_file), { recursive: true });

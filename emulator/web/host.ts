@@ -29,7 +29,8 @@ const shell = new Shell(ctx);
 
 /** Only a page of this server may be a start page. */
 function own_path(v: string | null): string | null {
-  return v && v.startsWith('/') && !v.startsWith('//') ? v : null;
+  // A backslash counts as a slash in addresses: "/\\host" would leave the server.
+  return v && /^\/[^/\\]/.test(v) && !v.includes('\\') ? v : null;
 }
 
 // Query settings for tests and bookmarks: ?start=/device-fixtures/x.html&system=ios&fresh=1

@@ -45,7 +45,7 @@ import { alipay_order_no } from '../services/payment';
 import { short_json } from './log';
 import type { Shell } from './shell';
 import type { View } from './types';
-import { as_number, as_record, as_text, call_page, plain } from './util';
+import { as_number, as_record, as_text, call_page, in_realm, plain } from './util';
 
 /** Names a page may reach in another page: own properties only, never the prototype chain's. */
 const BLOCKED = new Set(['__proto__', 'prototype', 'constructor', 'eval', 'Function']);
@@ -74,7 +74,7 @@ export function create_bridge(shell: Shell, view: View): ShellBridge {
   /** Answers only while the page that asked is still the one shown. */
   const answer = <R>(cb: ShellCallback<R> | undefined, ret: R | null, err: { code: number; msg: string } | null = null) => {
     if (!cb || !shell.views.current(view, generation, doc)) return;
-    call_page(ctx.log, source, cb, ret, err);
+    call_page(ctx.log, source, cb, view.iframe.contentWindow, ret, err);
   };
   const guard = <A extends unknown[]>(op: string, f: (...a: A) => void) => (...a: A): void => {
     log_call(op, a.filter((x) => typeof x !== 'function'));
@@ -120,7 +120,7 @@ export function create_bridge(shell: Shell, view: View): ShellBridge {
       return shell.windows.size().height;
     },
     get page_param(): PageParams {
-      return plain(view.page_params);
+      return in_realm(view.iframe.contentWindow, view.page_params);
     },
 
     open_win: later('open_win', (o: OpenWinOptions) => {
@@ -201,7 +201,7 @@ export function create_bridge(shell: Shell, view: View): ShellBridge {
     }),
 
     store_get(key: string): unknown {
-      return plain(shell.storage.get(as_text(key)));
+      return in_realm(view.iframe.contentWindow, shell.storage.get(as_text(key)));
     },
     store_set: guard('store_set', (key: string, value: unknown) => {
       shell.storage.set(as_text(key), value);

@@ -30,11 +30,25 @@ export function is_callback(v: unknown): v is AnyCallback {
   return typeof v === 'function';
 }
 
-/** Calls a page's callback; a page that is gone or throws only reaches the log. */
-export function call_page(log: ShellLog, source: string, cb: unknown, ...args: unknown[]): void {
+/**
+ * A copy made in the page's own realm, so that the page's `instanceof Object`,
+ * `constructor === Object` and friends hold for what the shell hands it.
+ */
+export function in_realm<T>(page: Window | null | undefined, v: T): T {
+  if (v === undefined || v === null || typeof v !== 'object') return v;
+  try {
+    const json = (page as (Window & { JSON?: JSON }) | null | undefined)?.JSON ?? JSON;
+    return json.parse(JSON.stringify(v)) as T;
+  } catch {
+    return v;
+  }
+}
+
+/** Calls a page's callback with data copied into its realm; a page that is gone or throws only reaches the log. */
+export function call_page(log: ShellLog, source: string, cb: unknown, page: Window | null | undefined, ...args: unknown[]): void {
   if (!is_callback(cb)) return;
   try {
-    cb(...args.map((a) => plain(a)));
+    cb(...args.map((a) => in_realm(page, a)));
   } catch (err) {
     log.add('error', source, `callback failed: ${err instanceof Error ? err.message : String(err)}`);
   }

@@ -89,7 +89,7 @@ export class EventService {
 
   private deliver(targets: Listener[], extra: unknown): number {
     for (const l of targets) {
-      call_page(this.ctx.log, l.view.name, l.cb, plain(extra));
+      call_page(this.ctx.log, l.view.name, l.cb, null, plain(extra));
     }
     return targets.length;
   }

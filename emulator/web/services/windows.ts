@@ -22,8 +22,15 @@ export class WindowService {
     private views: ViewRegistry,
   ) {}
 
-  /** A page address resolved against the page that asked for it. */
+  /** A page address resolved against the page that asked for it; only web addresses load (never script or data addresses). */
   resolve_url(url: string, from: View | null): string {
+    const href = this.absolute(url, from);
+    if (/^https?:/i.test(href)) return href;
+    this.ctx.log.add('error', from?.name ?? 'shell', `refused to load ${href.slice(0, 80)}`);
+    return 'about:blank';
+  }
+
+  private absolute(url: string, from: View | null): string {
     let base = this.ctx.win.location.href;
     try {
       const href = from?.iframe.contentWindow?.location.href;

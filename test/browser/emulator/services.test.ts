@@ -241,3 +241,22 @@ test.describe('system', () => {
     expect(await root.evaluate(() => window.ready_calls)).toBe(1);
   });
 });
+
+test('records the shell hands a page belong to its own realm', async ({ page, page_errors }) => {
+  await open_emulator(page, server, { start: PROBE });
+  const root = await view_frame(page, 'root');
+  await root.evaluate(() => phone_shell?.open_win({ name: 'w', url: 'probe.html', page_param: { a: 1 } }));
+  await wait_ready(page, 'w');
+  const w = await view_frame(page, 'w');
+  const checks = await w.evaluate(async () => {
+    phone_shell?.store_set('rec', { list: [1] });
+    const stored = phone_shell?.store_get('rec') as { list: number[] };
+    const param = phone_shell?.page_param;
+    const answer = await new Promise<unknown>((resolve) => {
+      phone_shell?.add_event_listener('self', null, (ret) => resolve(ret));
+      phone_shell?.send_event('self', { x: [2] });
+    });
+    return [stored instanceof Object, stored.list instanceof Array, param instanceof Object, answer instanceof Object, (answer as { x: unknown }).x instanceof Array];
+  });
+  expect(checks).toEqual([true, true, true, true, true]);
+});

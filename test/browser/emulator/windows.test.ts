@@ -128,3 +128,27 @@ test.describe('frames', () => {
     expect(await root.evaluate(() => window.answers.map((a) => a.ret))).toEqual([{ index: 0, name: 'g0' }, { index: 1, name: 'g1' }]);
   });
 });
+
+test.describe('addresses', () => {
+  for (const url of ['javascript:top.__pwned = 1', 'data:text/html,<script>top.__pwned = 1</script>']) {
+    test(`only web addresses load in windows and frames: ${url.slice(0, 12)}`, async ({ page, page_errors }) => {
+      await open_emulator(page, server, { start: PROBE });
+      const root = await view_frame(page, 'root');
+      await root.evaluate((url) => {
+        phone_shell?.open_win({ name: 'bad', url });
+        phone_shell?.open_frame({ name: 'bad', url, rect: { x: 0, y: 0, w: 10, h: 10 } });
+      }, url);
+      await expect.poll(() => window_names(page)).toEqual(['root', 'bad']);
+      await page.waitForTimeout(200);
+      expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+      expect(await page.locator('iframe[data-window="bad"]').getAttribute('src')).toBe('about:blank');
+      expect(await page.locator('iframe[data-frame="bad"]').getAttribute('src')).toBe('about:blank');
+    });
+  }
+
+  test('a start page given to the host must be a path of this server', async ({ page, page_errors }) => {
+    await page.setViewportSize({ width: 1000, height: 720 });
+    await page.goto(`${server.url}/?start=${encodeURIComponent('/\\example.invalid/x.html')}`);
+    await expect(page.locator('iframe[data-window="root"]')).toHaveAttribute('src', /\/device\/index\.html$/);
+  });
+});
