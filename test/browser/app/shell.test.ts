@@ -1,6 +1,7 @@
 // The app shell in the emulator: the start page, the tab host and its tabs,
 // the back key on the root window.
 import { test, expect, start_app, host_frame, home_frame, shell_calls } from './app';
+import { wait_ready } from '../../support/emulator';
 
 test.use({ hasTouch: true });
 
@@ -93,5 +94,33 @@ test('on iOS the start page sets a light status bar; on Android it leaves it', a
     const styles = (await shell_calls(page, 'set_status_bar_style')).filter((c) => c.source === 'root');
     expect(styles.map((c) => c.args[0]), system).toEqual(system === 'ios' ? [{ style: 'light', color: '' }] : []);
   }
+  expect(page_errors).toEqual([]);
+});
+
+test('the common page functions: win_gone closes a window without a transition, tabs_click selects a tab', async ({ page, page_errors, server }) => {
+  await start_app(page, server);
+  const open = (name: string) =>
+    home_frame(page).locator('body').evaluate((_b, n) => window.phone_shell?.open_win({ name: n, url: n.replace('main/', '') + '.html' }), name);
+  const in_window = (name: string) => page.frameLocator(`iframe[data-window="${name}"]`).locator('body');
+
+  await open('main/soft');
+  await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'main/soft']);
+  await wait_ready(page, 'main/soft');
+  await in_window('main/soft').evaluate(() => window.win_gone());
+  await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root']);
+
+  await open('main/points');
+  await open('main/center');
+  await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'main/points', 'main/center']);
+  await wait_ready(page, 'main/center');
+  await in_window('main/center').evaluate(() => window.win_gone('main/points'));
+  await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'main/center']);
+  const closes = (await shell_calls(page, 'close_win')).map((c) => c.args[0]);
+  const animation = { type: 'none', sub_type: 'from_right', duration: 300 };
+  expect(closes).toEqual([{ animation }, { name: 'main/points', animation }]);
+
+  await in_window('main/center').evaluate(() => window.tabs_click(4));
+  await expect(host_frame(page).locator('#tab_bar .active')).toHaveAttribute('data-tab', '4');
+  expect((await page.evaluate(() => window.shellHost.events())).filter((e) => e.name === 'tabs_click').map((e) => e.extra)).toEqual([{ index: 4 }]);
   expect(page_errors).toEqual([]);
 });
