@@ -321,7 +321,7 @@ function make_plugins(shell: Shell, view: View, source: string, answer: Answer, 
 
     scanner: (): ScannerPlugin => ({
       open: logged('scanner.open', (_o: unknown, cb: ShellCallback<{ event_type: 'success' | 'cancel' | 'fail' | 'show'; content: string }>) => {
-        shell.scanner.open((e) => answer(cb, e));
+        shell.scanner.open((e) => answer(cb, e), view);
       }),
       close: logged('scanner.close', () => shell.scanner.close()),
     }),
@@ -329,7 +329,7 @@ function make_plugins(shell: Shell, view: View, source: string, answer: Answer, 
     photo_browser: (): PhotoBrowserPlugin => ({
       open: logged('photo_browser.open', (o: Parameters<PhotoBrowserPlugin['open']>[0], cb: ShellCallback<{ event_type: 'show' | 'change' | 'click'; index: number }>) => {
         const images = Array.isArray(o?.images) ? o.images.map((s) => as_text(s)) : [];
-        shell.photo_browser.open(images, as_number(o?.active_index, 0), as_text(o?.bg_color), (e) => answer(cb, e));
+        shell.photo_browser.open(images, as_number(o?.active_index, 0), as_text(o?.bg_color), (e) => answer(cb, e), view);
       }),
       close: logged('photo_browser.close', () => shell.photo_browser.close()),
     }),

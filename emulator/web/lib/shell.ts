@@ -16,6 +16,7 @@ import { StatusBarService } from '../services/statusbar';
 import { StorageService } from '../services/storage';
 import { WindowService } from '../services/windows';
 import type { HostContext } from './context';
+import type { View } from './types';
 import { ViewRegistry } from './views';
 
 export class Shell {
@@ -62,6 +63,13 @@ export class Shell {
       this.photo_browser.close();
       this.calendar.close();
     });
+    // A plug-in view belongs to the page that opened it and ends with that page.
+    const page_ended = (v: View) => {
+      if (this.scanner.owner === v) this.scanner.close();
+      if (this.photo_browser.owner === v) this.photo_browser.close();
+    };
+    this.views.on_gone(page_ended);
+    this.views.on_attach(page_ended);
   }
 
   /** The back key: an open sheet first, then the top window's listeners, else the shell's own rule. */

@@ -1,12 +1,5 @@
 // Records shared by the emulator's services.
-
-export type SystemType = 'android' | 'ios';
-
-/** A failure answered to a page: a code and a message, never an exception. */
-export interface ShellError {
-  code: number;
-  msg: string;
-}
+export type { ShellError, SystemType } from '../../../src/shell/bridge';
 
 /** A window or a frame: one iframe showing one page. */
 export interface View {
@@ -17,10 +10,8 @@ export interface View {
   window_name: string;
   iframe: HTMLIFrameElement;
   page_params: Record<string, unknown>;
-  /** Bumped at every page load in the iframe; listeners of older loads are dropped. */
+  /** Bumped at every page start in the iframe; what an older page registered is dropped. */
   generation: number;
   /** Frames group the frame belongs to, if any. */
   group?: string;
 }
-
-export type Rect = { x?: number | string; y?: number | string; w?: number | string; h?: number | string; marginLeft?: number; marginTop?: number; marginRight?: number; marginBottom?: number };

@@ -1,6 +1,7 @@
 // The photo browser: full-screen pictures from a list, starting at an index.
 // It reports "show", "change" and "click"; the back key closes it.
 import type { HostContext } from '../lib/context';
+import type { View } from '../lib/types';
 import { el } from '../lib/util';
 import { open_sheet, type Sheet } from './sheet';
 
@@ -9,10 +10,14 @@ export type BrowserEvent = { event_type: 'show' | 'change' | 'click'; index: num
 export class PhotoBrowserService {
   private open_one: { sheet: Sheet; images: string[]; index: number; img: HTMLImageElement; count: HTMLElement; report: (e: BrowserEvent) => void } | null = null;
 
+  /** The page that opened the browser. */
+  owner: View | null = null;
+
   constructor(private ctx: HostContext) {}
 
-  open(images: string[], active: number, bg: string, report: (e: BrowserEvent) => void): void {
+  open(images: string[], active: number, bg: string, report: (e: BrowserEvent) => void, owner: View | null = null): void {
     this.close();
+    this.owner = owner;
     const list = images.filter((s) => typeof s === 'string' && s !== '');
     const sheet = open_sheet(this.ctx, 'photo-browser', '', () => this.close(), true);
     sheet.root.classList.add('shell-browser');
@@ -59,6 +64,7 @@ export class PhotoBrowserService {
   close(): void {
     const o = this.open_one;
     this.open_one = null;
+    this.owner = null;
     o?.sheet.close();
   }
 }

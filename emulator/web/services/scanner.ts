@@ -1,6 +1,7 @@
 // The code scanner: the tester types or picks the scanned text. It reports
 // "show" when it opens, then "success" with the text, "cancel" or "fail".
 import type { HostContext } from '../lib/context';
+import type { View } from '../lib/types';
 import { el } from '../lib/util';
 import { open_sheet, type Sheet } from './sheet';
 
@@ -10,11 +11,14 @@ export const SCAN_SAMPLES = ['https://www.example.com/goods/42', 'RUVOLA-SHOP-10
 
 export class ScannerService {
   private pending: { report: (e: ScanEvent) => void; sheet: Sheet } | null = null;
+  /** The page that opened the scanner. */
+  owner: View | null = null;
 
   constructor(private ctx: HostContext) {}
 
-  open(report: (e: ScanEvent) => void): void {
+  open(report: (e: ScanEvent) => void, owner: View | null = null): void {
     this.close();
+    this.owner = owner;
     const sheet = open_sheet(this.ctx, 'scanner', '扫码', () => this.answer(null), true);
     const input = el(this.ctx.doc, 'input', { type: 'text', placeholder: '扫描到的内容', 'data-scan-text': '' });
     sheet.body.appendChild(el(this.ctx.doc, 'div', { class: 'shell-scan-frame' }));
@@ -56,6 +60,7 @@ export class ScannerService {
   close(): void {
     const p = this.pending;
     this.pending = null;
+    this.owner = null;
     p?.sheet.close();
   }
 }

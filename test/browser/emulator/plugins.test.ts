@@ -179,6 +179,20 @@ test.describe('photo browser', () => {
   });
 });
 
+test('a plug-in view ends with the page that opened it', async ({ page, page_errors }) => {
+  const root = await root_page(page);
+  await root.evaluate(() => phone_shell?.open_win({ name: 'w', url: 'probe.html' }));
+  await wait_ready(page, 'w');
+  const w = await view_frame(page, 'w');
+  await w.evaluate(() => {
+    phone_shell?.plugin('photo_browser')?.open({ images: ['/samples/dish.svg'], active_index: 0, bg_color: '#000' }, window.keep('pb'));
+    phone_shell?.close_win();
+  });
+  await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root']);
+  await expect(page.locator('[data-shell-sheet="photo-browser"]')).toHaveCount(0);
+  expect(await page.evaluate(() => window.shellHost.photoBrowser())).toBeNull();
+});
+
 test.describe('calendar', () => {
   test('shows a month in the page, reports tapped days and marks days', async ({ page, page_errors }) => {
     const root = await root_page(page);
