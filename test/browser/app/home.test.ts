@@ -12,7 +12,7 @@ import {
   watch_goods_requests,
   type HomeData,
 } from './app';
-import { view_frame } from '../../support/emulator';
+import { view_frame, wait_ready } from '../../support/emulator';
 import type { Locator } from '@playwright/test';
 
 test.use({ hasTouch: true });
@@ -266,5 +266,72 @@ test('the top bar fades to solid as the page scrolls and back at the top', async
   await expect(bar).toHaveClass(/is-light/);
   await expect(bar).toHaveClass(/is-shaded/);
   await expect(home.locator('#home_bar_backdrop')).toHaveCSS('opacity', '0');
+  expect(page_errors).toEqual([]);
+});
+
+test('until the offers render, two placeholder cards with the default picture and ￥0.00 stand there', async ({ page, page_errors, server }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/\?s=index\/index/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await import('../../support/emulator').then((m) => m.open_emulator(page, server));
+  await wait_ready(page, 'root', 'home');
+  const home = home_frame(page);
+  const cards = home.locator('#timer_swiper .timer-card:visible');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.locator('.price')).toHaveText(['￥0.00', '￥0.00']);
+  await expect(cards.locator('.timer-card__name')).toHaveText(['', '']);
+  for (const src of await cards.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))) expect(src).toMatch(/images\/goods_default\.png$/);
+  release();
+  await expect(home.locator('#timer_swiper [x-plh]')).toHaveCount(0);
+  await expect(home.locator('#timer_swiper .timer-card._lp_item').first()).toBeVisible();
+  expect(page_errors).toEqual([]);
+});
+
+test('the carousels run with their settings', async ({ page, page_errors, server }) => {
+  await start_app(page, server);
+  await carousels_ready(page);
+  const frame = await view_frame(page, 'root', 'home');
+  const params = await frame.evaluate(() => {
+    type P = { loop: boolean; centeredSlides: boolean; direction: string; allowTouchMove: boolean; slidesPerView: number | string; spaceBetween: number; autoplay: { enabled?: boolean; delay?: number; disableOnInteraction?: boolean } | boolean; pagination: { clickable?: boolean } | boolean };
+    const read = (id: string) => {
+      const p = (document.getElementById(id) as (HTMLElement & { swiper?: { params: P; autoplay: { running: boolean } } }) | null)?.swiper;
+      if (!p) return null;
+      const auto = typeof p.params.autoplay === 'object' ? p.params.autoplay : null;
+      return {
+        loop: p.params.loop,
+        centered: p.params.centeredSlides,
+        vertical: p.params.direction === 'vertical',
+        touch: p.params.allowTouchMove,
+        per_view: p.params.slidesPerView,
+        space: p.params.spaceBetween,
+        turning: p.autoplay.running ? auto?.delay : null,
+        keeps_turning: auto ? auto.disableOnInteraction === false : null,
+        dots: typeof p.params.pagination === 'object' ? Boolean(p.params.pagination.clickable) : false,
+      };
+    };
+    return { banner: read('banner_swiper'), news: read('news_swiper'), timer: read('timer_swiper'), gift: read('gift_swiper') };
+  });
+  expect(params.banner).toMatchObject({ loop: true, centered: true, vertical: false, turning: 2500, keeps_turning: true, dots: true });
+  expect(params.news).toMatchObject({ loop: true, vertical: true, touch: false, turning: 2500 });
+  expect(params.timer).toMatchObject({ loop: true, centered: true, per_view: 'auto', turning: null });
+  expect(params.gift).toMatchObject({ loop: true, centered: true, per_view: 'auto', space: 10, turning: null });
+  expect(page_errors).toEqual([]);
+});
+
+test('a picture that never loads holds the carousels and the scanner back only for a while', async ({ page, page_errors, server }) => {
+  await page.route(/banner-home-top-banner-1\.svg/, (route) => route.abort());
+  const home = await start_app(page, server);
+  await expect(home.locator('#banner_swiper img._x-loading')).toHaveCount(1);
+  const frame = await view_frame(page, 'root', 'home');
+  const running = () => frame.evaluate(() => Boolean((document.getElementById('banner_swiper') as (HTMLElement & { swiper?: unknown }) | null)?.swiper));
+  expect(await running()).toBe(false);
+  await home.locator('#scan_entry').tap();
+  expect(await page.evaluate(() => window.shellHost.pending().scan)).toBe(false);
+  await expect.poll(running, { timeout: 8000 }).toBe(true);
+  await home.locator('#scan_entry').tap();
+  await expect.poll(() => page.evaluate(() => window.shellHost.pending().scan)).toBe(true);
   expect(page_errors).toEqual([]);
 });

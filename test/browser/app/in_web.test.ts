@@ -36,3 +36,18 @@ test('the start page in a desktop browser shows the home tab', async ({ page, pa
   await expect(page.locator('#goods_list > li._lp_item').first()).toBeVisible();
   expect(page_errors).toEqual([]);
 });
+
+test('the root font size follows the screen width: 100px on the 375px design width', async ({ page, page_errors, server }) => {
+  const cases: Array<[number, number]> = [
+    [375, 100],
+    [320, (320 / 375) * 100],
+    [414, (414 / 375) * 100],
+    [1024, (540 / 375) * 100],
+  ];
+  await page.goto(`${server.url}/app/html/main/soft.html`);
+  for (const [width, size] of cases) {
+    await page.setViewportSize({ width, height: 667 });
+    await expect.poll(() => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize)), String(width)).toBeCloseTo(size, 1);
+  }
+  expect(page_errors).toEqual([]);
+});
