@@ -148,6 +148,19 @@ describe('the identity form posted to User/user_info', () => {
     expect(await post({ name: '李四', identity_card: '110105491231002' })).toMatchObject({ error_code: '1000', error_msg: '您的认证资料正在审核中,请耐心等待' });
   });
 
+  it.each([
+    [1, true, '认证中'],
+    [2, false, '审核中'],
+    [3, false, '已认证'],
+    [4, true, '认证未通过'],
+  ])('state %i: the profile allows editing %s and reads %s', async (is_real, allow_edit, text) => {
+    const file = new Database(join(own.dir, 'test.sqlite'));
+    file.pragma('busy_timeout = 5000');
+    file.prepare('UPDATE certifications SET is_real = ? WHERE user_id = 1').run(is_real);
+    file.close();
+    expect((await own.call('User/user_info')).data).toMatchObject({ allow_edit, is_real_text: text });
+  });
+
   it('needs a login', async () => {
     expect(await own.call('User/user_info', { name: '张三', identity_card: '110105491231002' }, { method: 'POST', token: null })).toMatchObject({ error_code: '1001' });
   });
