@@ -100,7 +100,7 @@ export function create_bridge(shell: Shell, view: View): ShellBridge {
       }, 0);
     });
 
-  const plugins = make_plugins(shell, view, source, answer, log_call);
+  const plugins = make_plugins(shell, view, answer, guard);
   const made: Partial<ShellPlugins> = {};
 
   const bridge: ShellBridge = {
@@ -249,19 +249,12 @@ export function create_bridge(shell: Shell, view: View): ShellBridge {
 type Answer = <R>(cb: ShellCallback<R> | undefined, ret: R | null, err?: { code: number; msg: string } | null) => void;
 type PluginFactories = { [K in PluginName]: () => ShellPlugins[K] };
 
-function make_plugins(shell: Shell, view: View, source: string, answer: Answer, log_call: (op: string, args: unknown) => void): PluginFactories {
+type Guard = <A extends unknown[]>(op: string, f: (...a: A) => void) => (...a: A) => void;
+
+function make_plugins(shell: Shell, view: View, answer: Answer, logged: Guard): PluginFactories {
   const { ctx } = shell;
-  const logged = <A extends unknown[]>(op: string, f: (...a: A) => void) => (...a: A): void => {
-    log_call(op, a.filter((x) => typeof x !== 'function'));
-    try {
-      f(...a);
-    } catch (err) {
-      ctx.log.add('error', source, `${op} failed: ${err instanceof Error ? err.message : String(err)}`);
-    }
-  };
   // "viewChange" listeners of this page; they end with it.
   const view_changes: Array<ShellCallback<{ status: boolean; lon: number; lat: number }>> = [];
-  const map_listeners = (_v: View) => view_changes;
   const point = (v: unknown) => {
     const r = as_record(v);
     return { lon: as_number(r.lon, NaN), lat: as_number(r.lat, NaN) };
@@ -285,7 +278,7 @@ function make_plugins(shell: Shell, view: View, source: string, answer: Answer, 
         const ok = shell.map.open(view, { rect: o.rect, center: o.center, zoom: o.zoom, show_user_location: o.show_user_location, fixed_on: o.fixed_on });
         answer(cb, { status: ok }, ok ? null : { code: 1, msg: '地图打开失败' });
         const m = shell.map.get(view);
-        m?.on_change((c) => map_listeners(view).forEach((l) => answer(l, { status: true, ...c })));
+        m?.on_change((c) => view_changes.forEach((l) => answer(l, { status: true, ...c })));
       }),
       close: logged('map.close', () => shell.map.close(view)),
       show: logged('map.show', () => shell.map.set_hidden(view, false)),
@@ -309,7 +302,7 @@ function make_plugins(shell: Shell, view: View, source: string, answer: Answer, 
         shell.map.get(view)?.remove(Array.isArray(o?.ids) ? o.ids.map((i) => as_number(i, 0)) : []);
       }),
       add_event_listener: logged('map.add_event_listener', (name: 'viewChange', cb: ShellCallback<{ status: boolean; lon: number; lat: number }>) => {
-        if (name === 'viewChange') map_listeners(view).push(cb);
+        if (name === 'viewChange') view_changes.push(cb);
       }),
       get_distance: logged('map.get_distance', (o: { start: unknown; end: unknown }, cb: ShellCallback<{ status: boolean; distance: number }>) => {
         const a = point(o?.start);
