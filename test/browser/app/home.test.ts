@@ -232,6 +232,9 @@ test.describe('code scanner', () => {
       }
       await expect.poll(() => page.evaluate(() => window.shellHost.pending().scan), text).toBe(false);
     }
+    // The page closes the scanner view after every scan.
+    expect((await shell_calls(page, 'scanner.close')).length).toBe(cases.length);
+    expect((await shell_calls(page, 'scanner.open')).map((c) => c.args[0])).toEqual(cases.map(() => ({ auto_rotation: false })));
     expect(page_errors).toEqual([]);
   });
 
@@ -247,6 +250,8 @@ test.describe('code scanner', () => {
     await expect.poll(() => page.evaluate(() => window.shellHost.pending().scan)).toBe(true);
     await page.evaluate(() => window.shellHost.failScan());
     await expect.poll(async () => (await shell_calls(page, 'toast')).pop()?.args[0]).toEqual({ msg: '扫码失败', duration: 1000, location: 'middle' });
+    // Closed after the cancel; a failed reading leaves the view open.
+    expect((await shell_calls(page, 'scanner.close')).length).toBe(1);
     expect(page_errors).toEqual([]);
   });
 });
