@@ -124,7 +124,7 @@ export function create_bridge(shell: Shell, view: View): ShellBridge {
     },
 
     open_win: later('open_win', (o: OpenWinOptions) => {
-      shell.windows.open({ name: as_text(o.name), url: as_text(o.url), page_params: as_record(o.page_param), reload: Boolean(o.reload), bounces: o.bounce }, view);
+      shell.windows.open({ name: as_text(o.name), url: as_text(o.url), page_params: as_record(o.page_param), reload: Boolean(o.reload), bounces: o.bounce, rect: o.rect }, view);
     }),
     close_win: later('close_win', (o?: CloseWinOptions) => {
       shell.windows.close(o?.name ? as_text(o.name) : undefined, view);
@@ -137,7 +137,7 @@ export function create_bridge(shell: Shell, view: View): ShellBridge {
     }),
 
     open_frame: later('open_frame', (o: OpenFrameOptions) => {
-      shell.frames.open({ name: as_text(o.name), url: as_text(o.url), rect: o.rect, page_params: as_record(o.page_param), reload: Boolean(o.reload), bounces: o.bounce }, view);
+      shell.frames.open({ name: as_text(o.name), url: as_text(o.url), rect: o.rect, page_params: as_record(o.page_param), reload: Boolean(o.reload), bounces: o.bounce, bg_color: o.bg_color }, view);
     }),
     set_frame_attr: later('set_frame_attr', (a: FrameAttrs) => {
       const attrs: Record<string, unknown> = {};

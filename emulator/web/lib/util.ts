@@ -65,3 +65,9 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   if (text !== undefined) node.textContent = text;
   return node;
 }
+
+/** A plain CSS colour (hex, rgb/rgba, a name) or the empty text: page values never reach a style as arbitrary CSS. */
+export function safe_colour(v: unknown): string {
+  const c = as_text(v).trim();
+  return /^#[0-9a-f]{3,8}$|^rgba?\([\d\s.,%]+\)$|^[a-z]+$/i.test(c) ? c : '';
+}

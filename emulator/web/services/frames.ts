@@ -2,7 +2,7 @@
 // name; frames groups show one of their frames at a time.
 import type { HostContext } from '../lib/context';
 import type { View } from '../lib/types';
-import { el, plain } from '../lib/util';
+import { el, plain, safe_colour } from '../lib/util';
 import type { FrameBox, FrameGroup, ViewRegistry, WindowBox } from '../lib/views';
 import { place, resolve_rect } from './geometry';
 import type { WindowService } from './windows';
@@ -14,6 +14,8 @@ export interface OpenFrame {
   rect?: unknown;
   reload?: boolean;
   bounces?: boolean;
+  /** CSS colour behind the page; transparent when none. */
+  bg_color?: string;
 }
 
 export interface OpenGroup {
@@ -55,6 +57,7 @@ export class FrameService {
     const box = el(this.ctx.doc, 'div', { class: 'shell-frame', 'data-frame-box': req.name });
     place(box, rect);
     box.style.zIndex = String(++this.z);
+    box.style.background = safe_colour(req.bg_color);
     const iframe = el(this.ctx.doc, 'iframe', { 'data-frame': req.name, title: req.name });
     box.appendChild(iframe);
     const view = this.views.new_view('frame', req.name, w.name, iframe, plain(req.page_params ?? {}));

@@ -2,7 +2,7 @@
 // It reports "show", "change" and "click"; the back key closes it.
 import type { HostContext } from '../lib/context';
 import type { View } from '../lib/types';
-import { el } from '../lib/util';
+import { el, safe_colour } from '../lib/util';
 import { open_sheet, type Sheet } from './sheet';
 
 export type BrowserEvent = { event_type: 'show' | 'change' | 'click'; index: number };
@@ -21,7 +21,8 @@ export class PhotoBrowserService {
     const list = images.filter((s) => typeof s === 'string' && s !== '');
     const sheet = open_sheet(this.ctx, 'photo-browser', '', () => this.close(), true);
     sheet.root.classList.add('shell-browser');
-    if (/^#[0-9a-f]{3,8}$|^[a-z]+$|^rgba?\([\d\s.,%]+\)$/i.test(bg)) sheet.root.style.background = bg;
+    const colour = safe_colour(bg);
+    if (colour) sheet.root.style.background = colour;
     const img = el(this.ctx.doc, 'img', { 'data-browser-image': '', alt: '' });
     const count = el(this.ctx.doc, 'div', { class: 'count', 'data-browser-count': '' });
     img.addEventListener('click', () => {

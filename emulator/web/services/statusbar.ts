@@ -1,5 +1,6 @@
 // The status bar above the pages: clock, network mark and the style a page set.
 import type { HostContext } from '../lib/context';
+import { safe_colour } from '../lib/util';
 
 export class StatusBarService {
   constructor(private ctx: HostContext) {
@@ -10,8 +11,7 @@ export class StatusBarService {
   set_style(style: string, color: string): void {
     const bar = this.ctx.status_bar;
     bar.dataset.style = style === 'light' ? 'light' : 'dark';
-    // Only a plain colour value reaches the style, never arbitrary CSS.
-    bar.style.background = /^#[0-9a-f]{3,8}$|^rgba?\([\d\s.,%]+\)$|^[a-z]+$/i.test(color) ? color : '';
+    bar.style.background = safe_colour(color);
   }
 
   draw(): void {

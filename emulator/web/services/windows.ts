@@ -3,6 +3,7 @@ import type { HostContext } from '../lib/context';
 import type { View } from '../lib/types';
 import { el, plain } from '../lib/util';
 import type { ViewRegistry, WindowBox } from '../lib/views';
+import { place, resolve_rect } from './geometry';
 
 export interface OpenWindow {
   name: string;
@@ -11,6 +12,8 @@ export interface OpenWindow {
   /** Reload a window of that name that is already open. */
   reload?: boolean;
   bounces?: boolean;
+  /** Full screen when none. */
+  rect?: unknown;
 }
 
 export class WindowService {
@@ -60,6 +63,10 @@ export class WindowService {
       return existing;
     }
     const box = el(this.ctx.doc, 'section', { class: 'shell-window', 'data-window-box': req.name });
+    if (req.rect) {
+      const size = this.size();
+      place(box, resolve_rect(req.rect, size.width, size.height));
+    }
     const iframe = el(this.ctx.doc, 'iframe', { 'data-window': req.name, title: req.name });
     box.appendChild(iframe);
     const view = this.views.new_view('window', req.name, req.name, iframe, plain(req.page_params ?? {}));

@@ -129,6 +129,28 @@ test.describe('frames', () => {
   });
 });
 
+test('a function in a frame of another window, and a group selected from another window', async ({ page, page_errors }) => {
+  await open_emulator(page, server, { start: PROBE });
+  const root = await view_frame(page, 'root');
+  await root.evaluate(() => {
+    phone_shell?.open_frame({ name: 'f', url: 'probe.html', rect: { x: 0, y: 0, w: 'auto', h: 100 } });
+    phone_shell?.open_frame_group({ name: 'group', scroll_enabled: false, preload: 0, rect: { x: 0, y: 100, w: 'auto', h: 300 }, index: 0, frames: [{ name: 'g0', url: 'probe.html' }, { name: 'g1', url: 'probe.html' }] });
+    phone_shell?.open_win({ name: 'w', url: 'probe.html', rect: { x: 0, y: 200, w: 'auto', h: 'auto' } });
+  });
+  await wait_ready(page, 'root', 'f');
+  await wait_ready(page, 'w');
+  const w = await view_frame(page, 'w');
+  expect(await w.evaluate(() => [innerWidth, innerHeight])).toEqual([375, 467]);
+  await w.evaluate(() => {
+    phone_shell?.run_in({ win_name: 'root', frame_name: 'f', fn: 'note', args: ['to the frame'] });
+    phone_shell?.set_frame_group_index({ name: 'group', index: 1, scroll: true, win_name: 'root' });
+  });
+  const f = await view_frame(page, 'root', 'f');
+  await expect.poll(() => f.evaluate(() => window.calls)).toEqual([['to the frame']]);
+  expect(await root.evaluate(() => window.calls)).toEqual([]);
+  await expect(page.locator('iframe[data-frame="g1"]')).toBeVisible();
+});
+
 test.describe('addresses', () => {
   for (const url of ['javascript:top.__pwned = 1', 'data:text/html,<script>top.__pwned = 1</script>']) {
     test(`only web addresses load in windows and frames: ${url.slice(0, 12)}`, async ({ page, page_errors }) => {
