@@ -139,6 +139,9 @@ export function render_list(target: Target, data: unknown, container: Target, mo
   let prev: Element | null = null;
   let done = 0;
   let live: Element = list;
+  // Shown before the items go in (nothing paints in between): judging its
+  // display now does not force a style pass over every new row.
+  if (!self) show(box);
   for (let pos = 0; pos < entries.length; pos++) {
     const [key, member] = entries[pos];
     if (Array.isArray(member)) return refuse('列表渲染不支持二维数组', 'err');
@@ -171,7 +174,7 @@ export function render_list(target: Target, data: unknown, container: Target, mo
     prev = out;
     done++;
   }
-  show(box === list ? live : box);
+  if (self) show(live);
   state(live, 'x_render_count', 1);
   if (live.hasAttribute('x-loadmore') && live.hasAttribute('x-psize') && !live.hasAttribute('xx-tab')) {
     if (page_number(live) === 0) state(live, 'x_page', 1);

@@ -81,7 +81,9 @@ export function fetch_element(target: Target, data: unknown, opts: FetchOptions 
   const root = opts.repl_self ? wrap(el) : el;
   if (el.tagName === 'FORM') form_fields(el);
   const d = scoped(el, data);
-  keep_data(el, d);
+  // A loop item is rendered inside a wrapper that is dropped afterwards; data
+  // kept under the wrapper could never be found again.
+  if (!opts.repl_self) keep_data(el, d);
   if (plan.sub_loops) sub_loops(root, read_sub(d), sub_failed(el, d), (sub, v) => void fetch_loop(sub, v));
   const judge = data_judge(d);
   if (plan.display) display_attrs(root, judge, plan.display);
