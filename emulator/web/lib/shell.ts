@@ -46,7 +46,7 @@ export class Shell {
     this.loading = new LoadingService(ctx);
     this.storage = new StorageService(ctx.win);
     this.status_bar = new StatusBarService(ctx);
-    this.network = new NetworkService(ctx, this.events, () => {
+    this.network = new NetworkService(ctx, this.views, this.events, () => {
       this.status_bar.draw();
       ctx.save_settings();
     });

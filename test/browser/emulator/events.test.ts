@@ -131,6 +131,10 @@ test.describe('network switch', () => {
           }),
       );
     const fetch_probe = () => root.evaluate(() => fetch('/api/?s=x').then((r) => r.status, () => 'failed'));
+    await root.evaluate(() => {
+      window.addEventListener('offline', () => window.calls.push(['offline']));
+      window.addEventListener('online', () => window.calls.push(['online']));
+    });
     expect(await probe()).toEqual([200, 'load']);
     await page.evaluate(() => window.shellHost.setOnline(false));
     expect(await root.evaluate(() => navigator.onLine)).toBe(false);
@@ -142,6 +146,7 @@ test.describe('network switch', () => {
     expect(await fetch_probe()).toBe(200);
     expect(await got(root)).toEqual([['online', { connectionType: '4g' }]]);
     expect(await got(f)).toEqual([['online', { connectionType: '4g' }]]);
+    expect(await root.evaluate(() => window.calls)).toEqual([['offline'], ['online']]);
   });
 
   test('the panel switch does the same', async ({ page, page_errors }) => {
