@@ -1,4 +1,6 @@
 import { test, expect } from '../fixtures';
+import { join } from 'node:path';
+import { repo_root } from '../../../devserver/server';
 import { open_emulator, start_emulator_server, view_frame, wait_ready, type EmulatorServer } from '../../support/emulator';
 
 let server: EmulatorServer;
@@ -176,6 +178,23 @@ test.describe('picture capture', () => {
     }
     const lengths = await root.evaluate(() => window.answers.map((a) => (a.ret as { base64_data: string }).base64_data.length));
     expect(lengths[1]).toBeLessThan(lengths[0]);
+  });
+
+  test("a file of the tester's own comes back the same way", async ({ page, page_errors }) => {
+    await open_emulator(page, server, { start: PROBE });
+    const root = await view_frame(page, 'root');
+    await root.evaluate(() =>
+      phone_shell?.get_picture({ source_type: 'library', encoding_type: 'jpg', media_value: 'pic', destination_type: 'base64', quality: 50, target_width: 300, target_height: 300 }, window.keep('pic')),
+    );
+    await page.locator('[data-photo-file]').setInputFiles(join(repo_root, 'emulator/web/samples/receipt.svg'));
+    await expect.poll(() => root.evaluate(() => window.answers.length)).toBe(1);
+    const size = await root.evaluate(async () => {
+      const img = new Image();
+      img.src = (window.answers[0].ret as { base64_data: string }).base64_data;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
+    expect(size).toEqual([180, 300]);
   });
 
   test('cancelling answers a coded error and no picture', async ({ page, page_errors }) => {

@@ -1,0 +1,68 @@
+// The development server's addresses, asked over HTTP as the browser asks them.
+import { test, expect } from '../fixtures';
+import Fastify from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { mount_api } from '../../../devserver/api';
+import { start_emulator_server, type EmulatorServer } from '../../support/emulator';
+
+let server: EmulatorServer;
+test.beforeAll(async () => {
+  server = await start_emulator_server();
+});
+test.afterAll(async () => {
+  await server.close();
+});
+
+const get = async (path: string) => {
+  const res = await fetch(server.url + path, { redirect: 'manual' });
+  return { status: res.status, type: res.headers.get('content-type') ?? '', location: res.headers.get('location'), body: await res.text() };
+};
+
+test('one port serves the emulator, the package twice and the API', async ({ page_errors }) => {
+  const cases: Array<{ path: string; status: number; type?: RegExp; has?: string; lacks?: string }> = [
+    { path: '/', status: 200, type: /text\/html/, has: 'data-screen' },
+    { path: '/preamble.js', status: 200, type: /javascript/ },
+    { path: '/app/index.html', status: 200, type: /text\/html/, lacks: 'preamble.js' },
+    { path: '/device/index.html', status: 200, type: /text\/html/, has: '<script src="/preamble.js"></script>' },
+    { path: '/device/script/teska.js', status: 200, type: /javascript/, lacks: 'preamble.js' },
+    { path: '/device-fixtures/probe.html', status: 200, has: '<head><script src="/preamble.js"></script>' },
+    { path: '/device/%2e%2e/%2e%2e/package.json', status: 404 },
+    { path: '/device-fixtures/../../package.json', status: 404 },
+    { path: '/api/?s=no/such/path', status: 200, has: '"error_code":"1009"' },
+    { path: '/_emulator/config', status: 200, has: '"start":"/device/index.html"' },
+  ];
+  for (const c of cases) {
+    const r = await get(c.path);
+    expect(r.status, c.path).toBe(c.status);
+    if (c.type) expect(r.type, c.path).toMatch(c.type);
+    if (c.has) expect(r.body, c.path).toContain(c.has);
+    if (c.lacks) expect(r.body, c.path).not.toContain(c.lacks);
+  }
+});
+
+test('a folder address is sent to its slash form; a missing page to the error page', async ({ page_errors }) => {
+  expect(await get('/device/html/main')).toMatchObject({ status: 302, location: '/device/html/main/' });
+  expect(await get('/device/html/none.html')).toMatchObject({ status: 302, location: '/device/html/error/error.html' });
+  expect((await get('/device/none.png')).status).toBe(404);
+});
+
+test('the unreachable address drops the connection without an answer', async ({ page_errors }) => {
+  await expect(fetch(server.url + '/_emulator/unreachable')).rejects.toThrow();
+});
+
+test('without the sandbox in the tree the API is a placeholder that knows no path', async ({ page_errors }) => {
+  const dir = mkdtempSync(join(tmpdir(), 'ruvola-noapi-'));
+  const app = Fastify();
+  try {
+    expect(await mount_api(app, { repo_root: dir, db_file: join(dir, 'x.sqlite') })).toBe('placeholder');
+    for (const [method, url] of [['GET', '/api/?s=index/index'], ['POST', '/api/'], ['GET', '/api/_sandbox/sms']] as const) {
+      const res = await app.inject({ method, url, payload: method === 'POST' ? 's=a' : undefined, headers: method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {} });
+      expect(res.json(), url).toEqual({ error_code: '1009', error_msg: '无此接口', data: null });
+    }
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
