@@ -53,8 +53,9 @@ async function start_page(): Promise<string> {
   return '/device/index.html';
 }
 
-function restart(): void {
-  void start_page().then((url) => shell.lifecycle.start(url));
+/** Resolves once the new root window is on screen (its page may still be loading). */
+function restart(): Promise<void> {
+  return start_page().then((url) => shell.lifecycle.start(url));
 }
 
 const link = {
@@ -94,12 +95,13 @@ const shellHost = {
   events: (): SentEvent[] => plain(ctx.log.events),
   log: () => plain(ctx.log.entries),
   storage: () => shell.storage.all(),
+  setStorage: (key: string, value: unknown) => shell.storage.set(String(key), value),
   clearStorage: () => shell.storage.clear(),
   restart: () => restart(),
   start(url: string) {
     const s = own_path(url);
     if (s) start_url = s;
-    restart();
+    return restart();
   },
   running: () => shell.lifecycle.running,
   dialog: () => shell.dialogs.current(),
@@ -145,6 +147,6 @@ declare global {
 }
 
 window.shellHost = shellHost;
-required('[data-restart-app]').addEventListener('click', restart);
-mount_panel(shell, required('[data-panel]'), restart);
-restart();
+required('[data-restart-app]').addEventListener('click', () => void restart());
+mount_panel(shell, required('[data-panel]'), () => void restart());
+void restart();

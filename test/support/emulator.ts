@@ -55,6 +55,8 @@ export interface OpenEmulatorOptions {
   system?: 'android' | 'ios';
   /** Keep the persistent store of an earlier visit (cleared by default). */
   keep_store?: boolean;
+  /** Records put into the persistent store before the app starts, e.g. `{ __user__: await demo_login(server) }`. */
+  store?: Record<string, unknown>;
 }
 
 /** Opens the emulator and waits until the root window's page is ready. */
@@ -66,6 +68,22 @@ export async function open_emulator(page: Page, server: { url: string }, opts: O
   if (!opts.keep_store) q.set('fresh', '1');
   await page.goto(`${server.url}/?${q.toString()}`);
   await wait_ready(page, 'root');
+  if (opts.store) {
+    // The app starts again on the seeded store, as a phone that already holds it.
+    await page.evaluate(async (store) => {
+      for (const [k, v] of Object.entries(store)) window.shellHost.setStorage(k, v);
+      await window.shellHost.restart();
+    }, opts.store);
+    await wait_ready(page, 'root');
+  }
+}
+
+/** Logs the demo account in at the server's API; the answer is the record the app keeps as `__user__`. */
+export async function demo_login(server: { url: string }, username = '13800138000', password = 'ruvola2026'): Promise<Record<string, unknown>> {
+  const res = await fetch(`${server.url}/api/?s=public/login`, { method: 'POST', body: new URLSearchParams({ username, password }) });
+  const body = (await res.json()) as { error_code: string; error_msg: string; data: Record<string, unknown> };
+  if (body.error_code !== '0') throw new Error(`demo login refused: ${body.error_msg}`);
+  return body.data;
 }
 
 /** The iframe element of a window, or of a frame inside it. */

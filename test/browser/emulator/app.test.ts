@@ -1,6 +1,6 @@
 // The built package itself in the emulator: what the shell does with its settings.
 import { test, expect } from '../fixtures';
-import { open_emulator, start_emulator_server, view_frame, wait_ready, type EmulatorServer } from '../../support/emulator';
+import { demo_login, open_emulator, start_emulator_server, view_frame, wait_ready, type EmulatorServer } from '../../support/emulator';
 
 let server: EmulatorServer;
 test.beforeAll(async () => {
@@ -32,4 +32,11 @@ test("on the package's root window the back key gives the start page's hint, and
   await expect(page.locator('[data-shell-toast]')).toHaveText('再次点击关闭应用');
   await page.evaluate(() => window.shellHost.back());
   await expect(page.locator('[data-ended]')).toBeVisible();
+});
+
+test('a test can start the app on a seeded store, e.g. logged in as the demo account', async ({ page, page_errors }) => {
+  const user = await demo_login(server);
+  await open_emulator(page, server, { start: '/device-fixtures/probe.html', store: { __user__: user } });
+  const root = await view_frame(page, 'root');
+  expect(await root.evaluate(() => [window.ready_calls, (phone_shell?.store_get('__user__') as { access_token?: string }).access_token])).toEqual([1, user.access_token]);
 });
