@@ -84,6 +84,12 @@ test('a tap on a type-1 banner opens goods/detail with its id; a type-2 banner o
   expect(opened).toHaveLength(1);
   expect(opened[0].name).toBe('goods/detail');
   expect(String(opened[0].page_param?.id)).toBe(String(data.home_top_banner[type1].r_id));
+  // While a finger is on the banner the home frame does not bounce.
+  const bounce = (await shell_calls(page, 'set_frame_attr')).filter((c) => c.source === 'root/home').map((c) => c.args[0]);
+  expect(bounce.slice(-2)).toEqual([
+    { name: 'home', bounce: false },
+    { name: 'home', bounce: true },
+  ]);
   expect(page_errors).toEqual([]);
 });
 
