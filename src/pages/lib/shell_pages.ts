@@ -1,4 +1,4 @@
-// Helpers for the pages that talk to the phone shell without the framework:
+// What the pages that talk to the phone shell without the framework share:
 // the start page, the tab host and the error page.
 import type { OpenFrameOptions } from '../../shell/bridge';
 
