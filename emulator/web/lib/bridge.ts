@@ -249,10 +249,28 @@ export function create_bridge(shell: Shell, view: View): ShellBridge {
 type Answer = <R>(cb: ShellCallback<R> | undefined, ret: R | null, err?: { code: number; msg: string } | null) => void;
 type PluginFactories = { [K in PluginName]: () => ShellPlugins[K] };
 
+/** A picture address of a page, resolved against that page; only web and picture-data addresses. */
+export function picture_url(page_href: string, url: string): string {
+  if (/^data:image\//i.test(url)) return url;
+  try {
+    const u = new URL(url, page_href);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : '';
+  } catch {
+    return '';
+  }
+}
+
 type Guard = <A extends unknown[]>(op: string, f: (...a: A) => void) => (...a: A) => void;
 
 function make_plugins(shell: Shell, view: View, answer: Answer, logged: Guard): PluginFactories {
   const { ctx } = shell;
+  const page_href = () => {
+    try {
+      return view.iframe.contentWindow?.location.href ?? ctx.win.location.href;
+    } catch {
+      return ctx.win.location.href;
+    }
+  };
   // "viewChange" listeners of this page; they end with it.
   const view_changes: Array<ShellCallback<{ status: boolean; lon: number; lat: number }>> = [];
   const point = (v: unknown) => {
@@ -321,7 +339,7 @@ function make_plugins(shell: Shell, view: View, answer: Answer, logged: Guard): 
 
     photo_browser: (): PhotoBrowserPlugin => ({
       open: logged('photo_browser.open', (o: Parameters<PhotoBrowserPlugin['open']>[0], cb: ShellCallback<{ event_type: 'show' | 'change' | 'click'; index: number }>) => {
-        const images = Array.isArray(o?.images) ? o.images.map((s) => as_text(s)) : [];
+        const images = Array.isArray(o?.images) ? o.images.map((s) => picture_url(page_href(), as_text(s))) : [];
         shell.photo_browser.open(images, as_number(o?.active_index, 0), as_text(o?.bg_color), (e) => answer(cb, e), view);
       }),
       close: logged('photo_browser.close', () => shell.photo_browser.close()),
@@ -341,7 +359,7 @@ function make_plugins(shell: Shell, view: View, answer: Answer, logged: Guard): 
       share_webpage: logged('wechat.share_webpage', (o: Parameters<WechatSharePlugin['share_webpage']>[0], cb: ShellCallback<{ status: boolean }>) => {
         if (!ctx.settings.wechat_installed) return answer(cb, null, { code: 1, msg: '当前设备未安装微信客户端' });
         shell.share.share(
-          { title: as_text(o?.title), description: as_text(o?.description), thumb: as_text(o?.thumb), content_url: as_text(o?.content_url), scene: as_text(o?.scene) },
+          { title: as_text(o?.title), description: as_text(o?.description), thumb: picture_url(page_href(), as_text(o?.thumb)), content_url: as_text(o?.content_url), scene: as_text(o?.scene) },
           (ok, err) => answer(cb, { status: ok }, err),
         );
       }),

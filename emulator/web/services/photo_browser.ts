@@ -18,7 +18,8 @@ export class PhotoBrowserService {
   open(images: string[], active: number, bg: string, report: (e: BrowserEvent) => void, owner: View | null = null): void {
     this.close();
     this.owner = owner;
-    const list = images.filter((s) => typeof s === 'string' && s !== '');
+    // Unusable addresses stay as empty places, so the indices still match the page's list.
+    const list = images.map((s) => (typeof s === 'string' ? s : ''));
     const sheet = open_sheet(this.ctx, 'photo-browser', '', () => this.close(), true);
     sheet.root.classList.add('shell-browser');
     const colour = safe_colour(bg);

@@ -162,7 +162,7 @@ test.describe('photo browser', () => {
       images,
     );
     const img = page.locator('[data-browser-image]');
-    await expect(img).toHaveAttribute('src', '/samples/shop.svg');
+    await expect(img).toHaveAttribute('src', `${server.url}/samples/shop.svg`);
     await expect(page.locator('[data-browser-count]')).toHaveText('2 / 3');
     await page.locator('[data-browser-next]').click();
     await img.click();

@@ -12,7 +12,7 @@ import { distance_m, from_world, to_world } from '../../../emulator/web/services
 import { alipay_order_no } from '../../../emulator/web/services/payment';
 import { parse_ymd } from '../../../emulator/web/services/calendar';
 import { resolve_rect } from '../../../emulator/web/services/geometry';
-import { resolve_function } from '../../../emulator/web/lib/bridge';
+import { picture_url, resolve_function } from '../../../emulator/web/lib/bridge';
 import { sms_rows } from '../../../emulator/web/ui/panel';
 
 const T = PREAMBLE_TAG;
@@ -155,4 +155,17 @@ test('SMS rows are read from a list or an envelope; anything else is empty', ({ 
   expect(sms_rows({ error_code: '0', data: [row] })).toEqual([row]);
   expect(sms_rows({ error_code: '1009', error_msg: '无此接口', data: null })).toEqual([]);
   expect(sms_rows([null, 'x', { telephone: 1 }])).toEqual([{ telephone: '1', code: '', text: '', time: '' }]);
+});
+
+test('picture addresses of a page resolve against that page; script addresses are dropped', ({ page_errors }) => {
+  const page = 'http://127.0.0.1:8080/device/html/user/my_code.html';
+  const cases: Array<[string, string]> = [
+    ['../../images/share_logo.png', 'http://127.0.0.1:8080/device/images/share_logo.png'],
+    ['/api/pic/a.svg', 'http://127.0.0.1:8080/api/pic/a.svg'],
+    ['https://cdn.example/x.jpg', 'https://cdn.example/x.jpg'],
+    ['data:image/jpeg;base64,AAAA', 'data:image/jpeg;base64,AAAA'],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<b>x</b>', ''],
+  ];
+  for (const [url, want] of cases) expect(picture_url(page, url), url).toBe(want);
 });
