@@ -2,7 +2,7 @@
 // and the emulator's host page into dist/emulator/.
 import { build } from 'esbuild';
 import { cp, mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -76,6 +76,14 @@ async function build_scripts(entries, outdir, minify) {
   );
 }
 
+// Modules that page scripts import are bundled into them, not built alone:
+// a script counts as a page's only in a folder that holds pages
+// (so `main/home/*.ts` and `lib/*.ts` are modules).
+function is_page_module(pages_dir, rel) {
+  const dir = join(pages_dir, dirname(rel));
+  return !readdirSync(dir).some((name) => name.endsWith('.html'));
+}
+
 async function build_pages() {
   const pages_dir = join(root, 'src/pages');
   const files = await walk(pages_dir);
@@ -86,7 +94,7 @@ async function build_pages() {
     // The start page sits at the package root; every other page below html/.
     const dest_rel = rel === 'index.html' || rel === 'index.ts' ? rel : join('html', rel);
     if (file.endsWith('.ts')) {
-      if (file.endsWith('.d.ts')) continue;
+      if (file.endsWith('.d.ts') || is_page_module(pages_dir, rel)) continue;
       script_entries.push([dest_rel.replace(/\.ts$/, '.js'), relative(root, file)]);
     } else if (file.endsWith('.html')) {
       await mkdir(dirname(join(app, dest_rel)), { recursive: true });

@@ -86,9 +86,9 @@ test.describe('error page', () => {
   }
 });
 
-// fixme: in phone mode the probe goes back one step and so does the page's own
-// "online" listener, which hears the event the probe sends: two steps back.
-test.fixme('an address that answers with an error status counts as reachable', async ({ page, page_errors, server }) => {
+// The probe goes back and so does the page's own "online" listener, which hears
+// the event the probe sends: the hook must step back only once.
+test('an address that answers with an error status counts as reachable', async ({ page, page_errors, server }) => {
   await start_app(page, server);
   const frame = () => view_frame(page, 'root', 'home');
   await (await frame()).evaluate(() => (window.teska as unknown as { xgoto(uri: string, p: Record<string, string>): void }).xgoto('offline', { url: '/no-such-page' }));
