@@ -41,7 +41,7 @@ import type {
 } from '../../../src/shell/bridge';
 import { show_outside_action } from '../services/lifecycle';
 import { distance_m } from '../services/map';
-import { alipay_order_no } from '../services/payment';
+import { alipay_order_no, alipay_pairs } from '../services/payment';
 import { short_json } from './log';
 import type { Shell } from './shell';
 import type { View } from './types';
@@ -368,7 +368,10 @@ function make_plugins(shell: Shell, view: View, answer: Answer, logged: Guard): 
     alipay: (): AlipayPlugin => ({
       pay_order: logged('alipay.pay_order', (o: { order_info: string }, cb: ShellCallback<{ code: string | number }>) => {
         const info = as_text(o?.order_info);
-        shell.payment.pay('alipay', alipay_order_no(info), { order_info: info }, (a) => answer(cb, { code: a.code }));
+        // Shown decoded, as the provider's screen would show the order.
+        const pairs = alipay_pairs(info);
+        const shown: Record<string, unknown> = pairs.size ? Object.fromEntries(pairs) : { order_info: info };
+        shell.payment.pay('alipay', alipay_order_no(info), shown, (a) => answer(cb, { code: a.code }));
       }),
     }),
 

@@ -33,8 +33,8 @@ const BACK_ANSWER: Record<Provider, string> = { alipay: '6001', wechat: '-2' };
 export type PayAnswer = { provider: Provider; code: string; success: boolean };
 type Done = (a: PayAnswer, err: ShellError | null) => void;
 
-/** The payment number in Alipay's order information (`out_trade_no`, in `biz_content` or as a pair). */
-export function alipay_order_no(info: string): string {
+/** Alipay's order information as its pairs, values decoded and unquoted. */
+export function alipay_pairs(info: string): Map<string, string> {
   const pairs = new Map<string, string>();
   for (const part of info.split('&')) {
     const at = part.indexOf('=');
@@ -47,6 +47,12 @@ export function alipay_order_no(info: string): string {
     }
     pairs.set(part.slice(0, at).trim(), v.replace(/^"(.*)"$/, '$1'));
   }
+  return pairs;
+}
+
+/** The payment number in Alipay's order information (`out_trade_no`, in `biz_content` or as a pair). */
+export function alipay_order_no(info: string): string {
+  const pairs = alipay_pairs(info);
   const direct = pairs.get('out_trade_no');
   if (direct) return direct;
   const biz = pairs.get('biz_content');
