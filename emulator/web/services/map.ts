@@ -181,7 +181,8 @@ class MapView {
     }
     for (const m of this.markers.values()) {
       const p = this.project(m);
-      const pin = el(this.ctx.doc, 'div', { class: 'shell-map-marker', 'data-map-marker': String(m.id), title: m.title }, String(m.id));
+      const pin = el(this.ctx.doc, 'div', { class: 'shell-map-marker', 'data-map-marker': String(m.id), title: m.title });
+      pin.appendChild(el(this.ctx.doc, 'span', {}, String(m.id)));
       pin.style.left = `${p.x}px`;
       pin.style.top = `${p.y}px`;
       pin.addEventListener('pointerdown', (e) => e.stopPropagation());
