@@ -164,3 +164,14 @@ test('with the network off a page lands on the offline page, whose probe fails u
   await wait_ready(page, 't/data');
   await expect(window_locator(page, 't/data').locator('#kefu')).not.toBeEmpty();
 });
+
+test('open_window of "index" becomes a jump: every window above the root window closes', async ({ page, page_errors }) => {
+  const root = await start(page);
+  await root.evaluate(() => (window as unknown as FW).teska.open_window('t/detail', 'id=1'));
+  await wait_ready(page, 't/detail');
+  await (await view_frame(page, 't/detail')).evaluate(() => (window as unknown as FW).teska.open_window('t/data'));
+  await wait_ready(page, 't/data');
+  expect(await window_names(page)).toEqual(['root', 't/detail', 't/data']);
+  await (await view_frame(page, 't/data')).evaluate(() => (window as unknown as FW).teska.open_window('index'));
+  await expect.poll(() => window_names(page)).toEqual(['root']);
+});
