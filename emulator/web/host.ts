@@ -63,7 +63,7 @@ const link = {
     const view = shell.views.find(page);
     if (!view) return null;
     view.iframe.removeAttribute('data-ready');
-    shell.views.attach(view);
+    shell.views.attach(view, page.location.href);
     return create_bridge(shell, view);
   },
   /** The page's ready function has run: marked on its iframe for tests. */

@@ -12,6 +12,8 @@ export interface View {
   page_params: Record<string, unknown>;
   /** Bumped at every page start in the iframe; what an older page registered is dropped. */
   generation: number;
+  /** Address of the page shown, taken when it started: relative addresses it asks for resolve against it. */
+  href?: string;
   /** Frames group the frame belongs to, if any. */
   group?: string;
 }

@@ -37,8 +37,9 @@ export class ViewRegistry {
   }
 
   /** A page started in the view: what the previous page registered is dropped. */
-  attach(view: View): void {
+  attach(view: View, href: string): void {
     view.generation += 1;
+    view.href = href;
     for (const l of this.load_listeners) l(view);
   }
 

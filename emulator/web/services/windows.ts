@@ -34,13 +34,8 @@ export class WindowService {
   }
 
   private absolute(url: string, from: View | null): string {
-    let base = this.ctx.win.location.href;
-    try {
-      const href = from?.iframe.contentWindow?.location.href;
-      if (href && href !== 'about:blank') base = href;
-    } catch {
-      // a page of another origin: resolve against the host
-    }
+    // The asking page's own address, also when its window closed before this turn came.
+    const base = from?.href && from.href !== 'about:blank' ? from.href : this.ctx.win.location.href;
     try {
       return new URL(url, base).href;
     } catch {

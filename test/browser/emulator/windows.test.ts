@@ -129,6 +129,19 @@ test.describe('frames', () => {
   });
 });
 
+test('a page that closes its window and then opens another still resolves its relative address', async ({ page, page_errors }) => {
+  await open_emulator(page, server, { start: PROBE });
+  await (await view_frame(page, 'root')).evaluate(() => phone_shell?.open_win({ name: 'a', url: 'probe.html' }));
+  await wait_ready(page, 'a');
+  await (await view_frame(page, 'a')).evaluate(() => {
+    phone_shell?.close_win();
+    phone_shell?.open_win({ name: 'b', url: 'probe.html?next' });
+  });
+  await wait_ready(page, 'b');
+  expect(await window_names(page)).toEqual(['root', 'b']);
+  expect(await page.locator('iframe[data-window="b"]').getAttribute('src')).toBe(`${server.url}/device-fixtures/probe.html?next`);
+});
+
 test('a function in a frame of another window, and a group selected from another window', async ({ page, page_errors }) => {
   await open_emulator(page, server, { start: PROBE });
   const root = await view_frame(page, 'root');
