@@ -1,7 +1,7 @@
 // The render pass: record data into an element, in a fixed order of steps.
 import * as env from './env';
 import { first, keep_data, set_status, show, state, type Target } from './dom';
-import { run_with, MISSING } from './expr/index';
+import { run_with } from './expr/index';
 import { FULL_PLAN, type Plan } from './plan';
 import { attr_ifs } from './steps/attr_if';
 import { bind_all, form_fields } from './steps/bind';
@@ -33,8 +33,8 @@ function scoped(el: Element, data: unknown): unknown {
 function read_sub(data: unknown) {
   return (path: string) => {
     try {
-      const value = run_with('$' + path, data);
-      return value === MISSING ? { ok: false as const, error: path + ' 不存在' } : { ok: true as const, value };
+      // A missing member is no failure: it is skipped as empty.
+      return { ok: true as const, value: run_with('$' + path, data) };
     } catch (err) {
       return { ok: false as const, error: err instanceof Error ? err.message : String(err) };
     }

@@ -92,11 +92,17 @@ describe('list renderer', () => {
     expect(texts('#o section:nth-child(2) li')).toEqual(['b1***']);
   });
 
-  it('skips a sub-loop with a missing member and renders the ones after it', () => {
-    const rt = setup({}, `<div id="r" _x-is_command="1"><ul xx-list="$nope" x-var="a"><li x="$a.v"></li></ul><ul id="two" xx-list="$goods" x-var="g"><li x="$g.v"></li></ul></div>`);
+  it('skips sub-loops it cannot read, logging only a failed read of its own, and renders the ones after', () => {
+    const rt = setup(
+      {},
+      `<div id="r" _x-is_command="1"><ul xx-list="$nope" x-var="a"><li x="$a.v"></li></ul><ul xx-list="$x.y" x-var="b"><li></li></ul>
+       <div _x-is_command="1"><ul xx-list="$z.q" x-var="c"><li></li></ul></div><ul id="two" xx-list="$goods" x-var="g"><li x="$g.v"></li></ul></div>`,
+    );
     window.teska.render.fetch_element($('#r'), { goods: [{ v: 1 }, { v: 2 }] });
     expect(texts('#two li')).toEqual(['1', '2']);
-    expect(rt.logs.some(([t, m]) => t === 'err' && m.startsWith('子循环data错误：nope'))).toBe(true);
+    const errors = rt.logs.filter(([t]) => t === 'err').map(([, m]) => m);
+    expect(errors[0].startsWith('子循环data错误：x.y ')).toBe(true);
+    expect(errors.slice(1).map((m) => m.split(':')[0])).toEqual(['data', 'subdata']);
   });
 
   it('keeps the data of a sub-loop inside a tab that is not set up', () => {
