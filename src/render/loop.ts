@@ -23,6 +23,21 @@ const ITEM_CLASS = '_lp_item';
 
 const is_item = (el: Element | null): boolean => Boolean(el?.classList.contains(ITEM_CLASS));
 
+// Each stored template gets one item prototype without the list and state
+// attributes; every item is a copy of it.
+const prototypes = new WeakMap<Element, Element>();
+
+function item_prototype(tpl: Element): Element {
+  let p = prototypes.get(tpl);
+  if (!p) {
+    p = tpl.cloneNode(true) as Element;
+    for (const a of ITEM_DROPS) p.removeAttribute(a);
+    p.classList.add(ITEM_CLASS);
+    prototypes.set(tpl, p);
+  }
+  return p;
+}
+
 export function init_list(list: Element, container: Element, self: boolean): void {
   for (const name of ['x-empty', 'x-nomore']) select_all(list.getAttribute(name)).forEach(hide);
   if (container.hasAttribute('x-psize')) list_hooks.hide_notes(list);
@@ -135,7 +150,8 @@ export function render_list(target: Target, data: unknown, container: Target, mo
   const replace_first = !more && (self ? !is_item(list) : Boolean(first_el) && !is_item(first_el));
   const offset = Number(list.getAttribute('x-offset')) || 0;
   const limit = Number(list.getAttribute('x-limit')) || 0;
-  const plan = plan_of(tpl);
+  const proto = item_prototype(tpl);
+  const plan = plan_of(proto);
   let prev: Element | null = null;
   let done = 0;
   let live: Element = list;
@@ -147,9 +163,7 @@ export function render_list(target: Target, data: unknown, container: Target, mo
     if (Array.isArray(member)) return refuse('列表渲染不支持二维数组', 'err');
     if (pos < offset) continue;
     if (limit > 0 && done >= limit) break;
-    const item = tpl.cloneNode(true) as Element;
-    for (const a of ITEM_DROPS) item.removeAttribute(a);
-    item.classList.add(ITEM_CLASS);
+    const item = proto.cloneNode(true) as Element;
     const out = style.render_item(item, record_of(key, member), name, plan);
     if (!out) continue;
     out.setAttribute('loop_id', id);

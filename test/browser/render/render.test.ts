@@ -24,6 +24,7 @@ test('renders a record and a list with the built scripts', async ({ page, page_e
           id: 5,
           name: evil,
           content: '<b>bold</b>',
+          pic: 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==',
           goods: [
             { name: 'g1', score: 2 },
             { name: 'g2', score: 3 },
@@ -59,5 +60,11 @@ test('renders a record and a list with the built scripts', async ({ page, page_e
   await expect(rows.nth(0).locator('i')).toBeVisible();
   await expect(rows.nth(1).locator('i')).toBeHidden();
   expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+
+  // The picture showed its placeholder and gets its own source once loaded.
+  expect(await page.evaluate(() => (window as unknown as { placeholder: string }).placeholder)).toMatch(/image\/preload\.png$/);
+  await expect(page.locator('#pic')).toHaveAttribute('src', /^data:image\/gif/);
+  await expect(page.locator('#pic')).not.toHaveClass(/_x-loading/);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { loaded?: number }).loaded)).toBe(1);
   expect(page_errors).toEqual([]);
 });
