@@ -22,6 +22,9 @@ function mall_list(ctx: RouteContext, platform: number, dflt: number) {
 
 const truthy = (v: string) => v === 'true' || v === '1';
 
+/** Names that the home tab's newest and recommended entries pass along as the search's title. */
+const ENTRY_TITLES = { is_last: '最新', is_recomd: '推荐' } as const;
+
 const category_name = (ctx: RouteContext, id: number): string | undefined =>
   (ctx.db.prepare('SELECT name FROM categories WHERE id = ?').get(id) as { name: string } | undefined)?.name;
 
@@ -59,15 +62,17 @@ export default {
         const last = truthy(p.text(ctx.params, 'is_last'));
         const order: GoodsOrder = sale ? tab_order('num', sale) : price ? tab_order('price', price) : last ? 'latest' : 'default';
         const c_id = p.int(ctx.params, 'c_id') || undefined;
-        // The entries of the newest and recommended goods ("最新", "推荐") and of a category (its own
-        // name) pass a title, not words to look for.
-        let name = last || truthy(p.text(ctx.params, 'is_recomd')) ? '' : p.text(ctx.params, 'name').trim();
-        if (c_id && name && name === category_name(ctx, c_id)) name = '';
+        const recomd = truthy(p.text(ctx.params, 'is_recomd'));
+        // The entries of the newest and recommended goods and of a category pass their title as the name,
+        // not words to look for; words typed on such a search still narrow it.
+        let name = p.text(ctx.params, 'name').trim();
+        const titles = [last ? ENTRY_TITLES.is_last : '', recomd ? ENTRY_TITLES.is_recomd : '', c_id ? category_name(ctx, c_id) : ''];
+        if (name && titles.includes(name)) name = '';
         return find_goods(ctx.db, {
           platform: p.int(ctx.params, 'platform') || undefined,
           category_id: c_id,
           name,
-          recommended: truthy(p.text(ctx.params, 'is_recomd')),
+          recommended: recomd,
           order,
           limit,
           offset,

@@ -137,6 +137,18 @@ describe('goods search', () => {
   });
 
   it.each([
+    ['recommended', { is_recomd: 'true' }, '推荐'],
+    ['newest', { is_last: 'true' }, '最新'],
+  ])('narrows a search of the %s goods by the words typed on it', async (_n, cond, title) => {
+    const all = await list('goods/search', { ...cond, name: title, psize: 100 });
+    const word = all[0]!.name.slice(0, 2);
+    const typed = await list('goods/search', { ...cond, name: word, psize: 100 });
+    expect(typed.length).toBeGreaterThan(0);
+    expect(typed.length).toBeLessThan(all.length);
+    expect(typed.every((g) => g.name.includes(word) && all.some((x) => x.goods_id === g.goods_id))).toBe(true);
+  });
+
+  it.each([
     ['sort_sale', 'desc'],
     ['sort_sale', 'asc'],
     ['price', 'desc'],
