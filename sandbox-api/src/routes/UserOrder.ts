@@ -183,6 +183,8 @@ export default {
         const user = user_of(ctx);
         const pay_code = pay_code_of(ctx);
         const g = goods_or_refuse(ctx.db, p.int(ctx.params, 'goods_id')!);
+        // Refused before the order exists, so a refusal leaves no unpaid order or held stock behind.
+        if (g.platform === 3 && pay_code !== 'balance') refuse('积分商品只能用积分兑换');
         const priced = price_order(ctx, g, user);
         const order_no = new_number('order');
         const order = ctx.db.transaction((): OrderRow => {

@@ -182,11 +182,17 @@ describe('creation and settlement', () => {
     db.prepare('UPDATE goods SET stock = 1000 WHERE id = ?').run(g.id);
   });
 
-  it('refuses points goods paid with money and deduction on goods without it', async () => {
-    const a = await create({ goods_id: goods('platform = 3').id, pay_code: 'alipay_app' });
-    expect(a).toMatchObject({ error_code: '1000', error_msg: '积分商品只能用积分兑换' });
-    const b = await create({ goods_id: goods('platform = 1 AND max_points = 0').id, pay_code: 'balance', pay_points: 1 });
-    expect(b).toMatchObject({ error_code: '1000', error_msg: '该商品不能使用积分抵扣' });
+  it.each([
+    ['points goods paid with money', 'platform = 3', { pay_code: 'alipay_app' }, '积分商品只能用积分兑换'],
+    ['deduction on goods without it', 'platform = 1 AND max_points = 0', { pay_code: 'balance', pay_points: 1 }, '该商品不能使用积分抵扣'],
+  ])('refuses %s and leaves no order or stock behind', async (_name, where, extra, msg) => {
+    const g = goods(where);
+    const count = (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const stock = () => (db.prepare('SELECT stock FROM goods WHERE id = ?').get(g.id) as { stock: number }).stock;
+    const before = stock();
+    expect(await create({ goods_id: g.id, ...extra })).toMatchObject({ error_code: '1000', error_msg: msg });
+    expect((db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n).toBe(count);
+    expect(stock()).toBe(before);
   });
 });
 
