@@ -83,8 +83,11 @@ function rewrite(node: Node, name: string | null, pass: (s: string) => string | 
 
 const ATTR = /([^\s=]+)="([^"]*)"/g;
 
+const HAS_TOKEN = /=[$@]/;
+
 function rewrite_links(el: Element, read: TokenReader): void {
   const attrs = Array.from(el.attributes);
+  if (!attrs.some((a) => HAS_TOKEN.test(a.value))) return;
   const text = attrs.map((a) => a.name + '="' + escape_html(a.value) + '"').join(' ');
   const out = link_pass(text, read);
   if (out === null) return;

@@ -6,6 +6,9 @@ import { render_module } from '../../../src/render/module';
 import { main_ops } from '../../../src/render/ops';
 import { all_tpls } from '../../../src/render/templates';
 import { install_fake_runtime, type FakeRuntime } from './fake_runtime';
+import { list_hooks } from '../../../src/render/hooks';
+
+const default_hooks = { ...list_hooks };
 
 export function setup(cfg: Record<string, unknown> = {}, html = ''): FakeRuntime {
   const rt = install_fake_runtime(cfg);
@@ -38,6 +41,7 @@ export function setup(cfg: Record<string, unknown> = {}, html = ''): FakeRuntime
     });
   }
   all_tpls.clear();
+  Object.assign(list_hooks, default_hooks);
   attach(render_module, main_ops(render_module));
   document.body.innerHTML = html;
   return rt;

@@ -78,6 +78,18 @@ describe('list renderer', () => {
     expect($('#l').nextElementSibling).toBe(note);
   });
 
+  it('makes a paged load-more list the load-more target and starts its page count', () => {
+    setup({}, '<div id="l" x-var="it" x-psize="2" x-loadmore="more/path"><p x="$it.n"></p></div><i id="e">empty</i>');
+    $('#l').setAttribute('x-empty', '#e');
+    const targets: Element[] = [];
+    window.teska.render.list_hooks.loadmore = (list) => void targets.push(list);
+    loop('#l', [{ n: 1 }]);
+    expect(targets).toEqual([$('#l')]);
+    expect($('#l').getAttribute('_x-page')).toBe('1');
+    expect($('#e').style.display).toBe('none');
+    expect($('#l').getAttribute('_x-nomore')).toBe('0');
+  });
+
   it('renders sub-loops first, with each record\u2019s own members', () => {
     setup(
       {},
