@@ -4,7 +4,7 @@
 import { loose_equal, to_text } from '../expr/index';
 import { load_picture, uses_loader } from './picture';
 
-type Special = (el: Element, value: unknown) => boolean;
+type Setter = (el: Element, value: unknown) => boolean;
 
 function set_checked(el: Element, on: boolean): void {
   if (!on) return;
@@ -21,7 +21,7 @@ function is_member(own: string, value: unknown): boolean {
 const input_type = (el: Element): string => (el.getAttribute('type') ?? '').toLowerCase();
 
 /** Elements whose own rule wins over a named target; each returns true when it applies. */
-const SPECIAL: ReadonlyArray<[(el: Element) => boolean, Special]> = [
+const OWN_RULES: ReadonlyArray<[(el: Element) => boolean, Setter]> = [
   [
     (el) => el.tagName === 'IMG',
     (el, v) => {
@@ -50,7 +50,7 @@ const SPECIAL: ReadonlyArray<[(el: Element) => boolean, Special]> = [
 const VALUE_INPUTS = new Set(['text', 'hidden', 'password']);
 
 export function assign(el: Element, target: string | null, value: unknown): void {
-  for (const [applies, set] of SPECIAL) if (applies(el) && set(el, value)) return;
+  for (const [applies, set] of OWN_RULES) if (applies(el) && set(el, value)) return;
   const text = to_text(value);
   if (target === 'html') {
     // The one place a value becomes markup: that is what the html target is for.

@@ -9,7 +9,7 @@ test.beforeAll(async () => {
     static: { '/fixtures/render/': join(repo_root, 'test/fixtures/render') },
     on_api: (path, params) => calls.push(path + ' ' + String(params.id ?? '')),
     api: {
-      'goods/detail': (p) => ok({ id: p.id, name: 'Tea <b>', price: '', hot: 0, specs: ['S', 'M'] }),
+      'goods/detail': (p) => ok({ id: p.id, name: 'Tea <b>', price: '', hot: 0, sizes: ['S', 'M'] }),
       'goods/comments': () =>
         ok([
           { id: 1, text: 'good', score: 2 },
@@ -29,7 +29,7 @@ test('a page renders its get, the sub-loop and the nested list from the API', as
   await expect(page.locator('#name')).toHaveText('Tea <b>');
   await expect(page.locator('#price')).toHaveText('0');
   await expect(page.locator('#hot')).toBeHidden();
-  await expect(page.locator('#specs li')).toHaveText(['S', 'M']);
+  await expect(page.locator('#sizes li')).toHaveText(['S', 'M']);
   await expect(page.locator('#rows b')).toHaveText(['good', 'fine']);
   await expect(page.locator('#rows li').nth(1)).toHaveAttribute('xopen', 'user/comment?id=2');
   await expect(page.locator('#stars li').nth(0).locator('.star')).toHaveCount(2);
