@@ -43,7 +43,9 @@ window.teska = teska as unknown as Teska;
 for (const [name, fn, trigger] of commands) teska.create_command?.(name, guarded_command(name, fn), trigger, {});
 
 teska.utils ??= {};
+// Named both ways: command code calls it `_tag_args`, the utilities table lists `tag_args`.
 teska.utils.tag_args = tag_args;
+teska.utils._tag_args = tag_args;
 
 teska.define_op?.('x_form_data', (el: Element, as_query?: boolean) => form_data(el, as_query));
 teska.define_op?.('x_empty_note', (el: Element, kind: NoteKind | '', hide_all?: boolean) => empty_note(el, kind, hide_all));

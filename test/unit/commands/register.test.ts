@@ -16,6 +16,7 @@ it('registers get, list, post, photo and tab in that order with their triggers, 
   expect(define_op.mock.calls.map((c) => c[0])).toEqual(['x_form_data', 'x_empty_note']);
   const t = (globalThis as unknown as { teska: { utils: Record<string, unknown> } }).teska;
   expect(typeof t.utils.tag_args).toBe('function');
+  expect(t.utils._tag_args).toBe(t.utils.tag_args);
   // A fault inside a command stays in the debug log.
   const get = create_command.mock.calls[0]![1] as (...a: unknown[]) => unknown;
   (t as unknown as Record<string, unknown>).debug = vi.fn();
