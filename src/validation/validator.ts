@@ -24,4 +24,17 @@ export function form(el: Element): boolean {
   return passed;
 }
 
-export const validator: ValidatorModule = { form, check };
+// Page scripts call these directly too: a fault (no element, a broken field)
+// goes to the debug log and counts as a failed check, so nothing is sent.
+function guarded<A extends unknown[]>(name: string, fn: (...args: A) => boolean): (...args: A) => boolean {
+  return (...args: A) => {
+    try {
+      return fn(...args);
+    } catch (err) {
+      debug('validator.' + name + ':' + (err instanceof Error ? err.message : String(err)), 'err');
+      return false;
+    }
+  };
+}
+
+export const validator: ValidatorModule = { form: guarded('form', form), check: guarded('check', check) };

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { data_types } from '../../../src/validation/data_types';
-import { check, form } from '../../../src/validation/validator';
+import { check, form, validator } from '../../../src/validation/validator';
 
 let toasts: string[];
 let logs: [unknown, string | undefined][];
@@ -241,5 +241,23 @@ describe('type table', () => {
   ];
   it.each(cases)('%s accepts %s: %s', (type, value, ok) => {
     expect(data_types[type]!.test(value)).toBe(ok);
+  });
+});
+
+describe('the module as page scripts call it', () => {
+  it.each<[string, (v: typeof validator) => boolean]>([
+    ['form without an element', (v) => v.form(null as unknown as Element)],
+    ['check without an element', (v) => v.check(undefined as unknown as Element)],
+  ])('%s logs the fault and fails instead of throwing', (_n, call) => {
+    expect(call(validator)).toBe(false);
+    expect(logs.some(([c, t]) => t === 'err' && String(c).startsWith('validator.'))).toBe(true);
+  });
+
+  it('passes its answers through unchanged', () => {
+    make('<input name="a" data-v="require">');
+    expect(validator.form(document.querySelector('form')!)).toBe(false);
+    expect(toasts).toEqual(['a不能为空']);
+    set('a', 'x');
+    expect(validator.check(document.querySelector('input')!)).toBe(true);
   });
 });
