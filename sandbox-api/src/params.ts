@@ -70,7 +70,8 @@ const type_checks: Record<ParamType, (raw: string | string[] | Record<string, st
   },
   number(raw, spec, label) {
     const s = scalar(raw, label);
-    if (!/^-?\d{1,12}(\.\d{1,10})?$/.test(s)) throw new ParamError(`${label}格式不正确`);
+    // Positions come with full double precision, and a double's text may take the exponent form.
+    if (!/^-?\d{1,12}(\.\d{1,20})?(e[-+]?\d{1,3})?$/i.test(s)) throw new ParamError(`${label}格式不正确`);
     return bounded(Number(s), label, spec.min ?? -INT_LIMIT, spec.max ?? INT_LIMIT);
   },
   money(raw, spec, label) {

@@ -228,6 +228,24 @@ describe('shops', () => {
     expect(a.map((s) => s.s_id)).not.toEqual(b.map((s) => s.s_id));
   });
 
+  // Positions arrive as the phone's map reports them: full double precision, sometimes in exponent form.
+  it.each([
+    ['full precision', { lat: '30.274145678912345', lng: '120.15514567891234' }],
+    ['the exponent form', { lat: '3.02741e1', lng: '1.2015e2' }],
+    ['whole degrees', { lat: '30', lng: '120' }],
+  ])('lists the shops around a position given with %s', async (_n, at) => {
+    const rows = await list<Shop>('o2o/supplier_listing', at);
+    expect(rows.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [{ lat: '91', lng: '120' }, '纬度超出范围'],
+    [{ lat: '30', lng: 'east' }, '经度格式不正确'],
+    [{ lat: 'Infinity', lng: '120' }, '纬度格式不正确'],
+  ])('refuses the position %j', async (at, msg) => {
+    expect(await api.call('o2o/supplier_listing', at)).toMatchObject({ error_code: '1000', error_msg: msg });
+  });
+
   it('gives a shop with its goods, and refuses one that does not exist', async () => {
     const info = (await api.call('o2o/supplier_info', { s_id: 1 })).data;
     expect(info.images.length).toBeGreaterThan(0);
