@@ -7,13 +7,18 @@ function runtime(): Record<string, unknown> {
   return (typeof window !== 'undefined' && (window.teska as unknown as Record<string, unknown>)) || {};
 }
 
-function member(path: string): Fn | undefined {
+function lookup(path: string): unknown {
   let cur: unknown = runtime();
   for (const part of path.split('.')) {
-    if (cur == null || typeof cur !== 'object' && typeof cur !== 'function') return undefined;
+    if (cur == null || (typeof cur !== 'object' && typeof cur !== 'function')) return undefined;
     cur = (cur as Record<string, unknown>)[part];
   }
-  return typeof cur === 'function' ? (cur as Fn) : undefined;
+  return cur;
+}
+
+function member(path: string): Fn | undefined {
+  const v = lookup(path);
+  return typeof v === 'function' ? (v as Fn) : undefined;
 }
 
 function call(path: string, ...args: unknown[]): unknown {
@@ -21,15 +26,6 @@ function call(path: string, ...args: unknown[]): unknown {
   if (!fn) throw new Error('teska.' + path + ' 不可用');
   const dot = path.lastIndexOf('.');
   return fn.apply(dot < 0 ? runtime() : lookup(path.slice(0, dot)), args);
-}
-
-function lookup(path: string): unknown {
-  let cur: unknown = runtime();
-  for (const part of path.split('.')) {
-    if (cur == null) return undefined;
-    cur = (cur as Record<string, unknown>)[part];
-  }
-  return cur;
 }
 
 export type DebugType = 'log' | 'err' | 'warning' | 'warn' | 'req' | 'res' | 'sep';

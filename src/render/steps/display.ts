@@ -9,9 +9,7 @@ function shows_none(el: HTMLElement): boolean {
 
 // Items already rendered by an inner list belong to that list's data: an
 // enclosing render must not judge them again with its own record.
-let inner_items = true;
-
-function own(root: Element, sel: string): HTMLElement[] {
+function own(root: Element, sel: string, inner_items: boolean): HTMLElement[] {
   const all = Array.from(root.querySelectorAll<HTMLElement>(sel));
   if (!inner_items) return all;
   return all.filter((el) => {
@@ -20,8 +18,8 @@ function own(root: Element, sel: string): HTMLElement[] {
   });
 }
 
-function x_show(root: Element, j: Judge): void {
-  for (const el of own(root, '[x-show]')) {
+function x_show(root: Element, j: Judge, inner: boolean): void {
+  for (const el of own(root, '[x-show]', inner)) {
     const on = j.cond(el.getAttribute('x-show') ?? '');
     if (on === null) continue;
     if (on) {
@@ -40,9 +38,9 @@ const STATES: ReadonlyArray<[string, string]> = [
   ['x-readonly', 'readonly'],
 ];
 
-function x_states(root: Element, j: Judge): void {
+function x_states(root: Element, j: Judge, inner: boolean): void {
   for (const [source, state] of STATES) {
-    for (const el of own(root, '[' + source + ']')) {
+    for (const el of own(root, '[' + source + ']', inner)) {
       const on = j.cond(el.getAttribute(source) ?? '');
       if (on === null) continue;
       if (on) el.setAttribute(state, state);
@@ -52,8 +50,8 @@ function x_states(root: Element, j: Judge): void {
   }
 }
 
-function x_repeat(root: Element, j: Judge): void {
-  for (const el of own(root, '[x-repeat]')) {
+function x_repeat(root: Element, j: Judge, inner: boolean): void {
+  for (const el of own(root, '[x-repeat]', inner)) {
     const v = j.value(el.getAttribute('x-repeat') ?? '');
     if (v === MISSING) continue;
     // Consumed once judged: judging the copies again would multiply them.
@@ -83,8 +81,7 @@ export interface DisplayNeeds {
 export const ALL_DISPLAY: DisplayNeeds = { show: true, states: true, repeat: true, inner_items: true };
 
 export function display_attrs(root: Element, j: Judge, needs: DisplayNeeds = ALL_DISPLAY): void {
-  inner_items = needs.inner_items;
-  if (needs.show) x_show(root, j);
-  if (needs.states) x_states(root, j);
-  if (needs.repeat) x_repeat(root, j);
+  if (needs.show) x_show(root, j, needs.inner_items);
+  if (needs.states) x_states(root, j, needs.inner_items);
+  if (needs.repeat) x_repeat(root, j, needs.inner_items);
 }
