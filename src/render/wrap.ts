@@ -26,5 +26,5 @@ export function text_passes(root: Element, passes: ReadonlyArray<(html: string) 
       changed = true;
     }
   }
-  if (changed) root.innerHTML = html.trim();
+  if (changed) root.innerHTML = html;
 }

@@ -66,16 +66,21 @@ describe('list renderer', () => {
     expect($('#l').children.length).toBe(0);
   });
 
-  it('asks the list command for a note and marks an empty paged list', () => {
-    setup({}, '<div id="l" x-var="it" x-psize="10"><p x="$it.n"></p></div>');
+  it.each([
+    [false, 'empty', '_x-empty', false],
+    [true, 'nomore', '_x-nomore', true],
+  ])('an empty paged page (load-more %s) shows the %s note and marks %s', (more, kind, mark, logged) => {
+    const rt = setup({}, '<div id="l" x-var="it" x-psize="10"><p x="$it.n"></p></div>');
     const note = document.createElement('div');
-    note.textContent = '暂无记录.';
     const asked: string[] = [];
-    window.teska.render.list_hooks.note = (_l, kind) => (asked.push(kind), note);
-    loop('#l', []);
-    expect(asked).toEqual(['empty']);
-    expect($('#l').getAttribute('_x-empty')).toBe('1');
+    window.teska.render.list_hooks.note = (_l, k) => (asked.push(k), note);
+    if (more) loop('#l', [{ n: 1 }]);
+    loop('#l', [], more);
+    expect(asked.at(-1)).toBe(kind);
+    expect($('#l').getAttribute(mark)).toBe('1');
     expect($('#l').nextElementSibling).toBe(note);
+    expect(texts('#l p')).toEqual(more ? ['1'] : []);
+    expect(rt.logs.some(([, m]) => m === '已到最后一页.')).toBe(logged);
   });
 
   it('makes a paged load-more list the load-more target and starts its page count', () => {
