@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { pic_url, type RouteContext } from '../route';
+import { bank_logo } from './bank_orgs';
 
 export interface BankCardRow {
   id: number;
@@ -43,7 +44,8 @@ export function delete_card(db: Database.Database, user_id: number, id: number):
 /** A card as the card and withdrawal pages show it. */
 export const card_view = (ctx: Pick<RouteContext, 'base_url'>, c: BankCardRow) => ({
   mc_id: c.id,
-  logo: pic_url(ctx, c.logo),
+  // The card list shows the logo without a fallback picture of its own.
+  logo: pic_url(ctx, c.logo || bank_logo(c.card_org)),
   mc_card_org: c.card_org,
   mc_card_number: c.number,
 });

@@ -21,3 +21,10 @@ export function bank_org_of(number: string, branch: string): string {
   if (named) return named[1]!;
   return BANK_BINS.find((b) => number.startsWith(b.prefix))?.org ?? '储蓄卡';
 }
+
+const ORGS = [...new Set(BANK_BINS.map((b) => b.org))];
+
+/** A drawn picture per bank, for cards stored without a logo of their own ("pic/bank-3.svg"). */
+export function bank_logo(org: string): string {
+  return `pic/bank-${ORGS.indexOf(org) + 1}.svg`;
+}

@@ -39,7 +39,13 @@ describe('bank cards', () => {
     for (const c of r.data) {
       expect(Object.keys(c).sort()).toEqual(['logo', 'mc_card_number', 'mc_card_org', 'mc_id']);
       expect(c.mc_card_number).toMatch(/^\d{12,30}$/);
+      expect(c.logo).toMatch(/^http:\/\/[^/]+\/api\/pic\/bank-\d+\.svg$/);
     }
+    const logos = new Map(r.data.map((c: { mc_card_org: string; logo: string }) => [c.mc_card_org, c.logo]));
+    expect(new Set(logos.values()).size).toBe(logos.size);
+    const pic = await api.app.inject({ url: new URL(r.data[0].logo).pathname });
+    expect(pic.statusCode).toBe(200);
+    expect(pic.headers['content-type']).toContain('image/svg+xml');
   });
 
   it('adds a card after the code sent to its phone, naming the bank', async () => {
