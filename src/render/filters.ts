@@ -35,6 +35,7 @@ export function parse_filter(text: string): Filter | null {
         break;
       }
     }
+    if (cache.size > 5000) cache.clear();
     cache.set(text, hit);
   }
   return hit;

@@ -46,6 +46,7 @@ function compile(text: string): Compiled {
     return '$__v' + i;
   });
   hit = { expr, vars, plain: vars.length === 0 && !text.includes('teska.') };
+  if (cache.size > 5000) cache.clear();
   cache.set(text, hit);
   return hit;
 }
