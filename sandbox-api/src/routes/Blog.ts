@@ -1,5 +1,12 @@
 import { p, paging, pic_url, refuse, type RouteGroup } from '../route';
 
+/** "yyyy-MM-dd" of a Unix time, in the server's local time. */
+function day_text(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
 export default {
   group: 'blog',
   actions: {
@@ -15,7 +22,8 @@ export default {
           picture: string;
           create_time: number;
         }>;
-        return rows.map((a) => ({ blog_id: a.id, title: a.title, summary: a.intro, image: pic_url(ctx, a.picture), create_time: a.create_time }));
+        // The article list prints the date as it comes, so it is answered as text rather than Unix seconds.
+        return rows.map((a) => ({ blog_id: a.id, title: a.title, summary: a.intro, image: pic_url(ctx, a.picture), create_time: day_text(a.create_time) }));
       },
     },
     detail: {

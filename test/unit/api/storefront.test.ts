@@ -255,6 +255,12 @@ describe('shops', () => {
 });
 
 describe('articles and messages', () => {
+  it('dates the article list as text, since the list prints it as it comes', async () => {
+    const rows = await list<{ blog_id: number; create_time: string }>('blog/listing');
+    expect(rows.length).toBeGreaterThan(0);
+    for (const a of rows) expect(a.create_time).toMatch(/^20\d\d-\d\d-\d\d$/);
+  });
+
   it('serves the user agreement as article 1', async () => {
     expect((await api.call('blog/detail', { id: 1 })).data.title).toBe('Ruvola用户服务协议');
   });
