@@ -15,7 +15,7 @@ import { sub_loops } from './steps/sub_loops';
 import { condition_decider, text_if_pass } from './steps/text_if';
 import { text_passes, unwrap, wrap } from './wrap';
 import { fetch_loop } from './loop';
-import { apply_spots, bind_spots } from './fast_text';
+import { apply_spots, bind_spots, type BoundSpots } from './fast_text';
 
 export interface FetchOptions {
   repl_self?: boolean;
@@ -64,6 +64,19 @@ function global_step(root: Element): void {
   if (out !== null) root.innerHTML = out;
 }
 
+/** Markers, links and the text conditional; the markup is put back when one found anything. */
+function text_step(root: Element, d: unknown, spots: BoundSpots | null): void {
+  if (spots) {
+    apply_spots(root, spots, d, reader_for(d), condition_decider(d));
+    return;
+  }
+  text_passes(root, [
+    (html) => marker_pass(html, d),
+    (html) => link_pass(html, reader_for(d)),
+    (html) => text_if_pass(html, condition_decider(d)),
+  ]);
+}
+
 function finish(el: Element): void {
   if (el.getAttribute('_x-is_command') !== '1') return;
   state(el, 'x_render_count', 1);
@@ -89,15 +102,7 @@ export function fetch_element(target: Target, data: unknown, opts: FetchOptions 
   if (plan.display) display_attrs(root, judge, plan.display);
   if (plan.globals) global_step(root);
   if (plan.bindings) bind_all(root, d, true);
-  if (spots) {
-    apply_spots(root, spots, d, reader_for(d), condition_decider(d));
-  } else if (plan.text) {
-    text_passes(root, [
-      (html) => marker_pass(html, d),
-      (html) => link_pass(html, reader_for(d)),
-      (html) => text_if_pass(html, condition_decider(d)),
-    ]);
-  }
+  if (plan.text) text_step(root, d, spots);
   if (plan.attr_if) attr_ifs(root, judge);
   const rendered = opts.repl_self ? (root.firstElementChild ?? el) : el;
   if (plan.if_elements) if_elements(root, rendered, judge, true);
