@@ -10,6 +10,13 @@ function render_into(el_uuid: string, target_uuid: string | null): Callback {
     const container = target_uuid === null ? null : by_uuid(target_uuid);
     if (!el || !container) return;
     rt().render.fetch_element(container, data);
+    // The render pass finishes only the element it rendered; with x-target that is
+    // the target, so the get element is marked here, or its nested commands and
+    // the page's completion would wait for it for ever.
+    if (container !== el) {
+      x(el).x_command_status('get', 2);
+      x(el).x_render_count(1);
+    }
     apply_nested(el);
     rt().after_render(data, el, 'xx-get');
   });

@@ -13,6 +13,7 @@ export interface Ops extends XSetLike {
   x_command_status(name: string, value?: number): number | undefined;
   x_page(value?: number | null): number | undefined;
   x_req_count(n?: number): number;
+  x_render_count(n?: number): number;
   x_nomore(flag?: boolean): boolean | undefined;
   x_empty(flag?: boolean): boolean | undefined;
   x_api_data(data?: unknown, set?: boolean): unknown;

@@ -34,3 +34,20 @@ test("a page script's get routes success, API failure and transport failure to i
   }
   expect(page_errors).toEqual([]);
 });
+
+test('a get with x-target fills the target, then runs the list nested in itself, and the page completes', async ({ page, page_errors }) => {
+  const o = await open_fixture(page, 'get_target.html', {
+    'shop/detail': () => ok({ name: 'Shop A' }),
+    'shop/goods': () => ok([{ name: 'g1' }, { name: 'g2' }]),
+  });
+  try {
+    await expect(page.locator('#out #name')).toHaveText('Shop A');
+    await expect(page.locator('#src')).toHaveAttribute('_x-cmd-get-status', '2');
+    await expect(page.locator('#goods li')).toHaveText(['g1', 'g2']);
+    expect(o.hits.map((h) => h.path)).toEqual(['shop/detail', 'shop/goods']);
+    expect(await page.evaluate(() => (window.teska as unknown as { waiting_render_cnt: number }).waiting_render_cnt)).toBe(0);
+  } finally {
+    await o.close();
+  }
+  expect(page_errors).toEqual([]);
+});

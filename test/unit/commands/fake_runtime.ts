@@ -53,6 +53,11 @@ function define_ops(fake: Fake): void {
     el.setAttribute('_x-req-count', String(v === 0 ? 0 : attr_num(el, '_x-req-count') + v));
     return undefined;
   });
+  define_op('x_render_count', (el: Element, v?: number) => {
+    if (v === undefined) return attr_num(el, '_x-render_count');
+    el.setAttribute('_x-render_count', String(attr_num(el, '_x-render_count') + v));
+    return undefined;
+  });
   for (const flag of ['nomore', 'empty']) {
     define_op('x_' + flag, (el: Element, v?: boolean) => {
       if (v === undefined) return el.getAttribute('_x-' + flag) === '1';

@@ -31,7 +31,18 @@ describe('get', () => {
     get(el);
     succeed({ v: 1 });
     expect(fake.rendered[0]!.el).toBe(document.getElementById('out'));
+    // Finished before its nested commands are applied, which wait for it.
+    expect(el.getAttribute('_x-cmd-get-status')).toBe('2');
+    expect(el.getAttribute('_x-render_count')).toBe('1');
     expect(fake.applied).toEqual([el.querySelector('i')]);
+  });
+
+  it('rendering into itself leaves the finish to the render pass', () => {
+    const el = page('<div id="g" xx-get="a"></div>', '#g');
+    get(el);
+    succeed({ v: 1 });
+    expect(el.getAttribute('_x-cmd-get-status')).toBe('0');
+    expect(el.hasAttribute('_x-render_count')).toBe(false);
   });
 
   it.each([
