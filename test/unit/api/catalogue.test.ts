@@ -18,7 +18,7 @@ const SCREEN_PATHS = [
   'user/user_info', 'userSetting/set_sex', 'userSetting/set_birthday', 'userSetting/set_uname', 'UserSetting/set_telephone',
   'UserSetting/reset_password', 'UserSetting/set_avatar', 'feedback/listing', 'Feedback/save', 'UserOrder/confirm_order',
   'payment/payments', 'UserOrder/add', 'userOrder/payment', 'payment/pay', 'UserOrder/listing', 'UserOrder/detail', 'userOrder/delete',
-  'UserOrder/cannel', 'UserOrder/comment', 'UserOrder/goods_comment', 'image/upload', 'UserComment/listing', 'userFavorite/listing',
+  'UserOrder/cannel', 'UserOrder/cancel', 'UserOrder/comment', 'UserOrder/goods_comment', 'image/upload', 'UserComment/listing', 'userFavorite/listing',
   'image/del', 'userComment/delete', 'userFavorite/collect', 'userAccount/index', 'userAccount/log', 'UserAccount/add_deposit_log',
   'userPoints/index', 'userPoints/add_log', 'userPoints/log', 'UserAccount/cash', 'UserBank/banks', 'UserBank/add', 'UserBank/del',
   'user/is_real', 'user/set_pay_pwd', 'userRank/listing', 'userMember/listing', 'User/get_shop_info', 'dict/area', 'User/apply_shop',
