@@ -40,8 +40,9 @@ export default {
         const c = certification_of(ctx.db, user.id);
         if (!c || c.step < STEP.password) refuse('请先完成银行卡认证');
         ctx.db.transaction(() => {
+          // Only the password step moves on; a certification already submitted keeps its password.
+          if (!advance(ctx.db, user.id, STEP.password, STEP.finished, REAL.reviewing)) refuse(REAL_TEXTS[c.is_real]?.msg || '您已完成认证');
           set_pay_password(ctx.db, user.id, pwd);
-          advance(ctx.db, user.id, STEP.password, STEP.finished, REAL.reviewing);
         })();
         return null;
       },

@@ -79,6 +79,12 @@ describe('the three steps', () => {
     expect(p).toMatchObject({ is_real: 2, step: 4 });
     expect(p.msg).not.toBe('');
     expect(refusal_of(() => submit_identity(db, 1, '李四', '11010519491231002X'))).toBe(p.msg);
+
+    // Once submitted, the password step neither reports success again nor replaces the password under review.
+    const hash = () => db.prepare('SELECT hash FROM pay_passwords WHERE user_id = 1').get();
+    const before = hash();
+    expect(await api.call('User/set_pay_pwd', { pay_pwd: '135791', confirm_pay_pwd: '135791' }, POST)).toMatchObject({ error_code: '1000', error_msg: p.msg });
+    expect(hash()).toEqual(before);
   });
 
   it('keeps the payment password only as a salted scrypt hash', () => {
