@@ -17,11 +17,10 @@ export function create_jump(ctx: ShellContext, frames: () => AppFrame[]) {
     }
     const b = ctx.bridge();
     if (!b) return;
-    guard(ctx, 'jump', () => {
-      b.run_in({ win_name: ROOT, fn: '$teska.main_menu_click', args: [target] });
-      b.close_to_win({ name: ROOT });
-      b.set_frame_group_index({ win_name: ROOT, name: GROUP, index: pos, scroll: true });
-    });
+    // Separate guards: the closing must happen even when the root window cannot run the other two.
+    guard(ctx, 'main_menu_click', () => b.run_in({ win_name: ROOT, fn: '$teska.main_menu_click', args: [target] }));
+    guard(ctx, 'close_to', () => b.close_to_win({ name: ROOT }));
+    guard(ctx, 'set_frame_group_index', () => b.set_frame_group_index({ win_name: ROOT, name: GROUP, index: pos, scroll: true }));
   }
   return { jump };
 }

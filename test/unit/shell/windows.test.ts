@@ -58,6 +58,17 @@ describe('jump', () => {
     expect(h.rt.xopen).not.toHaveBeenCalled();
   });
 
+  it.each(['run_in', 'set_frame_group_index'] as const)('still closes every window above root when %s fails', (op) => {
+    const h = setup({ shell: { win_name: 'user/order' } });
+    h.shell!.windows.unshift({ name: 'root', url: '', page_param: {} });
+    h.shell!.bridge[op] = () => {
+      throw new Error('no such function');
+    };
+    expect(() => h.platform.jump('index')).not.toThrow();
+    expect(h.shell!.windows.map((w) => w.name)).toEqual(['root']);
+    expect(h.logged('err').join()).toContain('no such function');
+  });
+
   it('does nothing in in-web mode', () => {
     const h = setup({ phone: false });
     h.platform.jump('main/home');
