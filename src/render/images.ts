@@ -1,4 +1,5 @@
 // Calls back once the element holds no picture still showing its placeholder.
+import { debug } from './env';
 import { first, type Target } from './dom';
 import { LOADING_CLASS } from './steps/picture';
 
@@ -10,6 +11,10 @@ export function all_img_loaded(target: Target, callback: () => void): void {
     const live = (id && (document.querySelector('[_uuid="' + id + '"]') ?? document.getElementById(id))) || el;
     if (live?.querySelector('img.' + LOADING_CLASS)) return;
     clearInterval(timer);
-    callback();
+    try {
+      callback();
+    } catch (err) {
+      debug('all_img_loaded: 回调函数运行失败:' + String(err instanceof Error ? err.message : err), 'err');
+    }
   }, 500);
 }
