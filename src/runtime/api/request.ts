@@ -44,11 +44,12 @@ export function api_request(
   const t = T();
   const cfg = C();
   last_request = [api_path, command_method, data, success, fail, error];
+  // Taken even when the call stops here: a later call must not inherit it.
+  const el = take_current_element();
   if (typeof api_path !== 'string' || !api_path) {
     log('api_path不能为空', 'err');
     return;
   }
-  const el = take_current_element();
   if (el && $x(el).x_is_loading()) {
     log('请求进行中，不能重复发起请求:' + api_path, 'warn');
     return;

@@ -159,6 +159,18 @@ describe('guards before sending', () => {
     await flush();
     expect(got).toEqual([el, null]);
   });
+
+  it('a call that stops at an empty path still ends the association', async () => {
+    const el = el_of('<div xx-get="a/b" x-success="page_ok"></div>');
+    stub_fetch([env('0', 1)]);
+    const got: unknown[] = [];
+    rt.t.set_current_element(el);
+    rt.t.api_request('', 'get:get', {}, () => {});
+    rt.t.api_request('a/c', 'get:get', {}, (_d: unknown, e: unknown) => got.push(e));
+    await flush();
+    expect(got).toEqual([null]);
+    expect(rt.t.x(el).x_command_status('get')).toBe(-1);
+  });
 });
 
 describe('the answer envelope', () => {
