@@ -1,5 +1,5 @@
 // The offline page's probe: any answer of the server means the network is back.
-import { C, T } from '../rt';
+import { C, err_text, log, T } from '../rt';
 
 export function network_check(): void {
   const t = T();
@@ -8,7 +8,11 @@ export function network_check(): void {
   fetch(url, { method: 'GET', mode: 'no-cors', credentials: 'same-origin' }).then(
     () => {
       t.send_event('online');
-      C().online();
+      try {
+        C().online();
+      } catch (err) {
+        log('online: ' + err_text(err), 'err');
+      }
     },
     () => t.toast('网络错误!'),
   );

@@ -24,6 +24,18 @@ describe('network_check', () => {
     expect(back).toHaveBeenCalled();
   });
 
+  it('a failing online hook goes to the log, not into the page', async () => {
+    const rt = await load_runtime({ in_web: true });
+    window.history.replaceState(null, '', '/html/offline.html?url=/api/?s');
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 200 })));
+    window.$teska.online = () => {
+      throw new Error('no history');
+    };
+    rt.t.network_check();
+    await flush();
+    expect(rt.logs).toContainEqual(['err', 'teska::Error > online: no history']);
+  });
+
   it('no answer toasts "网络错误!"; no url does nothing', async () => {
     const rt = await load_runtime({ in_web: true });
     const fetch = vi.fn(async () => {
