@@ -6,132 +6,132 @@ import type { CompareOp } from './values';
 const RUNTIME_CALLS: ReadonlyArray<RuntimeCall> = ['is_login', 'user_data', 'utils.date'];
 const LITERAL_WORDS: Readonly<Record<string, string | number | boolean | null>> = { null: null, true: true, false: false };
 
-class Parser {
-  private at = 0;
-  constructor(private readonly toks: Token[]) {}
+// Nested functions rather than a class: the minifier can shorten their names.
+function parse_tokens(toks: Token[]): Node {
+  let at = 0;
 
-  private peek(): Token {
-    return this.toks[this.at];
+  function peek(): Token {
+    return toks[at];
   }
-  private is(text: string): boolean {
-    const t = this.peek();
+  function is(text: string): boolean {
+    const t = peek();
     return t.kind === 'op' && t.text === text;
   }
-  private take(text?: string): Token {
-    const t = this.toks[this.at];
+  function take(text?: string): Token {
+    const t = toks[at];
     if (text !== undefined && !(t.kind === 'op' && t.text === text)) {
       throw new ExprError('期望 ' + text + ' 位于 ' + t.pos, 'syntax');
     }
-    this.at++;
+    at++;
     return t;
   }
 
-  program(): Node {
-    const t = this.peek();
-    const node = t.kind === 'ident' && t.text === 'if' && this.toks[this.at + 1]?.text === '(' ? this.statement() : this.ternary();
-    if (this.peek().kind !== 'end') throw new ExprError('多余的内容位于 ' + this.peek().pos, 'syntax');
+  function program(): Node {
+    const t = peek();
+    const node = t.kind === 'ident' && t.text === 'if' && toks[at + 1]?.text === '(' ? statement() : ternary();
+    if (peek().kind !== 'end') throw new ExprError('多余的内容位于 ' + peek().pos, 'syntax');
     return node;
   }
 
-  private statement(): Node {
-    this.take();
-    this.take('(');
-    const c = this.ternary();
-    this.take(')');
-    const a = this.ternary();
-    if (this.is(';')) this.take();
+  function statement(): Node {
+    take();
+    take('(');
+    const c = ternary();
+    take(')');
+    const a = ternary();
+    if (is(';')) take();
     let b: Node | null = null;
-    const t = this.peek();
+    const t = peek();
     if (t.kind === 'ident' && t.text === 'else') {
-      this.take();
-      b = this.ternary();
-      if (this.is(';')) this.take();
+      take();
+      b = ternary();
+      if (is(';')) take();
     }
     return { t: 'if', c, a, b };
   }
 
-  private ternary(): Node {
-    const c = this.or();
-    if (!this.is('?')) return c;
-    this.take();
-    const a = this.ternary();
-    this.take(':');
-    const b = this.ternary();
+  function ternary(): Node {
+    const c = or();
+    if (!is('?')) return c;
+    take();
+    const a = ternary();
+    take(':');
+    const b = ternary();
     return { t: 'cond', c, a, b };
   }
 
-  private or(): Node {
-    let l = this.and();
-    while (this.is('||')) {
-      this.take();
-      l = { t: 'or', l, r: this.and() };
+  function or(): Node {
+    let l = and();
+    while (is('||')) {
+      take();
+      l = { t: 'or', l, r: and() };
     }
     return l;
   }
 
-  private and(): Node {
-    let l = this.equality();
-    while (this.is('&&')) {
-      this.take();
-      l = { t: 'and', l, r: this.equality() };
+  function and(): Node {
+    let l = equality();
+    while (is('&&')) {
+      take();
+      l = { t: 'and', l, r: equality() };
     }
     return l;
   }
 
-  private equality(): Node {
-    let l = this.comparison();
-    while (this.is('==') || this.is('!=')) {
-      const op = this.take().text;
-      l = { t: op === '==' ? 'eq' : 'ne', l, r: this.comparison() };
+  function equality(): Node {
+    let l = comparison();
+    while (is('==') || is('!=')) {
+      const op = take().text;
+      l = { t: op === '==' ? 'eq' : 'ne', l, r: comparison() };
     }
     return l;
   }
 
-  private comparison(): Node {
-    let l = this.additive();
-    while (this.is('<') || this.is('>') || this.is('<=') || this.is('>=')) {
-      const op = this.take().text as CompareOp;
-      l = { t: 'cmp', op, l, r: this.additive() };
+  function comparison(): Node {
+    let l = additive();
+    while (is('<') || is('>') || is('<=') || is('>=')) {
+      const op = take().text as CompareOp;
+      l = { t: 'cmp', op, l, r: additive() };
     }
     return l;
   }
 
-  private additive(): Node {
-    let l = this.unary();
-    while (this.is('+') || this.is('-')) {
-      const op = this.take().text;
-      l = { t: op === '+' ? 'add' : 'sub', l, r: this.unary() };
+  function additive(): Node {
+    let l = unary();
+    while (is('+') || is('-')) {
+      const op = take().text;
+      l = { t: op === '+' ? 'add' : 'sub', l, r: unary() };
     }
     return l;
   }
 
-  private unary(): Node {
-    if (this.is('!')) {
-      this.take();
-      return { t: 'not', arg: this.unary() };
+  function unary(): Node {
+    if (is('!')) {
+      take();
+      return { t: 'not', arg: unary() };
     }
-    if (this.is('-')) {
-      this.take();
-      return { t: 'neg', arg: this.unary() };
+    if (is('-')) {
+      take();
+      return { t: 'neg', arg: unary() };
     }
-    return this.postfix(this.primary());
+    return postfix(primary());
   }
 
-  private postfix(node: Node): Node {
+  function postfix(node: Node): Node {
     for (;;) {
-      if (this.is('.')) {
-        this.take();
-        const t = this.take();
+      if (is('.')) {
+        take();
+        const t = take();
         if (t.kind !== 'ident' && !(t.kind === 'num' && /^\d+$/.test(t.text))) throw new ExprError('成员名错误位于 ' + t.pos, 'syntax');
-        if (this.is('(')) {
-          node = { t: 'method', obj: node, name: t.text, args: this.args() };
+        if (is('(')) {
+          node = { t: 'method', obj: node, name: t.text, args: args() };
         } else {
           node = { t: 'member', obj: node, key: t.text };
         }
-      } else if (this.is('[')) {
-        this.take();
-        const key = this.ternary();
-        this.take(']');
+      } else if (is('[')) {
+        take();
+        const key = ternary();
+        take(']');
         node = { t: 'index', obj: node, key };
       } else {
         return node;
@@ -139,24 +139,24 @@ class Parser {
     }
   }
 
-  private args(): Node[] {
-    this.take('(');
+  function args(): Node[] {
+    take('(');
     const out: Node[] = [];
-    if (this.is(')')) {
-      this.take();
+    if (is(')')) {
+      take();
       return out;
     }
     for (;;) {
-      out.push(this.ternary());
-      if (this.is(')')) break;
-      this.take(',');
+      out.push(ternary());
+      if (is(')')) break;
+      take(',');
     }
-    this.take(')');
+    take(')');
     return out;
   }
 
-  private primary(): Node {
-    const t = this.take();
+  function primary(): Node {
+    const t = take();
     switch (t.kind) {
       case 'num':
         return { t: 'lit', v: t.num ?? Number(t.text) };
@@ -170,41 +170,42 @@ class Parser {
         return { t: 'ph' };
       case 'op':
         if (t.text === '(') {
-          const inner = this.ternary();
-          this.take(')');
+          const inner = ternary();
+          take(')');
           return inner;
         }
         break;
       case 'ident':
-        return this.word(t);
+        return word(t);
       default:
         break;
     }
     throw new ExprError('意外的 ' + (t.text || '结尾') + ' 位于 ' + t.pos, 'syntax');
   }
 
-  private word(t: Token): Node {
+  function word(t: Token): Node {
     if (Object.prototype.hasOwnProperty.call(LITERAL_WORDS, t.text)) return { t: 'lit', v: LITERAL_WORDS[t.text] };
-    if (t.text === 'Number' && this.is('(')) {
-      const args = this.args();
-      if (args.length !== 1) throw new ExprError('Number() 需要一个参数', 'syntax');
-      return { t: 'number', arg: args[0] };
+    if (t.text === 'Number' && is('(')) {
+      const list = args();
+      if (list.length !== 1) throw new ExprError('Number() 需要一个参数', 'syntax');
+      return { t: 'number', arg: list[0] };
     }
     if (t.text === 'teska') {
       const parts: string[] = [];
-      while (this.is('.')) {
-        this.take();
-        const n = this.take();
+      while (is('.')) {
+        take();
+        const n = take();
         if (n.kind !== 'ident') throw new ExprError('成员名错误位于 ' + n.pos, 'syntax');
         parts.push(n.text);
       }
       const name = parts.join('.') as RuntimeCall;
-      if (!RUNTIME_CALLS.includes(name) || !this.is('(')) throw new ExprError('不支持的调用 teska.' + name, 'blocked');
-      return { t: 'runtime', name, args: this.args() };
+      if (!RUNTIME_CALLS.includes(name) || !is('(')) throw new ExprError('不支持的调用 teska.' + name, 'blocked');
+      return { t: 'runtime', name, args: args() };
     }
     // No other names exist: globals of the page are out of reach.
     throw new ExprError('未知名称 ' + t.text, 'blocked');
   }
+  return program();
 }
 
 const cache = new Map<string, Node | ExprError>();
@@ -214,7 +215,7 @@ export function parse(src: string): Node {
   let hit = cache.get(src);
   if (hit === undefined) {
     try {
-      hit = new Parser(tokenize(src)).program();
+      hit = parse_tokens(tokenize(src));
     } catch (err) {
       hit = err instanceof ExprError ? err : new ExprError(String(err), 'syntax');
     }
