@@ -106,3 +106,23 @@ test('x-listener bindings: a named page function gets the extra data; a bare eve
     await server.close();
   }
 });
+
+test('the offline page, once its probe is answered, goes back exactly one step to the page it replaced', async ({ page, page_errors }) => {
+  const server = await start_test_server({ static: { '/fixtures/': fixtures } });
+  try {
+    await page.addInitScript(() => Object.defineProperty(navigator, 'platform', { get: () => 'Linux armv8l' }));
+    await page.addInitScript({ content: await fake_shell_script({ win_name: 'user/order' }) });
+    const before = server.url + '/fixtures/markup_only.html';
+    const replaced = server.url + '/fixtures/own_ready.html';
+    await page.goto(before);
+    await page.goto(replaced);
+    await page.goto(server.url + '/app/html/offline.html?url=' + encodeURI(server.url + '/fixtures/listen.html'));
+    await page.evaluate(() => window.shell_ready!());
+    await Promise.all([page.waitForURL(replaced), page.locator('#offline_pic').click()]);
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(replaced);
+    expect(page_errors).toEqual([]);
+  } finally {
+    await server.close();
+  }
+});
