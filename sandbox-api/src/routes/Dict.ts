@@ -5,7 +5,7 @@ export default {
   actions: {
     area: {
       method: 'GET',
-      params: { pid: { type: 'int', label: '上级地区', default: 0 }, map: { type: 'text', maxlen: 5 } },
+      params: { pid: { type: 'int', label: '上级地区', default: 0 }, map: { type: 'text', label: '地区格式', maxlen: 5 } },
       fields: ['area_id', 'area_name'],
       handler: (ctx) =>
         ctx.db.prepare('SELECT id AS area_id, name AS area_name FROM areas WHERE pid = ? ORDER BY id').all(p.int(ctx.params, 'pid') ?? 0),

@@ -5,7 +5,7 @@ export default {
   actions: {
     listing: {
       method: 'GET',
-      params: { platform: { type: 'text', maxlen: 10, default: 'app' } },
+      params: { platform: { type: 'text', label: '平台', maxlen: 10, default: 'app' } },
       fields: ['id', 't_value'],
       handler: (ctx) => ctx.db.prepare('SELECT id, t_value FROM feedback_types WHERE platform = ? ORDER BY sort, id').all(p.text(ctx.params, 'platform')),
     },
@@ -14,8 +14,8 @@ export default {
       method: 'POST',
       params: {
         type_id: { type: 'int', label: '反馈类型', min: 1 },
-        type_name: { type: 'text', maxlen: 20 },
-        platform: { type: 'text', maxlen: 10, default: 'app' },
+        type_name: { type: 'text', label: '反馈类型', maxlen: 20 },
+        platform: { type: 'text', label: '平台', maxlen: 10, default: 'app' },
         content: { type: 'text', label: '内容', maxlen: 2000 },
       },
       handler(ctx) {

@@ -4,7 +4,8 @@ import { mask_phone } from '../accounts';
 import { money, p, paging, pic_url, refuse, type RouteContext, type RouteGroup } from '../route';
 import type { ParamSpec } from '../params';
 
-const DIRECTION: ParamSpec = { type: 'text', maxlen: 4 };
+const DIRECTION: ParamSpec = { type: 'text', label: '排序方向', maxlen: 4 };
+const SORT_KEY: ParamSpec = { type: 'text', label: '排序', maxlen: 10 };
 
 /** `type` num|price with `sort` asc|desc, as the mall tabs send it. */
 function tab_order(type: string, sort: string): GoodsOrder {
@@ -33,13 +34,13 @@ export default {
   actions: {
     soft: {
       method: 'GET',
-      params: { type: { type: 'text', maxlen: 10 }, sort: DIRECTION },
+      params: { type: SORT_KEY, sort: DIRECTION },
       fields: ['goods_id', 'image_thumb', 'name', 'summary', 'price'],
       handler: (ctx) => mall_list(ctx, 1, 6),
     },
     points: {
       method: 'GET',
-      params: { type: { type: 'text', maxlen: 10 }, sort: DIRECTION },
+      params: { type: SORT_KEY, sort: DIRECTION },
       fields: ['goods_id', 'name', 'points', 'image_thumb'],
       handler: (ctx) => mall_list(ctx, 3, 8),
     },
@@ -48,8 +49,8 @@ export default {
       params: {
         name: { type: 'text', label: '关键词', maxlen: 50 },
         c_id: { type: 'int', label: '分类' },
-        is_last: { type: 'text', maxlen: 5 },
-        is_recomd: { type: 'text', maxlen: 5 },
+        is_last: { type: 'text', label: '最新', maxlen: 5 },
+        is_recomd: { type: 'text', label: '推荐', maxlen: 5 },
         platform: { type: 'int', label: '商城', max: 3 },
         sort_sale: DIRECTION,
         price: DIRECTION,

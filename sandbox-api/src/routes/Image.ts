@@ -9,8 +9,8 @@ export default {
       method: 'POST',
       params: {
         file: { type: 'text', required: true, label: '图片', maxlen: 16 * 1024 * 1024 },
-        dir: { type: 'text', maxlen: 32, default: 'common' },
-        create_thumb: { type: 'text', maxlen: 5 },
+        dir: { type: 'text', label: '上传目录', maxlen: 32, default: 'common' },
+        create_thumb: { type: 'text', label: '缩略图', maxlen: 5 },
       },
       fields: ['image', 'thumb', 'url'],
       handler(ctx) {

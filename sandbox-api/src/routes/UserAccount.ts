@@ -59,7 +59,7 @@ export default {
     log: {
       auth: true,
       method: 'GET',
-      params: { type: { type: 'text', maxlen: 10 }, p: { type: 'int', min: 1 }, psize: { type: 'int', min: 1 } },
+      params: { type: { type: 'text', label: '收支类型', maxlen: 10 }, p: { type: 'int', label: '页码', min: 1 }, psize: { type: 'int', label: '每页条数', min: 1 } },
       fields: ['info', 'create_time', 'value'],
       handler(ctx) {
         const { limit, offset } = paging(ctx.params, FIRST_PAGE);

@@ -225,7 +225,7 @@ export default {
     listing: {
       auth: true,
       method: 'GET',
-      params: { platform: { type: 'int', label: '商城', min: 1, max: 3 }, p: { type: 'int', min: 1 }, psize: { type: 'int', min: 1 } },
+      params: { platform: { type: 'int', label: '商城', min: 1, max: 3 }, p: { type: 'int', label: '页码', min: 1 }, psize: { type: 'int', label: '每页条数', min: 1 } },
       fields: ['order_id', 'order_name', 'order_status_name', 'order_status_id', 'goods', 'total', 'total_points', 'quantity_total'],
       handler(ctx) {
         const user = user_of(ctx);

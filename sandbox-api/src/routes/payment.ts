@@ -17,7 +17,7 @@ export default {
   actions: {
     payments: {
       method: 'GET',
-      params: { _frontend_type: { type: 'text', maxlen: 20, default: 'app' } },
+      params: { _frontend_type: { type: 'text', label: '支付场景', maxlen: 20, default: 'app' } },
       fields: ['payment_code', 'payment_text'],
       handler(ctx) {
         return methods_for(p.text(ctx.params, '_frontend_type'));

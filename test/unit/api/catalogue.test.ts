@@ -95,6 +95,21 @@ describe('path catalogue', () => {
 describe('robustness', () => {
   const GARBAGE = ['', '-1', '0', 'abc', '1e309', '99999999999999999999', "1' OR '1'='1", '<img src=x onerror=alert(1)>', 'x'.repeat(3000), '../../etc/passwd'];
 
+  // A refused parameter is named in the user's language, whatever parameter it was.
+  it('names every refused parameter in Chinese', async () => {
+    const bad: Record<string, string> = { int: 'abc', number: 'abc', money: 'abc', phone: '123', bool: 'maybe', list: 'x', record: 'x' };
+    const latin: string[] = [];
+    for (const e of entries) {
+      const method = e.method === 'GET' ? 'GET' : 'POST';
+      for (const [name, spec] of Object.entries(e.params as Record<string, { type: string; maxlen?: number }>)) {
+        const value = spec.type === 'text' ? 'x'.repeat(Math.min((spec.maxlen ?? 2000) + 1, 20_000)) : bad[spec.type]!;
+        const r = await api.call(e.path, { ...(SAMPLE[e.path] ?? {}), [name]: value }, { method });
+        if (r.error_code === '1000' && /[A-Za-z_]/.test(r.error_msg)) latin.push(`${e.path} ${name}: ${r.error_msg}`);
+      }
+    }
+    expect(latin).toEqual([]);
+  }, 60_000);
+
   it('answers every user path without a token with 1001', async () => {
     const wrong: string[] = [];
     for (const e of entries.filter((x) => x.auth)) {
