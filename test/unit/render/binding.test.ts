@@ -225,3 +225,19 @@ describe('render pass', () => {
     expect($('#r ul').innerHTML).toBe(inner);
   });
 });
+
+describe('global pass failures', () => {
+  it('leaves an occurrence it cannot read and logs it', () => {
+    setup({ brand: { name: 'R' } }, '<div id="r"><p title="@page_param.q">{$teska.brand.name}</p></div>');
+    const teska = window.teska as unknown as Record<string, unknown>;
+    const logs: Array<[string, string]> = [];
+    teska.debug = (m: string, t: string) => logs.push([t, m]);
+    teska.page_param = () => {
+      throw new Error('no params');
+    };
+    window.teska.render.fetch_element($('#r'), { a: 1 });
+    expect($('#r p').getAttribute('title')).toBe('@page_param.q');
+    expect($('#r p').textContent).toBe('R');
+    expect(logs.some(([t, m]) => t === 'err' && m.startsWith('取得页面传值@page_param.q失败:'))).toBe(true);
+  });
+});
