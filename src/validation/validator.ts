@@ -7,7 +7,10 @@ import type { ValidatorModule } from './types';
 export function check(field: Element, attr = 'data-v'): boolean {
   const doc = field.ownerDocument;
   const ctx = { field, value: field_value(field), doc };
-  for (const rule of (field.getAttribute(attr) ?? '').split(',')) {
+  const list = field.getAttribute(attr);
+  // No rule attribute, no rules; an empty one is one empty rule, a page error.
+  if (list === null) return true;
+  for (const rule of list.split(',')) {
     const verdict = check_rule(ctx, rule);
     if (verdict === null) continue;
     if (verdict) fail_alert(failure_message(field, verdict, doc), field);

@@ -253,6 +253,16 @@ describe('the module as page scripts call it', () => {
     expect(logs.some(([c, t]) => t === 'err' && String(c).startsWith('validator.'))).toBe(true);
   });
 
+  it.each<[string, string, boolean, string[]]>([
+    ['no rule attribute passes', '<input name="a" value="x">', true, []],
+    ['another rule attribute is read when named', '<input name="a" value="x" data-w="int">', false, []],
+    ['an empty rule attribute is an empty rule', '<input name="a" value="x" data-w="">', false, ['error:: 非法的类型：']],
+  ])('check: %s', (_n, html, ok, alerted) => {
+    make(html);
+    expect(validator.check(document.querySelector('input')!, 'data-w')).toBe(ok);
+    expect(alerts).toEqual(alerted);
+  });
+
   it('passes its answers through unchanged', () => {
     make('<input name="a" data-v="require">');
     expect(validator.form(document.querySelector('form')!)).toBe(false);
