@@ -64,18 +64,18 @@ const LIST_LIMIT = 200;
 
 const type_checks: Record<ParamType, (raw: string | string[] | Record<string, string>, spec: ParamSpec, label: string) => ParamValue> = {
   int(raw, spec, label) {
-    const s = scalar(raw, label);
+    const s = scalar(raw, label).trim();
     if (!/^-?\d{1,13}$/.test(s)) throw new ParamError(`${label}格式不正确`);
     return bounded(Number(s), label, spec.min ?? 0, spec.max ?? INT_LIMIT);
   },
   number(raw, spec, label) {
-    const s = scalar(raw, label);
+    const s = scalar(raw, label).trim();
     // Positions come with full double precision, and a double's text may take the exponent form.
     if (!/^-?\d{1,12}(\.\d{1,20})?(e[-+]?\d{1,3})?$/i.test(s)) throw new ParamError(`${label}格式不正确`);
     return bounded(Number(s), label, spec.min ?? -INT_LIMIT, spec.max ?? INT_LIMIT);
   },
   money(raw, spec, label) {
-    const s = scalar(raw, label);
+    const s = scalar(raw, label).trim();
     if (!/^\d{1,9}(\.\d{1,2})?$/.test(s)) throw new ParamError(`${label}格式不正确`);
     bounded(Number(s), label, spec.min ?? 0, spec.max ?? 1e8);
     // Converted to integer cents: money is never a float past this point.

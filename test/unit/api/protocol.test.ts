@@ -173,6 +173,14 @@ describe('declared parameters', () => {
     });
   });
 
+  // Numbers typed into form fields may keep a space before or after them.
+  it.each([
+    ['a whole number', { id: ' 12 ' }, { id: 12 }],
+    ['money', { id: '1', amount: ' 12.5\t' }, { amount: 1250 }],
+  ])('reads %s with spaces around it', (_name, input, out) => {
+    expect(check_params(input, specs)).toMatchObject(out);
+  });
+
   it.each([
     [0, '0.00'],
     [5, '0.05'],
