@@ -18,7 +18,8 @@ function is_member(own: string, value: unknown): boolean {
   return loose_equal(own, value);
 }
 
-const input_type = (el: Element): string => (el.getAttribute('type') ?? '').toLowerCase();
+// The effective type: an input without a type attribute (or with an unknown one) is a text field.
+const input_type = (el: Element): string => (el as HTMLInputElement).type.toLowerCase();
 
 /** Elements whose own rule wins over a named target; each returns true when it applies. */
 const OWN_RULES: ReadonlyArray<[(el: Element) => boolean, Setter]> = [

@@ -121,11 +121,14 @@ describe('binding attribute x', () => {
     expect(($('#k3') as HTMLInputElement).checked).toBe(true);
   });
 
-  it('fills the named fields of a form', () => {
-    setup({}, '<form id="f"><input name="uname"><input name="ids[]"><input name="other" value="o"></form>');
-    render($('#f'), { uname: 'li', ids: '7' });
-    expect(($('[name=uname]') as HTMLInputElement).textContent).toBe('li');
-    expect($('[name="ids[]"]').textContent).toBe('7');
+  it('fills the named fields of a form, inputs without a type as text fields', () => {
+    setup({}, '<form id="f"><input name="uname"><input name="ids[]"><input name="kind" type="TEXT"><input name="other" value="o"></form>');
+    render($('#f'), { uname: 'li', ids: '7', kind: 'k' });
+    expect(($('[name=uname]') as HTMLInputElement).value).toBe('li');
+    expect($('[name=uname]').getAttribute('value')).toBe('li');
+    expect($('[name=uname]').textContent).toBe('');
+    expect(($('[name="ids[]"]') as HTMLInputElement).value).toBe('7');
+    expect(($('[name=kind]') as HTMLInputElement).value).toBe('k');
     expect($('[name=other]').getAttribute('x')).toBe('$other');
   });
 
