@@ -8,6 +8,15 @@ export interface AppFrame {
 const FRAMES_KEY = 'app_frames';
 const GROUP = 'group';
 
+// A selector from the configuration that matches nothing, or is no selector at all, finds nothing.
+function find(doc: Document, sel: string | undefined): Element | null {
+  try {
+    return sel ? doc.querySelector(sel) : null;
+  } catch {
+    return null;
+  }
+}
+
 function rendered_height(el: Element | null): number {
   return el ? el.getBoundingClientRect().height : 0;
 }
@@ -27,7 +36,7 @@ export function create_app_frames(ctx: ShellContext) {
     const b = ctx.bridge();
     if (!b) return;
     const cfg = ctx.config();
-    const main = cfg.page_main ? ctx.win.document.querySelector(cfg.page_main) : null;
+    const main = find(ctx.win.document, cfg.page_main);
     guard(ctx, 'open_frame_group', () =>
       b.open_frame_group({
         name: GROUP,
@@ -42,13 +51,7 @@ export function create_app_frames(ctx: ShellContext) {
 
   function set_app_frames(): void {
     const rt = ctx.rt();
-    const sel = ctx.config().page_main_menu;
-    let menu: Element | null = null;
-    try {
-      menu = sel ? ctx.win.document.querySelector(sel) : null;
-    } catch {
-      menu = null;
-    }
+    const menu = find(ctx.win.document, ctx.config().page_main_menu);
     if (menu) {
       state.app_frames = from_menu(menu);
       open_group(state.app_frames);

@@ -20,6 +20,13 @@ describe('app frames', () => {
     expect((window.$teska as Record<string, unknown>).app_frames).toEqual(frames);
   });
 
+  it('a main-area setting that is no selector still opens the group, with no height', () => {
+    const h = setup({ body: MENU, config: { page_main: '##main' }, shell: { win_width: 320 } });
+    expect(() => h.platform.set_app_frames()).not.toThrow();
+    expect(h.shell!.frame_groups.map((g) => g.rect)).toEqual([{ x: 0, y: 0, w: 320, h: 0 }]);
+    expect(h.platform.app_frames).toHaveLength(2);
+  });
+
   it('in in-web mode builds and stores the list without a frames group', () => {
     const h = setup({ phone: false, body: MENU });
     h.platform.set_app_frames();
