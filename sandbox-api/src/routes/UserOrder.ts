@@ -158,7 +158,8 @@ export default {
           price: g.platform === 3 ? money(0) : money(g.price),
           points: g.platform === 3 ? g.points_price : deductible(g),
           user_points: points_of(ctx.db, user.id),
-          money: money(balance_of(ctx.db, user.id)),
+          // A number: the page compares it with the price text, and two texts would compare by character.
+          money: balance_of(ctx.db, user.id) / 100,
           is_use: deductible(g) > 0 ? 1 : 0,
           recharge_scale: POINT_CENTS / 100,
           cat_flag: g.service,

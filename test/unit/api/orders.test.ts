@@ -60,9 +60,25 @@ describe('confirmation data', () => {
     const g = goods(where);
     const r = await api.call('UserOrder/confirm_order', { goods_id: g.id });
     expect(r.error_code).toBe('0');
-    expect(r.data).toMatchObject({ platform: g.platform, user_points: wallet().points, money: (wallet().balance / 100).toFixed(2), recharge_scale: 0.1, ...expected });
+    expect(r.data).toMatchObject({ platform: g.platform, user_points: wallet().points, money: wallet().balance / 100, recharge_scale: 0.1, ...expected });
     expect(r.data.points).toBe(g.platform === 3 ? g.points_price : g.max_points);
     for (const f of ['image_thumb', 'name', 'cat_flag', 'root_cat_flag']) expect(r.data).toHaveProperty(f);
+  });
+
+  // The page compares the two with the template language, which orders two texts by character code.
+  it.each([
+    ['a balance above the price', 1288_50, 99_00, false],
+    ['a balance below the price', 100_00, 120_00, true],
+    ['a balance equal to the price', 120_00, 120_00, false],
+  ])('answers the balance as a number, so that %s compares by value', async (_n, balance, price, short) => {
+    const g = goods('platform = 1 AND max_points = 0');
+    db.prepare('UPDATE goods SET price = ? WHERE id = ?').run(price, g.id);
+    set_wallet(balance, 0);
+    const r = await api.call('UserOrder/confirm_order', { goods_id: g.id });
+    expect(typeof r.data.money).toBe('number');
+    expect(r.data.price).toBe((price / 100).toFixed(2));
+    expect(Number(r.data.price) > r.data.money).toBe(short);
+    db.prepare('UPDATE goods SET price = ? WHERE id = ?').run(g.price, g.id);
   });
 
   it('names the hotel fragment for hotel goods', async () => {
