@@ -126,3 +126,23 @@ test('the offline page, once its probe is answered, goes back exactly one step t
     await server.close();
   }
 });
+
+test('open_window of "index" on the phone becomes a jump that closes every window above the root window', async ({ page, page_errors }) => {
+  const server = await start_test_server({ static: { '/fixtures/': fixtures } });
+  try {
+    await page.addInitScript(() => Object.defineProperty(navigator, 'platform', { get: () => 'Linux armv8l' }));
+    await page.addInitScript({ content: await fake_shell_script({ win_name: 'user/order' }) });
+    await page.goto(server.url + '/fixtures/own_ready.html');
+    await page.evaluate(() => window.shell_ready!());
+    const seen = await page.evaluate(() => {
+      const fake = window.__fake_shell;
+      fake.windows.unshift({ name: 'root', url: '', page_param: {} });
+      window.teska.platform.open_window('index');
+      return { windows: fake.windows.map((w) => w.name), opened: fake.ops().filter((o) => o === 'open_win').length };
+    });
+    expect(seen).toEqual({ windows: ['root'], opened: 0 });
+    expect(page_errors).toEqual([]);
+  } finally {
+    await server.close();
+  }
+});
