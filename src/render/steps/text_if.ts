@@ -2,7 +2,9 @@
 import { decode_entities } from '../dom';
 import { try_condition } from '../expr/index';
 
-export const BLOCK = /\{if([^}\n]*)\}([\s\S]*?)\{endif\}/g;
+// Written between attributes, the words of a block become attribute names that
+// serialise with `=""` (the one after `{endif}` included); those go with the block.
+export const BLOCK = /\{if([^}\n]*)\}([\s\S]*?)\{endif\}(?:="")?/g;
 
 export const has_text_if = (html: string): boolean => html.includes('{if');
 
@@ -13,7 +15,7 @@ export function text_if_pass(html: string, decide: (cond: string) => boolean | n
   if (!has_text_if(html)) return null;
   let found = false;
   const out = html.replace(BLOCK, (whole, head: string, body: string) => {
-    const cond = decode_entities(head.trim().replace(/^\(([\s\S]*)\)$/, '$1'));
+    const cond = decode_entities(head.replace(/=""/g, '').trim().replace(/^\(([\s\S]*)\)$/, '$1'));
     const verdict = decide(cond);
     if (verdict === null && keep_undecided) return whole;
     found = true;

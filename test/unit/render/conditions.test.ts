@@ -56,6 +56,18 @@ describe('conditional blocks', () => {
     expect($('#r p').getAttribute('style')).toBe(style);
   });
 
+  it.each([
+    [1, 'on'],
+    [2, null],
+  ])('text conditional between attributes with a = %j', (a, cls) => {
+    setup({}, '<div id="r"><p {if($a eq 1)} class="on" {endif} title="t">x</p></div>');
+    render($('#r'), { a });
+    const p = $('#r p');
+    expect(p.getAttribute('class')).toBe(cls);
+    expect(p.getAttribute('title')).toBe('t');
+    expect(p.getAttributeNames().sort()).toEqual(cls ? ['class', 'title'] : ['title']);
+  });
+
   it('takes the else branch, tidies spaces, and empties on a failure', () => {
     setup({}, '<div id="r"><p title="{if($a eq 1)}one{else}other   thing{endif}">{if($x.y.z)}yes{else}no{endif}|</p></div>');
     render($('#r'), { a: 2, x: {} });
