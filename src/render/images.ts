@@ -1,14 +1,16 @@
 // Calls back once the element holds no picture still showing its placeholder.
 import { debug } from './env';
-import { first, type Target } from './dom';
+import { first, select_all, type Target } from './dom';
 import { LOADING_CLASS } from './steps/picture';
 
 export function all_img_loaded(target: Target, callback: () => void): void {
   const el = first(target);
-  const id = el?.getAttribute('_uuid') || el?.id;
+  const uuid = el?.getAttribute('_uuid');
+  const id = el?.id;
   const timer = setInterval(() => {
-    // Look the element up again: a render may have replaced it.
-    const live = (id && (document.querySelector('[_uuid="' + id + '"]') ?? document.getElementById(id))) || el;
+    // Look the element up again: a render may have replaced it. An id is
+    // page markup and may hold any character, so it is never put in a selector.
+    const live = (uuid && select_all('[_uuid="' + uuid + '"]')[0]) || (id && document.getElementById(id)) || el;
     if (live?.querySelector('img.' + LOADING_CLASS)) return;
     clearInterval(timer);
     try {

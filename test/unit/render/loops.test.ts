@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setup, $, texts } from './dom_setup';
 
 const loop = (list: string | Element, data: unknown, more = false) => window.teska.render.fetch_loop(list, data, undefined, more);
@@ -174,6 +174,25 @@ describe('templates and pictures', () => {
     window.teska.render.set_tpl($('#l'), tpl);
     loop('#l', [{ n: 1 }]);
     expect($('#l').innerHTML).toContain('<b');
+  });
+
+  it('all_img_loaded waits for the pictures of an element found again by an id of any characters', async () => {
+    vi.useFakeTimers();
+    try {
+      setup({}, '<div id="a&quot;]b"><img class="_x-loading"></div>');
+      const box = document.getElementById('a"]b') as HTMLElement;
+      let calls = 0;
+      window.teska.render.all_img_loaded(box, () => calls++);
+      vi.advanceTimersByTime(1600);
+      expect(calls).toBe(0);
+      box.querySelector('img')?.classList.remove('_x-loading');
+      vi.advanceTimersByTime(500);
+      expect(calls).toBe(1);
+      vi.advanceTimersByTime(2000);
+      expect(calls).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('all_img_loaded calls back once after about 500 ms', async () => {
