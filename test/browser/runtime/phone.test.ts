@@ -26,12 +26,17 @@ test.beforeAll(async () => {
 test.afterAll(async () => server.close());
 test.use({ userAgent: ANDROID_UA, hasTouch: true });
 
-async function open_on_phone(page: Page): Promise<void> {
+async function open_on_phone(page: Page, stored: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript(() => Object.defineProperty(navigator, 'platform', { get: () => 'Linux armv8l' }));
   await page.addInitScript({ content: await fake_shell_script({ win_name: 'demo/phone', page_param: { id: '7' } }) });
   await page.goto(server.url + '/fixtures/phone.html');
-  await page.evaluate(() => window.shell_ready!());
+  await page.evaluate((entries) => {
+    for (const [k, v] of Object.entries(entries)) window.__fake_shell.store.set(k, v);
+    window.shell_ready!();
+  }, stored);
 }
+
+const stored = (page: Page, key: string) => page.evaluate((k) => window.__fake_shell.store.get(k), key);
 
 const opened = (page: Page) =>
   page.evaluate(() => window.__fake_shell.calls.filter((c) => c.op === 'open_win').map((c) => c.args as { name: string; page_param: unknown }));
@@ -72,5 +77,25 @@ test('on the phone a top-level get without network is repeated three times, then
   // The failed address travels unescaped; the page parameter reader cuts it at its first "=".
   expect(url.search).toMatch(/^\?url=\/api\/\?s=demo\/info&id=7(&|$)/);
   expect(api_calls).toBe(0);
+  expect(page_errors).toEqual([]);
+});
+
+test('on the phone x-cache keeps the rendered data, and without network the cached data is shown instead', async ({ page, page_errors }) => {
+  await open_on_phone(page);
+  await expect(page.locator('#title')).toHaveText('T7');
+  expect(await stored(page, '_cache_data_demo_info')).toEqual({ title: 'T7' });
+  expect(Object.keys((await stored(page, '_cache_lasttime')) as object)).toEqual(['_cache_data_demo_info']);
+
+  const offline = await page.context().newPage();
+  let attempts = 0;
+  await offline.route((u) => u.pathname === '/api/', (route) => {
+    attempts += 1;
+    return route.abort('internetdisconnected');
+  });
+  await open_on_phone(offline, { _cache_data_demo_info: { title: 'kept' } });
+  await expect(offline.locator('#title')).toHaveText('kept');
+  expect(attempts).toBe(1);
+  expect(new URL(offline.url()).pathname).toBe('/fixtures/phone.html');
+  expect(await offline.evaluate(() => [window.teska.offline, window.teska.x('#info').x_command_status('get')])).toEqual([true, 2]);
   expect(page_errors).toEqual([]);
 });
