@@ -260,6 +260,28 @@ test.describe('code scanner', () => {
     expect((await shell_calls(page, 'scanner.close')).length).toBe(1);
     expect(page_errors).toEqual([]);
   });
+
+  test('an error of the plug-in is shown as a 3000 ms toast at the bottom and as an alert', async ({ page, page_errors, server }) => {
+    await start_app(page, server);
+    await carousels_ready(page);
+    const frame = await view_frame(page, 'root', 'home');
+    // The emulator's scanner has no error path: this page gets a scanner that answers with one.
+    await frame.evaluate(() => {
+      const shell = window.phone_shell!;
+      const plugin = shell.plugin.bind(shell);
+      Object.defineProperty(shell, 'plugin', {
+        configurable: true,
+        value: (name: string) =>
+          name === 'scanner'
+            ? { open: (_o: unknown, cb: (ret: null, err: { code: number; msg: string }) => void) => cb(null, { code: 3, msg: '相机不可用' }), close: () => {} }
+            : plugin(name as Parameters<typeof plugin>[0]),
+      });
+    });
+    await home_frame(page).locator('#scan_entry').tap();
+    await expect.poll(async () => (await shell_calls(page, 'toast')).pop()?.args[0]).toEqual({ msg: '相机不可用', duration: 3000, location: 'bottom' });
+    await expect.poll(async () => (await shell_calls(page, 'alert')).map((c) => (c.args[0] as { msg: string }).msg)).toEqual(['相机不可用']);
+    expect(page_errors).toEqual([]);
+  });
 });
 
 test('the top bar fades to solid as the page scrolls and back at the top', async ({ page, page_errors, server }) => {
