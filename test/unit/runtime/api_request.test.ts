@@ -334,6 +334,23 @@ describe('HTTP statuses', () => {
     expect(rt.t.x(el).x_is_loading()).toBe(false);
   });
 
+  it.each([
+    ['an answer', { status: 500, body: 'oops' } as Reply, 500],
+    ['no answer', 'network-down' as Reply, 0],
+  ])('sending hides the page\'s network-error note; after %s after_complete gets the response and the element', async (_l, reply, status) => {
+    document.body.innerHTML = '<p id="note-net-error">没有网络</p><div xx-get="a/b"></div>';
+    const el = document.querySelector('[xx-get]')!;
+    stub_fetch([reply]);
+    const seen: unknown[][] = [];
+    rt.t.after_complete = (...args: unknown[]) => void seen.push(args);
+    rt.t.set_current_element(el);
+    rt.t.api_request('a/b', 'get:get', {}, () => {});
+    expect((document.getElementById('note-net-error') as HTMLElement).style.display).toBe('none');
+    await flush();
+    expect(seen[0]).toEqual([expect.objectContaining({ status, response_text: status ? 'oops' : '' }), expect.any(String), el]);
+    expect(has_log(rt.logs, 'http_status_code: ' + status)).toBe(true);
+  });
+
   it('401 on an element with x-not-jump shows the body and stays', async () => {
     const el = el_of('<div xx-get="a/b" x-not-jump></div>');
     document.body.style.display = 'none';
