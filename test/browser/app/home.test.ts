@@ -180,24 +180,35 @@ test.describe('shortcut entries', () => {
 
   test('entries that need a login open the login page for a visitor', async ({ page, page_errors, server }) => {
     const home = await start_app(page, server);
-    await home.locator('.home-entry', { hasText: '我的收藏' }).tap();
-    await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'public/login']);
+    for (const selector of ['.home-entry:has-text("我的收藏")', '.home-entry:has-text("消息中心")', '.home-entry:has-text("充值")', '.home-entry:has-text("设置")', '.home-bar__side:has-text("消息")']) {
+      await home.locator(selector).tap();
+      await expect.poll(() => page.evaluate(() => window.shellHost.windows()), selector).toEqual(['root', 'public/login']);
+      await page.evaluate(() => window.shellHost.back());
+      await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root']);
+    }
     expect(page_errors).toEqual([]);
   });
 
   test('the open entries go to their pages with their parameters', async ({ page, page_errors, server }) => {
+    const data = await api<HomeData>(server, 'index/index');
     const home = await start_app(page, server);
     const cases: Array<[string, string, Record<string, string>]> = [
-      ['推荐商品', 'goods/search', { is_recomd: 'true', name: '推荐' }],
-      ['最新上架', 'goods/search', { is_last: 'true', name: '最新' }],
+      ['.home-entry:has-text("推荐商品")', 'goods/search', { is_recomd: 'true', name: '推荐' }],
+      ['.home-entry:has-text("最新上架")', 'goods/search', { is_last: 'true', name: '最新' }],
+      ['.home-bar__search', 'main/search', { index: '0' }],
+      ['.home-news__more', 'article/listing', {}],
+      ['.home-block__more:has-text("更多精彩，请点击")', 'goods/search', { platform: '1' }],
+      ['.home-block__more:has-text("查看更多")', 'goods/search', { platform: '1', name: '礼包' }],
+      ['#goods_list > li._lp_item >> nth=1', 'goods/detail', { id: String(data.goods_soft[1].goods_id) }],
     ];
-    for (const [label, name, params] of cases) {
-      await home.locator('.home-entry', { hasText: label }).tap();
-      await expect.poll(async () => (await shell_calls(page, 'open_win')).length).toBeGreaterThan(0);
-      const last = (await shell_calls(page, 'open_win')).pop()?.args[0] as { name: string; page_param: Record<string, unknown> };
-      expect(last.name, label).toBe(name);
-      expect(last.page_param, label).toEqual(params);
-      await page.evaluate((n) => window.shellHost.back(), name);
+    for (const [selector, name, params] of cases) {
+      const before = (await shell_calls(page, 'open_win')).length;
+      await home.locator(selector).tap();
+      await expect.poll(async () => (await shell_calls(page, 'open_win')).length, selector).toBe(before + 1);
+      const last = (await shell_calls(page, 'open_win')).pop()?.args[0] as { name: string; page_param?: Record<string, unknown> };
+      expect(last.name, selector).toBe(name);
+      expect(last.page_param ?? {}, selector).toEqual(params);
+      await page.evaluate(() => window.shellHost.back());
       await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root']);
     }
     expect(page_errors).toEqual([]);
