@@ -3,9 +3,9 @@ import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { pic_url, refuse, type RouteContext } from './route';
 import type { UserRow } from './repos/users';
-import type { ParamSpec } from './params';
+import type { ParamRule } from './params';
 
-export const PASSWORD: ParamSpec = { type: 'text', required: true, label: '密码', maxlen: 64 };
+export const PASSWORD: ParamRule = { type: 'text', required: true, label: '密码', maxlen: 64 };
 
 export function check_password_rule(pw: string, label = '密码'): void {
   if (pw.length < 6) refuse(`${label}最少要有6位`);

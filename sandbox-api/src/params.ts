@@ -6,7 +6,7 @@ export type Params = Record<string, ParamValue | undefined>;
 
 export type ParamType = 'int' | 'number' | 'text' | 'phone' | 'money' | 'list' | 'record' | 'bool';
 
-export interface ParamSpec {
+export interface ParamRule {
   type: ParamType;
   required?: boolean;
   /** Chinese name used in messages; defaults to the parameter name. */
@@ -62,53 +62,53 @@ const INT_LIMIT = 1e12;
 const TEXT_LIMIT = 2000;
 const LIST_LIMIT = 200;
 
-const type_checks: Record<ParamType, (raw: string | string[] | Record<string, string>, spec: ParamSpec, label: string) => ParamValue> = {
-  int(raw, spec, label) {
+const type_checks: Record<ParamType, (raw: string | string[] | Record<string, string>, rule: ParamRule, label: string) => ParamValue> = {
+  int(raw, rule, label) {
     const s = scalar(raw, label).trim();
     if (!/^-?\d{1,13}$/.test(s)) throw new ParamError(`${label}格式不正确`);
-    return bounded(Number(s), label, spec.min ?? 0, spec.max ?? INT_LIMIT);
+    return bounded(Number(s), label, rule.min ?? 0, rule.max ?? INT_LIMIT);
   },
-  number(raw, spec, label) {
+  number(raw, rule, label) {
     const s = scalar(raw, label).trim();
     // Positions come with full double precision, and a double's text may take the exponent form.
     if (!/^-?\d{1,12}(\.\d{1,20})?(e[-+]?\d{1,3})?$/i.test(s)) throw new ParamError(`${label}格式不正确`);
-    return bounded(Number(s), label, spec.min ?? -INT_LIMIT, spec.max ?? INT_LIMIT);
+    return bounded(Number(s), label, rule.min ?? -INT_LIMIT, rule.max ?? INT_LIMIT);
   },
-  money(raw, spec, label) {
+  money(raw, rule, label) {
     const s = scalar(raw, label).trim();
     if (!/^\d{1,9}(\.\d{1,2})?$/.test(s)) throw new ParamError(`${label}格式不正确`);
-    bounded(Number(s), label, spec.min ?? 0, spec.max ?? 1e8);
+    bounded(Number(s), label, rule.min ?? 0, rule.max ?? 1e8);
     // Converted to integer cents: money is never a float past this point.
     const [int, frac = ''] = s.split('.') as [string, string?];
     return Number(int) * 100 + Number((frac + '00').slice(0, 2));
   },
-  text(raw, spec, label) {
+  text(raw, rule, label) {
     const s = scalar(raw, label);
-    if (s.length > (spec.maxlen ?? TEXT_LIMIT)) throw new ParamError(`${label}过长`);
+    if (s.length > (rule.maxlen ?? TEXT_LIMIT)) throw new ParamError(`${label}过长`);
     return s;
   },
-  phone(raw, _spec, label) {
+  phone(raw, _rule, label) {
     const s = scalar(raw, label).trim();
     if (!/^1\d{10}$/.test(s)) throw new ParamError('手机号码格式不正确');
     return s;
   },
-  bool(raw, _spec, label) {
+  bool(raw, _rule, label) {
     const s = scalar(raw, label);
     if (!['0', '1', 'true', 'false'].includes(s)) throw new ParamError(`${label}格式不正确`);
     return s === '1' || s === 'true';
   },
-  list(raw, spec, label) {
+  list(raw, rule, label) {
     // A list may also come as one text separated by commas.
     const list = Array.isArray(raw) ? raw : typeof raw === 'string' ? raw.split(',').filter((x) => x !== '') : null;
     if (!list) throw new ParamError(`${label}格式不正确`);
-    if (list.length > (spec.maxlen ?? LIST_LIMIT)) throw new ParamError(`${label}过多`);
+    if (list.length > (rule.maxlen ?? LIST_LIMIT)) throw new ParamError(`${label}过多`);
     if (list.some((x) => x.length > TEXT_LIMIT)) throw new ParamError(`${label}过长`);
     return list;
   },
-  record(raw, spec, label) {
+  record(raw, rule, label) {
     if (typeof raw !== 'object' || Array.isArray(raw)) throw new ParamError(`${label}格式不正确`);
     const entries = Object.entries(raw);
-    if (entries.length > (spec.maxlen ?? LIST_LIMIT)) throw new ParamError(`${label}过多`);
+    if (entries.length > (rule.maxlen ?? LIST_LIMIT)) throw new ParamError(`${label}过多`);
     if (entries.some(([, v]) => v.length > TEXT_LIMIT)) throw new ParamError(`${label}过长`);
     return Object.fromEntries(entries);
   },
@@ -135,19 +135,19 @@ function is_empty(v: string | string[] | Record<string, string> | undefined): bo
 /** Checks the declared parameters; undeclared ones pass as they came. Throws ParamError with a user message. */
 export function check_params(
   raw: RawParams,
-  specs: Record<string, ParamSpec> = {},
+  rules: Record<string, ParamRule> = {},
 ): Params {
   const out: Params = { ...raw };
-  for (const [name, spec] of Object.entries(specs)) {
-    const label = spec.label ?? name;
+  for (const [name, rule] of Object.entries(rules)) {
+    const label = rule.label ?? name;
     const v = raw[name];
     if (is_empty(v)) {
-      if (spec.required) throw new ParamError(`${label}不能为空`);
-      if (spec.default !== undefined) out[name] = spec.default;
+      if (rule.required) throw new ParamError(`${label}不能为空`);
+      if (rule.default !== undefined) out[name] = rule.default;
       else delete out[name];
       continue;
     }
-    out[name] = type_checks[spec.type](v!, spec, label);
+    out[name] = type_checks[rule.type](v!, rule, label);
   }
   return out;
 }

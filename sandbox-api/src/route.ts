@@ -1,10 +1,10 @@
 // The contract every route module codes against.
 import type Database from 'better-sqlite3';
-import type { Params, ParamSpec, RawParams } from './params';
+import type { Params, ParamRule, RawParams } from './params';
 import type { Settings } from './settings';
 import type { UserRow } from './repos/users';
 
-export type { Params, ParamSpec, ParamType, ParamValue, RawParams } from './params';
+export type { Params, ParamRule, ParamType, ParamValue, RawParams } from './params';
 export { p } from './params';
 export type { UserRow } from './repos/users';
 export type { Settings } from './settings';
@@ -33,7 +33,7 @@ export interface Action {
   /** Default 'ANY'. */
   method?: 'GET' | 'POST' | 'ANY';
   /** Declared parameters, checked before the handler; a bad one answers "1000" with a Chinese message. */
-  params?: Record<string, ParamSpec>;
+  params?: Record<string, ParamRule>;
   /** The answer fields the screens rely on. */
   fields?: string[];
   /** Returns the envelope's `data`. */

@@ -2,10 +2,10 @@ import { categories, find_goods, goods_by_id, goods_images, goods_item, service_
 import { comment_pictures, goods_comments } from '../repos/comments';
 import { mask_phone } from '../accounts';
 import { money, p, paging, pic_url, refuse, type RouteContext, type RouteGroup } from '../route';
-import type { ParamSpec } from '../params';
+import type { ParamRule } from '../params';
 
-const DIRECTION: ParamSpec = { type: 'text', label: '排序方向', maxlen: 4 };
-const SORT_KEY: ParamSpec = { type: 'text', label: '排序', maxlen: 10 };
+const DIRECTION: ParamRule = { type: 'text', label: '排序方向', maxlen: 4 };
+const SORT_KEY: ParamRule = { type: 'text', label: '排序', maxlen: 10 };
 
 /** `type` num|price with `sort` asc|desc, as the mall tabs send it. */
 function tab_order(type: string, sort: string): GoodsOrder {

@@ -1,5 +1,5 @@
 // The balance: movements, deposits through a provider, withdrawals to a bank card.
-import { money, p, paging, refuse, user_of, type ParamSpec, type RouteContext, type RouteGroup } from '../route';
+import { money, p, paging, refuse, user_of, type ParamRule, type RouteContext, type RouteGroup } from '../route';
 import { check_params } from '../params';
 import { balance_of, balance_rows, move_balance } from '../repos/balance_log';
 import { card_view, cards_of, own_card } from '../repos/bank_cards';
@@ -18,7 +18,7 @@ const WITHDRAW_MAX_CENTS = 50_000_00;
 const FIRST_PAGE = 6;
 
 /** The withdrawal form; checked only on a POST, since a GET of the same path reads the page's data. */
-const WITHDRAW_FORM: Record<string, ParamSpec> = {
+const WITHDRAW_FORM: Record<string, ParamRule> = {
   mc_id: { type: 'int', required: true, label: '银行卡', min: 1 },
   money: { type: 'money', required: true, label: '提现金额', min: 0, max: 1e8 },
 };

@@ -1,7 +1,7 @@
 // Orders: confirmation, creation, listing, detail, cancel, refund request,
 // delete, receipt, and the comments on an order and its goods.
 import type Database from 'better-sqlite3';
-import { money, now_s, p, paging, pic_url, refuse, user_of, type ParamSpec, type RouteContext, type RouteGroup, type UserRow } from '../route';
+import { money, now_s, p, paging, pic_url, refuse, user_of, type ParamRule, type RouteContext, type RouteGroup, type UserRow } from '../route';
 import { check_params } from '../params';
 import { balance_of } from '../repos/balance_log';
 import { orderable_goods, own_uploads, take_stock, type OrderableGoods } from '../repos/goods_view';
@@ -123,17 +123,17 @@ function list_row(ctx: RouteContext, o: OrderRow, goods: ReturnType<typeof goods
 }
 
 // Two paths both read (GET) and save (POST); their forms are checked only on a POST.
-const RATING_FORM: Record<string, ParamSpec> = {
+const RATING_FORM: Record<string, ParamRule> = {
   manner: { type: 'int', required: true, label: '服务评分', min: 1, max: 5 },
   quality: { type: 'int', required: true, label: '商品评分', min: 1, max: 5 },
 };
-const GOODS_COMMENT_FORM: Record<string, ParamSpec> = {
+const GOODS_COMMENT_FORM: Record<string, ParamRule> = {
   score: { type: 'int', label: '评分', min: 1, max: 5, default: 5 },
   content: { type: 'text', required: true, label: '评价内容', maxlen: 1000 },
   pics: { type: 'text', label: '图片', maxlen: 2000 },
 };
 
-const check_form = (ctx: RouteContext, form: Record<string, ParamSpec>) => check_params(ctx.params as Parameters<typeof check_params>[0], form);
+const check_form = (ctx: RouteContext, form: Record<string, ParamRule>) => check_params(ctx.params as Parameters<typeof check_params>[0], form);
 
 function comment_goods(ctx: RouteContext, o: OrderRow) {
   return goods_of_order(ctx.db, o.id).map((g) => ({ order_goods_id: g.id, goods_id: g.goods_id, image: pic_url(ctx, g.image), name: g.name, c_id: g.comment_id }));

@@ -101,8 +101,8 @@ describe('robustness', () => {
     const latin: string[] = [];
     for (const e of entries) {
       const method = e.method === 'GET' ? 'GET' : 'POST';
-      for (const [name, spec] of Object.entries(e.params as Record<string, { type: string; maxlen?: number }>)) {
-        const value = spec.type === 'text' ? 'x'.repeat(Math.min((spec.maxlen ?? 2000) + 1, 20_000)) : bad[spec.type]!;
+      for (const [name, rule] of Object.entries(e.params as Record<string, { type: string; maxlen?: number }>)) {
+        const value = rule.type === 'text' ? 'x'.repeat(Math.min((rule.maxlen ?? 2000) + 1, 20_000)) : bad[rule.type]!;
         const r = await api.call(e.path, { ...(SAMPLE[e.path] ?? {}), [name]: value }, { method });
         if (r.error_code === '1000' && /[A-Za-z_]/.test(r.error_msg)) latin.push(`${e.path} ${name}: ${r.error_msg}`);
       }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { check_params, merge_params, ParamError, type ParamSpec } from '../../../sandbox-api/src/params';
+import { check_params, merge_params, ParamError, type ParamRule } from '../../../sandbox-api/src/params';
 import { money } from '../../../sandbox-api/src/route';
 import { build_api, redact_url } from '../../../sandbox-api/src/app';
 import Database from 'better-sqlite3';
@@ -134,7 +134,7 @@ describe('bracket names', () => {
 });
 
 describe('declared parameters', () => {
-  const specs: Record<string, ParamSpec> = {
+  const rules: Record<string, ParamRule> = {
     id: { type: 'int', required: true, label: '订单', min: 1 },
     amount: { type: 'money', label: '金额', max: 50000 },
     tel: { type: 'phone', label: '手机号码' },
@@ -159,11 +159,11 @@ describe('declared parameters', () => {
     ['too many list entries', { id: '1', ids: ['1', '2', '3', '4'] }, 'ids过多'],
     ['text where a record is wanted', { id: '1', opt: 'x' }, 'opt格式不正确'],
   ])('refuses %s', (_name, input, msg) => {
-    expect(() => check_params(input as never, specs)).toThrow(new ParamError(msg));
+    expect(() => check_params(input as never, rules)).toThrow(new ParamError(msg));
   });
 
   it('converts what it accepts', () => {
-    expect(check_params({ id: '12', amount: '12.5', tel: ' 13800138000 ', ok: '1', ids: '4,5', opt: { a: 'b' } }, specs)).toMatchObject({
+    expect(check_params({ id: '12', amount: '12.5', tel: ' 13800138000 ', ok: '1', ids: '4,5', opt: { a: 'b' } }, rules)).toMatchObject({
       id: 12,
       amount: 1250,
       tel: '13800138000',
@@ -178,7 +178,7 @@ describe('declared parameters', () => {
     ['a whole number', { id: ' 12 ' }, { id: 12 }],
     ['money', { id: '1', amount: ' 12.5\t' }, { amount: 1250 }],
   ])('reads %s with spaces around it', (_name, input, out) => {
-    expect(check_params(input, specs)).toMatchObject(out);
+    expect(check_params(input, rules)).toMatchObject(out);
   });
 
   it.each([
