@@ -60,37 +60,35 @@ function cut_network(host: HostLink): void {
   window.fetch = (input: RequestInfo | URL, init?: RequestInit) => (host.online() ? native_fetch(input, init) : native_fetch(UNREACHABLE, { method: 'GET', cache: 'no-store' }));
 }
 
-/** Mouse events that Chromium made from a real touch: those already came as touches. */
-function from_touch(e: MouseEvent): boolean {
-  const caps = (e as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities;
-  return Boolean(caps?.firesTouchEvents);
-}
-
 /** A desktop mouse acts as a finger: pages on the phone react to touches. */
 function mouse_as_touch(): void {
+  // Pointer events, not mouse events: a page that cancels the pointer press
+  // (a touch carousel does) suppresses the mouse events that would follow it.
   let target: EventTarget | null = null;
-  const fire = (type: 'touchstart' | 'touchmove' | 'touchend', e: MouseEvent) => {
+  const fire = (type: 'touchstart' | 'touchmove' | 'touchend', e: PointerEvent) => {
     if (!target) return;
     const t = new Touch({ identifier: 1, target, clientX: e.clientX, clientY: e.clientY, pageX: e.pageX, pageY: e.pageY, screenX: e.screenX, screenY: e.screenY });
     const live = type === 'touchend' ? [] : [t];
     target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, composed: true, touches: live, targetTouches: live, changedTouches: [t] }));
   };
+  // Real touches already come as touches.
+  const mouse = (e: PointerEvent) => e.pointerType === 'mouse';
   window.addEventListener(
-    'mousedown',
+    'pointerdown',
     (e) => {
-      if (e.button !== 0 || from_touch(e) || !e.target) return;
+      if (e.button !== 0 || !mouse(e) || !e.target) return;
       target = e.target;
       fire('touchstart', e);
     },
     true,
   );
-  window.addEventListener('mousemove', (e) => {
-    if (target && !from_touch(e)) fire('touchmove', e);
+  window.addEventListener('pointermove', (e) => {
+    if (target && mouse(e)) fire('touchmove', e);
   }, true);
   window.addEventListener(
-    'mouseup',
+    'pointerup',
     (e) => {
-      if (e.button !== 0 || from_touch(e)) return;
+      if (e.button !== 0 || !mouse(e)) return;
       fire('touchend', e);
       target = null;
     },

@@ -49,15 +49,19 @@ test('the same page opened directly in the desktop browser runs in in-web mode',
   await expect.poll(() => page.evaluate(() => (window as unknown as FW).teska.in_web)).toBe(true);
 });
 
-test('a tap on xopen opens the page uri in a window named after it, with its page parameters; xclose closes it', async ({ page, page_errors }) => {
-  await start(page);
-  await window_locator(page, 'root').locator('#open').click();
-  await wait_ready(page, 't/detail');
-  expect(await window_names(page)).toEqual(['root', 't/detail']);
-  const detail = await view_frame(page, 't/detail');
-  expect(await detail.evaluate(() => [phone_shell?.page_param, (window as unknown as FW).teska.page_param('id'), (window as unknown as FW).teska.page_param('none')])).toEqual([{ id: '5', from: 'list' }, '5', '']);
-  await window_locator(page, 't/detail').locator('#close').click();
-  await expect.poll(() => window_names(page)).toEqual(['root']);
+test.describe('a mouse tap on xopen opens the page uri in a window named after it, with its page parameters; xclose closes it', () => {
+  for (const [what, sel] of [['a plain element', '#open'], ['an element that cancels the pointer press', '#open-held']] as const) {
+    test(what, async ({ page, page_errors }) => {
+      await start(page);
+      await window_locator(page, 'root').locator(sel).click();
+      await wait_ready(page, 't/detail');
+      expect(await window_names(page)).toEqual(['root', 't/detail']);
+      const detail = await view_frame(page, 't/detail');
+      expect(await detail.evaluate(() => [phone_shell?.page_param, (window as unknown as FW).teska.page_param('id'), (window as unknown as FW).teska.page_param('none')])).toEqual([{ id: '5', from: 'list' }, '5', '']);
+      await window_locator(page, 't/detail').locator('#close').click();
+      await expect.poll(() => window_names(page)).toEqual(['root']);
+    });
+  }
 });
 
 test('open_window from a script, and a real touch tap on xclose', async ({ browser, page_errors }) => {
