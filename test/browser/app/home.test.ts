@@ -160,6 +160,25 @@ test('scrolling to the end loads the next pages until the end note', async ({ pa
   expect(page_errors).toEqual([]);
 });
 
+test('loading more pages the active sort tab with its current direction', async ({ page, page_errors, server }) => {
+  const sent = watch_goods_requests(page);
+  const home = await start_app(page, server);
+  await carousels_ready(page);
+  const frame = await view_frame(page, 'root', 'home');
+  const tab = home.locator('#sort_tabs > li', { hasText: '价格' });
+  await tab.tap();
+  await expect.poll(() => sent.length).toBe(1);
+  await tab.tap();
+  await expect.poll(() => sent.length).toBe(2);
+  await expect(home.locator('#goods_list > li._lp_item')).toHaveCount(6);
+  await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await expect.poll(() => sent.length).toBe(3);
+  const q = sent[2];
+  expect({ type: q.get('type'), sort: q.get('sort'), p: q.get('p'), psize: q.get('psize') }).toEqual({ type: 'price', sort: 'asc', p: '2', psize: '6' });
+  await expect(home.locator('#goods_list > li._lp_item')).toHaveCount(12);
+  expect(page_errors).toEqual([]);
+});
+
 test.describe('shortcut entries', () => {
   const tabs: Array<[string, number, string]> = [
     ['软件商城', 1, 'soft'],
