@@ -54,7 +54,8 @@ export class Shell {
     this.camera = new CameraService(ctx);
     this.map = new MapService(ctx, this.views);
     this.scanner = new ScannerService(ctx);
-    this.photo_browser = new PhotoBrowserService(ctx);
+    // A page's own back-key rule closes its photo browser, so the press must reach it.
+    this.photo_browser = new PhotoBrowserService(ctx, (v) => this.views.top()?.name === v.window_name && this.events.listening(v, 'keyback'));
     this.calendar = new CalendarService(ctx, this.views);
     this.share = new ShareService(ctx);
     this.payment = new PaymentService(ctx);

@@ -35,7 +35,7 @@ export class CameraService {
   capture(req: CaptureRequest, done: Done): void {
     this.cancel();
     const title = req.source === 'camera' ? '相机：选择一张样张' : '相册：选择一张图片';
-    const sheet = open_sheet(this.ctx, 'photo', title, () => this.answer(null));
+    const sheet = open_sheet(this.ctx, 'photo', title, () => void this.answer(null));
     const grid = el(this.ctx.doc, 'div', { class: 'shell-samples' });
     SAMPLES.forEach((src, i) => {
       const b = sheet.button('', () => this.answer(i), { 'data-sample': String(i) });

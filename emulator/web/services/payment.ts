@@ -77,7 +77,7 @@ export class PaymentService {
   pay(provider: Provider, order_no: string, shown: Record<string, unknown>, done: Done): void {
     if (this.pending) this.answer(BACK_ANSWER[this.pending.provider]);
     const title = provider === 'alipay' ? '支付宝' : '微信支付';
-    const sheet = open_sheet(this.ctx, 'payment', title, () => this.answer(BACK_ANSWER[provider]));
+    const sheet = open_sheet(this.ctx, 'payment', title, () => void this.answer(BACK_ANSWER[provider]));
     sheet.root.dataset.provider = provider;
     sheet.body.appendChild(el(this.ctx.doc, 'p', { 'data-pay-order': '' }, `订单：${order_no || '（未知）'}`));
     const params = el(this.ctx.doc, 'pre', { class: 'shell-pay-params', 'data-pay-params': '' });

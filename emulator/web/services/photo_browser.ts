@@ -1,5 +1,7 @@
 // The photo browser: full-screen pictures from a list, starting at an index.
-// It reports "show", "change" and "click"; the back key closes it.
+// It reports "show", "change" and "click". The back key goes to the page that
+// opened it when that page listens to it (its own rule closes the browser);
+// otherwise the back key closes it.
 import type { HostContext } from '../lib/context';
 import type { View } from '../lib/types';
 import { el, safe_colour } from '../lib/util';
@@ -13,14 +15,27 @@ export class PhotoBrowserService {
   /** The page that opened the browser. */
   owner: View | null = null;
 
-  constructor(private ctx: HostContext) {}
+  constructor(
+    private ctx: HostContext,
+    /** Whether the page hears the back key itself. */
+    private hears_back: (page: View) => boolean = () => false,
+  ) {}
 
   open(images: string[], active: number, bg: string, report: (e: BrowserEvent) => void, owner: View | null = null): void {
     this.close();
     this.owner = owner;
     // Unusable addresses stay as empty places, so the indices still match the page's list.
     const list = images.map((s) => (typeof s === 'string' ? s : ''));
-    const sheet = open_sheet(this.ctx, 'photo-browser', '', () => this.close(), true);
+    const sheet = open_sheet(
+      this.ctx,
+      'photo-browser',
+      '',
+      () => {
+        if (this.owner && this.hears_back(this.owner)) return false;
+        this.close();
+      },
+      true,
+    );
     sheet.root.classList.add('shell-browser');
     const colour = safe_colour(bg);
     if (colour) sheet.root.style.background = colour;

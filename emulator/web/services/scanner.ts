@@ -19,7 +19,7 @@ export class ScannerService {
   open(report: (e: ScanEvent) => void, owner: View | null = null): void {
     this.close();
     this.owner = owner;
-    const sheet = open_sheet(this.ctx, 'scanner', '扫码', () => this.answer(null), true);
+    const sheet = open_sheet(this.ctx, 'scanner', '扫码', () => void this.answer(null), true);
     const input = el(this.ctx.doc, 'input', { type: 'text', placeholder: '扫描到的内容', 'data-scan-text': '' });
     sheet.body.appendChild(el(this.ctx.doc, 'div', { class: 'shell-scan-frame' }));
     sheet.body.appendChild(input);

@@ -29,7 +29,7 @@ export class ShareService {
 
   share(req: ShareRequest, done: Done): void {
     this.answer(2);
-    const sheet = open_sheet(this.ctx, 'share', '微信分享', () => this.answer(2));
+    const sheet = open_sheet(this.ctx, 'share', '微信分享', () => void this.answer(2));
     const card = el(this.ctx.doc, 'div', { class: 'shell-share-card' });
     if (req.thumb) card.appendChild(el(this.ctx.doc, 'img', { src: req.thumb, alt: '' }));
     card.appendChild(el(this.ctx.doc, 'strong', { 'data-share-title': '' }, req.title));

@@ -10,7 +10,8 @@ export interface Sheet {
   button(label: string, on_click: () => void, attrs?: Record<string, string>): HTMLButtonElement;
 }
 
-export function open_sheet(ctx: HostContext, kind: string, title: string, on_back: () => void, full = false): Sheet {
+/** `on_back` returns false to let the back key through to the pages. */
+export function open_sheet(ctx: HostContext, kind: string, title: string, on_back: () => boolean | void, full = false): Sheet {
   const layer = ctx.screen.querySelector('[data-overlays]') ?? ctx.screen;
   const root = el(ctx.doc, 'div', { class: full ? 'shell-sheet-mask full' : 'shell-sheet-mask', 'data-shell-sheet': kind });
   const panel = el(ctx.doc, 'div', { class: 'shell-sheet', role: 'dialog', 'aria-label': title });
@@ -22,10 +23,7 @@ export function open_sheet(ctx: HostContext, kind: string, title: string, on_bac
   let open = true;
   const overlay: Overlay = {
     el: root,
-    on_back: () => {
-      on_back();
-      return true;
-    },
+    on_back: () => on_back() !== false,
   };
   ctx.overlays.push(overlay);
   const close = () => {

@@ -153,9 +153,8 @@ test.describe('code scanner', () => {
 });
 
 test.describe('photo browser', () => {
-  test('shows the pictures from the index, reports taps, and the back key closes only the browser', async ({ page, page_errors }) => {
+  test('shows the pictures from the index and reports changes and taps', async ({ page, page_errors }) => {
     const root = await root_page(page);
-    await root.evaluate(() => window.listen('keyback'));
     const images = ['/samples/street.svg', '/samples/shop.svg', '/samples/dish.svg'];
     await root.evaluate(
       (images) => phone_shell?.plugin('photo_browser')?.open({ images, active_index: 1, bg_color: '#000' }, window.keep('pb')),
@@ -171,12 +170,25 @@ test.describe('photo browser', () => {
       ['pb', { event_type: 'change', index: 2 }, null],
       ['pb', { event_type: 'click', index: 2 }, null],
     ]);
-    await page.evaluate(() => window.shellHost.back());
-    await expect(img).toHaveCount(0);
-    expect(await root.evaluate(() => window.got)).toEqual([]);
-    await page.evaluate(() => window.shellHost.back());
-    expect(await root.evaluate(() => window.got.map((g) => g.name))).toEqual(['keyback']);
   });
+
+  // A page with its own back-key rule closes the browser itself and notes it;
+  // the press must reach that rule, or the page's note goes stale.
+  for (const { listens, heard, open_after } of [
+    { listens: true, heard: ['keyback'], open_after: true },
+    { listens: false, heard: [], open_after: false },
+  ]) {
+    test(`the back key with the browser open: ${listens ? 'the listening page hears it' : 'the browser closes'}`, async ({ page, page_errors }) => {
+      const root = await root_page(page);
+      if (listens) await root.evaluate(() => window.listen('keyback'));
+      await root.evaluate(() => phone_shell?.plugin('photo_browser')?.open({ images: ['/samples/dish.svg'], active_index: 0, bg_color: '#000' }, window.keep('pb')));
+      await expect(page.locator('[data-browser-image]')).toHaveCount(1);
+      await page.evaluate(() => window.shellHost.back());
+      expect(await root.evaluate(() => window.got.map((g) => g.name))).toEqual(heard);
+      expect(await page.evaluate(() => window.shellHost.photoBrowser() !== null)).toBe(open_after);
+      expect(await page.evaluate(() => window.shellHost.running())).toBe(true);
+    });
+  }
 });
 
 test('a plug-in view ends with the page that opened it', async ({ page, page_errors }) => {
