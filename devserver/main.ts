@@ -1,7 +1,7 @@
 // `npm start`: serves the emulator, the app package and the sandbox API on one port.
 import { mkdirSync } from 'node:fs';
 import { dirname, isAbsolute, join } from 'node:path';
-import { repo_root, start_devserver } from './server';
+import { repo_root, shown_base, start_devserver } from './server';
 
 const port = Number(process.env.PORT ?? 8080);
 // Only this machine by default: the sandbox's own endpoints (SMS codes, reset) are not for the network.
@@ -12,7 +12,7 @@ mkdirSync(dirname(db_file), { recursive: true });
 
 start_devserver({ port, host, db_file }).then(
   (server) => {
-    const base = `http://localhost:${server.port}`;
+    const base = shown_base(host, server.port);
     console.log(`emulator       ${base}/`);
     console.log(`in-web app     ${base}/app/html/main/home.html`);
     console.log(`API            ${base}/api/  (${server.api === 'sandbox' ? `sandbox, database ${db_file}` : 'placeholder'})`);

@@ -32,6 +32,12 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
+/** The address to print for a listening host: a wildcard host is reached as localhost. */
+export function shown_base(host: string, port: number): string {
+  const name = host === '0.0.0.0' || host === '::' || host === '' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `http://${name}:${port}`;
+}
+
 /** The package folder of a build output folder. */
 export function app_dir_of(dist: string): string {
   return join(dist, 'app');

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { mount_api } from '../../../devserver/api';
+import { shown_base } from '../../../devserver/server';
 import { start_emulator_server, type EmulatorServer } from '../../support/emulator';
 
 let server: EmulatorServer;
@@ -64,5 +65,17 @@ test('without the sandbox in the tree the API is a placeholder that knows no pat
   } finally {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the printed addresses name the host the server listens on', async ({ page_errors }) => {
+  for (const [host, shown] of [
+    ['127.0.0.1', 'http://127.0.0.1:8080'],
+    ['0.0.0.0', 'http://localhost:8080'],
+    ['::', 'http://localhost:8080'],
+    ['::1', 'http://[::1]:8080'],
+    ['192.168.1.20', 'http://192.168.1.20:8080'],
+  ]) {
+    expect(shown_base(host, 8080), host).toBe(shown);
   }
 });
