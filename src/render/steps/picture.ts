@@ -6,15 +6,32 @@ export const LOADING_CLASS = '_x-loading';
 
 export const uses_loader = (img: Element): boolean => Boolean(config().img_preload) || Boolean(img.getAttribute('src'));
 
-export function load_picture(img: Element, src: string): void {
-  if (!img.id) img.id = get_uuid();
-  const id = img.id;
-  const probe = new Image();
-  probe.onload = () => {
+// One detached image per source still loading: a list of rows showing the same
+// picture loads it once, and every waiting picture gets it when it arrives.
+const pending = new Map<string, string[]>();
+
+function arrive(src: string): void {
+  const ids = pending.get(src) ?? [];
+  pending.delete(src);
+  for (const id of ids) {
     const live = document.getElementById(id);
-    if (!live) return;
+    if (!live) continue;
     live.setAttribute('src', src);
     live.classList.remove(LOADING_CLASS);
-  };
+  }
+}
+
+export function load_picture(img: Element, src: string): void {
+  if (!img.id) img.id = get_uuid();
+  const waiting = pending.get(src);
+  if (waiting) {
+    waiting.push(img.id);
+    return;
+  }
+  pending.set(src, [img.id]);
+  const probe = new Image();
+  probe.onload = () => arrive(src);
+  // A failed source is forgotten, so a later binding of it tries again.
+  probe.onerror = () => void pending.delete(src);
   probe.src = src;
 }

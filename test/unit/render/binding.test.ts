@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setup, $ } from './dom_setup';
 import { resolve, UNRESOLVED } from '../../../src/render/resolve';
 
@@ -142,6 +142,44 @@ describe('binding attribute x', () => {
     const after = $('#r img');
     expect(after.id).toMatch(/^[0-9a-f]{3}-[0-9a-f]{4}$/);
     expect(after.getAttribute('src')).toBe('../image/preload.png');
+  });
+});
+
+describe('picture loader', () => {
+  class Probe {
+    static made: Probe[] = [];
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    src = '';
+    constructor() {
+      Probe.made.push(this);
+    }
+  }
+
+  it('loads a source once for every picture waiting on it, and tries again after a failure', () => {
+    vi.stubGlobal('Image', Probe);
+    try {
+      Probe.made = [];
+      setup({ img_preload: 'image/preload.png' }, '<div id="r"><img id="a" x="$p"><img id="b" x="$p"><img id="c" x="$q"></div>');
+      window.teska.render.page_init();
+      render($('#r'), { p: 'same.png', q: 'bad.png' });
+      expect(Probe.made.map((p) => p.src)).toEqual(['same.png', 'bad.png']);
+      Probe.made[0].onload?.();
+      for (const id of ['a', 'b']) {
+        expect($('#' + id).getAttribute('src')).toBe('same.png');
+        expect($('#' + id).classList.contains('_x-loading')).toBe(false);
+      }
+      Probe.made[1].onerror?.();
+      expect($('#c').getAttribute('src')).toBe('../image/preload.png');
+      expect($('#c').classList.contains('_x-loading')).toBe(true);
+      document.body.innerHTML = '<div id="r2"><img id="d" src="old.png" x="$q"></div>';
+      render($('#r2'), { q: 'bad.png' });
+      expect(Probe.made.length).toBe(3);
+      Probe.made[2].onload?.();
+      expect($('#d').getAttribute('src')).toBe('bad.png');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
