@@ -100,7 +100,7 @@ export function create_bridge(shell: Shell, view: View): ShellBridge {
       }, 0);
     });
 
-  const plugins = make_plugins(shell, view, answer, guard);
+  const plugins = make_plugins(shell, view, answer, guard, later);
   const made: Partial<ShellPlugins> = {};
 
   const bridge: ShellBridge = {
@@ -262,7 +262,11 @@ export function picture_url(page_href: string, url: string): string {
 
 type Guard = <A extends unknown[]>(op: string, f: (...a: A) => void) => (...a: A) => void;
 
-function make_plugins(shell: Shell, view: View, answer: Answer, logged: Guard): PluginFactories {
+/**
+ * `later` for plug-in views placed in the screen: they run in the same order as the
+ * page's frame changes, so a map fixed on a frame opened in the same turn finds it.
+ */
+function make_plugins(shell: Shell, view: View, answer: Answer, logged: Guard, later: Guard): PluginFactories {
   const { ctx } = shell;
   const page_href = () => {
     try {
@@ -292,31 +296,31 @@ function make_plugins(shell: Shell, view: View, answer: Answer, logged: Guard): 
 
     map: (): MapPlugin => ({
       init: logged('map.init', (cb: ShellCallback<{ status: boolean }>) => answer(cb, { status: true })),
-      open: logged('map.open', (o: Parameters<MapPlugin['open']>[0], cb: ShellCallback<{ status: boolean }>) => {
+      open: later('map.open', (o: Parameters<MapPlugin['open']>[0], cb: ShellCallback<{ status: boolean }>) => {
         const ok = shell.map.open(view, { rect: o.rect, center: o.center, zoom: o.zoom, show_user_location: o.show_user_location, fixed_on: o.fixed_on });
         answer(cb, { status: ok }, ok ? null : { code: 1, msg: '地图打开失败' });
         const m = shell.map.get(view);
         m?.on_change((c) => view_changes.forEach((l) => answer(l, { status: true, ...c })));
       }),
-      close: logged('map.close', () => shell.map.close(view)),
-      show: logged('map.show', () => shell.map.set_hidden(view, false)),
-      hide: logged('map.hide', () => shell.map.set_hidden(view, true)),
+      close: later('map.close', () => shell.map.close(view)),
+      show: later('map.show', () => shell.map.set_hidden(view, false)),
+      hide: later('map.hide', () => shell.map.set_hidden(view, true)),
       location_enabled: logged('map.location_enabled', (cb: ShellCallback<{ enabled: boolean }>) => answer(cb, { enabled: true })),
       get_location: logged('map.get_location', (_o: unknown, cb: ShellCallback<{ status: boolean; lon: number; lat: number }>) => {
         answer(cb, { status: true, ...ctx.settings.location });
       }),
-      add_markers: logged('map.add_markers', (o: { markers: Array<{ id: number; lon: number; lat: number }> }) => {
+      add_markers: later('map.add_markers', (o: { markers: Array<{ id: number; lon: number; lat: number }> }) => {
         const m = shell.map.get(view);
         for (const k of Array.isArray(o?.markers) ? o.markers : []) {
           const p = point(k);
           if (m && Number.isFinite(p.lon) && Number.isFinite(p.lat)) m.add({ id: as_number(k.id, 0), ...p, title: '', subtitle: '', open: false });
         }
       }),
-      set_bubble: logged('map.set_bubble', (o: { id: number; title: string; subtitle: string }) => {
+      set_bubble: later('map.set_bubble', (o: { id: number; title: string; subtitle: string }) => {
         shell.map.get(view)?.bubble(as_number(o.id, 0), as_text(o.title), as_text(o.subtitle));
       }),
-      popup_bubble: logged('map.popup_bubble', (o: { id: number }) => shell.map.get(view)?.popup(as_number(o.id, 0))),
-      remove_markers: logged('map.remove_markers', (o: { ids: number[] }) => {
+      popup_bubble: later('map.popup_bubble', (o: { id: number }) => shell.map.get(view)?.popup(as_number(o.id, 0))),
+      remove_markers: later('map.remove_markers', (o: { ids: number[] }) => {
         shell.map.get(view)?.remove(Array.isArray(o?.ids) ? o.ids.map((i) => as_number(i, 0)) : []);
       }),
       add_event_listener: logged('map.add_event_listener', (name: 'viewChange', cb: ShellCallback<{ status: boolean; lon: number; lat: number }>) => {
@@ -346,12 +350,12 @@ function make_plugins(shell: Shell, view: View, answer: Answer, logged: Guard): 
     }),
 
     calendar: (): CalendarPlugin => ({
-      open: logged('calendar.open', (o: Parameters<CalendarPlugin['open']>[0], cb: ShellCallback<{ event_type: 'show' | 'select'; year: number; month: number; day: number }>) => {
+      open: later('calendar.open', (o: Parameters<CalendarPlugin['open']>[0], cb: ShellCallback<{ event_type: 'show' | 'select'; year: number; month: number; day: number }>) => {
         shell.calendar.open(view, o?.rect, as_text(o?.fixed_on), (e) => answer(cb, e));
       }),
-      mark_dates: logged('calendar.mark_dates', (o: { dates: string[] }) => shell.calendar.mark(Array.isArray(o?.dates) ? o.dates : [], true)),
-      unmark_dates: logged('calendar.unmark_dates', (o: { dates: string[] }) => shell.calendar.mark(Array.isArray(o?.dates) ? o.dates : [], false)),
-      close: logged('calendar.close', () => shell.calendar.close()),
+      mark_dates: later('calendar.mark_dates', (o: { dates: string[] }) => shell.calendar.mark(Array.isArray(o?.dates) ? o.dates : [], true)),
+      unmark_dates: later('calendar.unmark_dates', (o: { dates: string[] }) => shell.calendar.mark(Array.isArray(o?.dates) ? o.dates : [], false)),
+      close: later('calendar.close', () => shell.calendar.close()),
     }),
 
     wechat: (): WechatSharePlugin => ({

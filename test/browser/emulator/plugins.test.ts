@@ -35,7 +35,7 @@ test.describe('map', () => {
 
   test('opens at the centre and zoom in the frame, with markers and bubbles that open', async ({ page, page_errors }) => {
     const root = await open_map(page);
-    expect(await answers(root)).toEqual([['open', { status: true }, null]]);
+    await expect.poll(() => answers(root)).toEqual([['open', { status: true }, null]]);
     const map = page.locator('[data-window-box="root"] [data-frame-box="shop_list_map"] [data-shell-map]');
     await expect(map).toBeVisible();
     await root.evaluate(() => {
@@ -57,6 +57,23 @@ test.describe('map', () => {
     // Hiding the frame hides the map fixed on it.
     await root.evaluate(() => phone_shell?.set_frame_attr({ name: 'shop_list_map', hidden: true }));
     await expect(map).toBeHidden();
+  });
+
+  test('a map fixed on a frame opened in the same turn is placed in that frame and hides with it', async ({ page, page_errors }) => {
+    const root = await root_page(page);
+    await root.evaluate(() => {
+      phone_shell?.open_frame({ name: 'shop_list_map', url: 'probe.html', rect: { x: 0, y: 44, w: 'auto', h: 'auto' } });
+      const map = phone_shell?.plugin('map');
+      map?.open({ rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, center: { lon: 120.1551, lat: 30.2741 }, zoom: 14, show_user_location: false, fixed_on: 'shop_list_map', fixed: true }, window.keep('open'));
+      map?.add_markers({ markers: [{ id: 1, lon: 120.156, lat: 30.275, draggable: false }] });
+    });
+    const map = page.locator('[data-window-box="root"] [data-frame-box="shop_list_map"] [data-shell-map]');
+    await expect(map).toBeVisible();
+    await expect(map.locator('[data-map-marker="1"]')).toHaveCount(1);
+    await root.evaluate(() => phone_shell?.set_frame_attr({ name: 'shop_list_map', hidden: true }));
+    await expect(map).toBeHidden();
+    await root.evaluate(() => phone_shell?.set_frame_attr({ name: 'shop_list_map', hidden: false }));
+    await expect(map).toBeVisible();
   });
 
   test('dragging pans the map and reports "viewChange" with the new centre', async ({ page, page_errors }) => {
