@@ -71,3 +71,21 @@ export function safe_colour(v: unknown): string {
   const c = as_text(v).trim();
   return /^#[0-9a-f]{3,8}$|^rgba?\([\d\s.,%]+\)$|^[a-z]+$/i.test(c) ? c : '';
 }
+
+/**
+ * Loads an address into a view that shows a page already. The page is replaced
+ * in place: a new history step would be undone by the next page that goes back
+ * in any window, since all windows share the host's history.
+ */
+export function reload_view(iframe: HTMLIFrameElement, url: string): void {
+  try {
+    const loc = iframe.contentWindow?.location;
+    if (loc) {
+      loc.replace(url);
+      return;
+    }
+  } catch {
+    // a page of another origin: only its frame's address can be set
+  }
+  iframe.src = url;
+}

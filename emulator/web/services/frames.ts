@@ -2,7 +2,7 @@
 // name; frames groups show one of their frames at a time.
 import type { HostContext } from '../lib/context';
 import type { View } from '../lib/types';
-import { el, plain, safe_colour } from '../lib/util';
+import { el, plain, reload_view, safe_colour } from '../lib/util';
 import type { FrameBox, FrameGroup, ViewRegistry, WindowBox } from '../lib/views';
 import { place, resolve_rect } from './geometry';
 import type { WindowService } from './windows';
@@ -51,7 +51,7 @@ export class FrameService {
       place(existing.box, rect);
       existing.box.style.zIndex = String(++this.z);
       if (req.page_params) existing.view.page_params = plain(req.page_params);
-      if (req.reload) existing.view.iframe.src = url;
+      if (req.reload) reload_view(existing.view.iframe, url);
       return existing;
     }
     const box = el(this.ctx.doc, 'div', { class: 'shell-frame', 'data-frame-box': req.name });

@@ -1,7 +1,7 @@
 // Windows: full-screen pages stacked by name over the root window.
 import type { HostContext } from '../lib/context';
 import type { View } from '../lib/types';
-import { el, plain } from '../lib/util';
+import { el, plain, reload_view } from '../lib/util';
 import type { ViewRegistry, WindowBox } from '../lib/views';
 import { place, resolve_rect } from './geometry';
 
@@ -53,7 +53,7 @@ export class WindowService {
       this.views.windows.push(existing);
       this.restack();
       if (req.page_params) existing.view.page_params = plain(req.page_params);
-      if (req.reload) existing.view.iframe.src = url;
+      if (req.reload) reload_view(existing.view.iframe, url);
       this.ctx.log.add('info', req.name, `window brought forward${req.reload ? ' and reloaded' : ''}`);
       return existing;
     }

@@ -59,6 +59,25 @@ test.describe('windows', () => {
       .toEqual(['undefined', 1, { n: 2 }]);
   });
 
+  test('a reload adds no history step that another window going back would undo', async ({ page, page_errors }) => {
+    await open_emulator(page, server, { start: PROBE });
+    const root = await view_frame(page, 'root');
+    await root.evaluate(() => phone_shell?.open_win({ name: 'a', url: 'probe.html' }));
+    await wait_ready(page, 'a');
+    await (await view_frame(page, 'a')).evaluate(() => (location.href = 'probe.html?step=2'));
+    await expect.poll(async () => (await view_frame(page, 'a')).url()).toContain('step=2');
+    await wait_ready(page, 'a');
+    await root.evaluate(() => phone_shell?.open_win({ name: 'b', url: 'probe.html?v=1' }));
+    await wait_ready(page, 'b');
+    await root.evaluate(() => phone_shell?.open_win({ name: 'b', url: 'probe.html?v=2', reload: true }));
+    await expect.poll(async () => (await view_frame(page, 'b')).url()).toContain('v=2');
+    await wait_ready(page, 'b');
+
+    await (await view_frame(page, 'a')).evaluate(() => history.back());
+    await expect.poll(async () => (await view_frame(page, 'a')).url()).not.toContain('step=2');
+    expect(await (await view_frame(page, 'b')).url()).toContain('v=2');
+  });
+
   test('close without a name closes the asking window; closing root ends the app and it restarts', async ({ page, page_errors }) => {
     await open_emulator(page, server, { start: PROBE });
     await (await view_frame(page, 'root')).evaluate(() => phone_shell?.open_win({ name: 'a', url: 'probe.html' }));
