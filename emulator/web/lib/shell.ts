@@ -59,10 +59,14 @@ export class Shell {
     this.calendar = new CalendarService(ctx, this.views);
     this.share = new ShareService(ctx);
     this.payment = new PaymentService(ctx);
-    this.lifecycle.on_restart(() => {
+    // Prompts of an app that ended wait for nobody: an answer to one must not reach the server.
+    this.lifecycle.on_cleared(() => {
       this.scanner.close();
       this.photo_browser.close();
       this.calendar.close();
+      this.camera.cancel();
+      this.share.answer(2);
+      this.payment.drop();
     });
     // A plug-in view belongs to the page that opened it and ends with that page.
     const page_ended = (v: View) => {

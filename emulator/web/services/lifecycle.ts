@@ -9,7 +9,7 @@ import type { WindowService } from './windows';
 export class LifecycleService {
   private start_url = '';
   running = false;
-  private on_start: Array<() => void> = [];
+  private on_stop: Array<() => void> = [];
 
   constructor(
     private ctx: HostContext,
@@ -29,12 +29,12 @@ export class LifecycleService {
     this.clear_screen();
     this.running = true;
     this.ctx.screen.querySelector('[data-ended]')?.setAttribute('hidden', '');
-    for (const l of this.on_start) l();
     this.windows.open({ name: 'root', url: this.start_url, page_params: {} }, null);
   }
 
-  on_restart(l: () => void): void {
-    this.on_start.push(l);
+  /** Called whenever the app's screen is cleared: at its end and before each start. */
+  on_cleared(l: () => void): void {
+    this.on_stop.push(l);
   }
 
   /** Ends the app; a non-silent close asks first, as the phone does. */
@@ -61,6 +61,7 @@ export class LifecycleService {
     const layer = this.ctx.screen.querySelector('[data-overlays]');
     layer?.querySelectorAll('[data-shell-sheet]').forEach((n) => n.remove());
     this.ctx.overlays.clear();
+    for (const l of this.on_stop) l();
   }
 }
 

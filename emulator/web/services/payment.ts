@@ -95,6 +95,13 @@ export class PaymentService {
     return this.pending?.provider ?? null;
   }
 
+  /** The app ended: the prompt goes without an answer, and nothing is confirmed to the server. */
+  drop(): void {
+    const p = this.pending;
+    this.pending = null;
+    p?.sheet.close();
+  }
+
   answer(code: string | number): boolean {
     const p = this.pending;
     if (!p) return false;

@@ -90,3 +90,27 @@ test.describe('WeChat Pay', () => {
     expect((await page.evaluate(() => window.shellHost.payments()))[0].confirmed).toMatchObject({ ok: true, paid: true, order_no: String(data.order_no) });
   });
 });
+
+test.describe('prompts of an app that ended', () => {
+  const prompts: Array<{ name: string; ask: () => void }> = [
+    { name: 'payment', ask: () => phone_shell?.plugin('alipay')?.pay_order({ order_info: 'out_trade_no=%22T9%22' }, window.keep('pay')) },
+    { name: 'photo', ask: () => phone_shell?.get_picture({ source_type: 'library', encoding_type: 'jpg', media_value: 'pic', destination_type: 'base64', quality: 50 }, window.keep('pic')) },
+    { name: 'share', ask: () => phone_shell?.plugin('wechat')?.share_webpage({ title: 't', description: 'd', thumb: '', content_url: 'https://example.com/', scene: 'session' }, window.keep('share')) },
+    { name: 'scan', ask: () => phone_shell?.plugin('scanner')?.open({ auto_rotation: false }, window.keep('scan')) },
+  ];
+  for (const end of ['restart', 'end'] as const) {
+    for (const p of prompts) {
+      test(`${p.name} is gone after ${end === 'restart' ? 'a restart' : 'the app ended'}; answering it does nothing`, async ({ page, page_errors }) => {
+        await open_emulator(page, server, { start: PROBE });
+        await (await view_frame(page, 'root')).evaluate(p.ask);
+        expect(await page.evaluate((n) => (window.shellHost.pending() as Record<string, unknown>)[n], p.name)).toBeTruthy();
+        if (end === 'restart') await page.evaluate(() => window.shellHost.restart());
+        else await (await view_frame(page, 'root')).evaluate(() => phone_shell?.close_win({ name: 'root' }));
+        await expect.poll(() => page.evaluate(() => Object.values(window.shellHost.pending()).some(Boolean))).toBe(false);
+        expect(await page.evaluate(() => [window.shellHost.answerPayment('9000'), window.shellHost.answerPhoto(0), window.shellHost.answerShare(null), window.shellHost.answerScan('x')])).toEqual([false, false, false, false]);
+        expect(await page.evaluate(() => window.shellHost.payments())).toEqual([]);
+        await expect(page.locator('[data-shell-sheet]')).toHaveCount(0);
+      });
+    }
+  }
+});
