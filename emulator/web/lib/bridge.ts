@@ -167,7 +167,7 @@ export function create_bridge(shell: Shell, view: View): ShellBridge {
         ctx.log.add('info', source, `run_in: ${as_text(o.fn)} not found in ${as_text(o.win_name)}`);
         return;
       }
-      const args = Array.isArray(o.args) ? plain(o.args) : [];
+      const args = Array.isArray(o.args) ? in_realm(page, plain(o.args)) : [];
       try {
         found.fn.apply(found.self, args);
       } catch (err) {

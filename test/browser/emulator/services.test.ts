@@ -278,4 +278,11 @@ test('records the shell hands a page belong to its own realm', async ({ page, pa
     return [stored instanceof Object, stored.list instanceof Array, param instanceof Object, answer instanceof Object, (answer as { x: unknown }).x instanceof Array];
   });
   expect(checks).toEqual([true, true, true, true, true]);
+
+  // Arguments of a function run in another window, checked in that window.
+  await root.evaluate(() => {
+    window.note = (...args: unknown[]) => window.calls.push([args instanceof Array, args[0] instanceof Object, (args[0] as { l: unknown }).l instanceof Array]);
+  });
+  await w.evaluate(() => phone_shell?.run_in({ win_name: 'root', fn: 'note', args: [{ l: [1] }] }));
+  await expect.poll(() => root.evaluate(() => window.calls)).toEqual([[true, true, true]]);
 });
