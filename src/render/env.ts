@@ -46,8 +46,10 @@ export const date = (seconds: unknown, format: string): unknown => call('utils.d
 export const hide_progress = (): void => void call('hide_progress');
 
 export function get_uuid(): string {
-  const fn = member('utils.get_uuid');
-  if (fn) return String(fn.call(lookup('utils')));
+  // Called once per bound picture of every row: one walk to the utilities.
+  const utils = runtime().utils as Record<string, unknown> | undefined;
+  const fn = utils?.get_uuid;
+  if (typeof fn === 'function') return String(fn.call(utils));
   const hex = Math.floor(Math.random() * 0x10000000).toString(16).padStart(7, '0');
   return hex.slice(0, 3) + '-' + hex.slice(3);
 }
