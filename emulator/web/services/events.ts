@@ -19,6 +19,13 @@ interface Listener {
 /** Names the shell raises itself; everything else is an app event. */
 export const SYSTEM_EVENTS = ['keyback', 'online', 'offline', 'scrolltobottom'] as const;
 
+/** A frame's place in its window's stack: its own box, or its group's box (a frame shown again comes to the front). */
+function stack_level(v: View): number {
+  const box = v.iframe.parentElement;
+  const z = box?.style.zIndex || box?.parentElement?.style.zIndex || '0';
+  return Number(z) || 0;
+}
+
 export class EventService {
   private listeners: Listener[] = [];
   private scroll_watch = new WeakMap<View, number>();
@@ -73,7 +80,8 @@ export class EventService {
     const frames = this.views
       .all()
       .filter((v) => v.kind === 'frame' && v.window_name === top.name && frame_visible(v))
-      .reverse();
+      .reverse()
+      .sort((a, b) => stack_level(b) - stack_level(a));
     const targets = [...frames, top.view];
     // Each page hears the press once, through the listener it registered last,
     // so that a page's own rule replaces the framework's.

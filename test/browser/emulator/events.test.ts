@@ -88,6 +88,28 @@ test('the back key reaches only the top window, each page through its latest lis
   expect(await got(h)).toEqual([]);
 });
 
+test('the visible frames hear the back key topmost first, a frame shown again being on top', async ({ page, page_errors }) => {
+  const { root, f, h, w } = await layout(page);
+  await w.evaluate(() => phone_shell?.close_win());
+  await expect.poll(() => window_names(page)).toEqual(['root']);
+  await page.evaluate(() => ((window as unknown as { heard: string[] }).heard = []));
+  for (const [p, name] of [[root, 'root'], [f, 'f'], [h, 'h']] as const) {
+    await p.evaluate((name) => phone_shell?.add_event_listener('keyback', null, () => (window.top as unknown as { heard: string[] }).heard.push(name)), name);
+  }
+  const heard = () => page.evaluate(() => (window as unknown as { heard: string[] }).heard.splice(0));
+  // "h" was opened after "f": shown again it stays above it.
+  await root.evaluate(() => phone_shell?.open_frame({ name: 'h', url: 'probe.html', rect: { x: 0, y: 200, w: 'auto', h: 200 } }));
+  await expect.poll(() => page.evaluate(() => window.shellHost.frames('root'))).toEqual(['f', 'h']);
+  await page.evaluate(() => window.shellHost.back());
+  expect(await heard()).toEqual(['h', 'f', 'root']);
+  // "f" shown again comes to the front.
+  await root.evaluate(() => phone_shell?.open_frame({ name: 'f', url: 'probe.html', rect: { x: 0, y: 0, w: 'auto', h: 200 } }));
+  await expect.poll(async () => {
+    await page.evaluate(() => window.shellHost.back());
+    return heard();
+  }).toEqual(['f', 'h', 'root']);
+});
+
 test('without a listener the back key closes the top window, and on the root window ends the app', async ({ page, page_errors }) => {
   await layout(page);
   await page.evaluate(() => window.shellHost.back());
