@@ -14,6 +14,8 @@ export function resolve_function(name: string, root: object = window): ResolvedF
   for (const part of parts) {
     if (!SEGMENT.test(part) || REFUSED.has(part)) return null;
     if (value === null || value === undefined || (typeof value !== 'object' && typeof value !== 'function')) return null;
+    // Own properties only: nothing reached through a prototype, such as document.write.
+    if (!Object.prototype.hasOwnProperty.call(value, part)) return null;
     owner = value;
     value = (value as Record<string, unknown>)[part];
   }

@@ -1,6 +1,6 @@
 import { guard, type ShellContext } from './context';
 import type { ShellError, ShellEventData } from './bridge';
-import { resolve_fn } from './resolve_fn';
+import { resolve_function } from '../runtime/resolve';
 
 const RELOAD = 'location.reload';
 
@@ -31,13 +31,13 @@ export function create_listeners(ctx: ShellContext, add_listener: AddListener) {
       ctx.reload();
       return;
     }
-    const found = resolve_fn(ctx.win, fn);
+    const found = resolve_function(fn, ctx.win);
     if (!found) {
       ctx.log(`x-listener: 回调函数${fn} 运行失败: 未找到`, 'err');
       return;
     }
     try {
-      found.fn.call(found.owner, extra, err);
+      found(extra, err);
     } catch (e) {
       ctx.log(`x-listener: 回调函数${fn} 运行失败:${e instanceof Error ? e.message : String(e)}`, 'err');
     }

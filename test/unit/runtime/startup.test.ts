@@ -281,7 +281,8 @@ describe('completion of the page', () => {
 });
 
 describe('resolve_function', () => {
-  it.each(['eval', 'Function', 'setTimeout', 'constructor', 'a.__proto__', 'x;alert(1)', 'alert()', 'teska.constructor'])(
+  // document.write and page.hasOwnProperty are reached through prototypes only.
+  it.each(['eval', 'Function', 'setTimeout', 'constructor', 'a.__proto__', 'x;alert(1)', 'alert()', 'teska.constructor', 'document.write', 'teska.hasOwnProperty'])(
     'refuses %s',
     async (name) => {
       rt = await load_runtime();
