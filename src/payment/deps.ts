@@ -1,16 +1,12 @@
 import type { PayDeps } from './types';
+import type { Declared } from '../shell/runtime_view';
 
-interface RuntimeView {
-  platform?: Teska['platform'];
-  send_event?: (name: string, extra?: Record<string, unknown>) => void;
-  alert?: (msg: string, cb?: () => void) => void;
-  xgoto?: (uri: string, params?: Record<string, unknown>) => void;
-  debug?: (content: unknown, type?: string) => void;
-}
+// Optional members: payment.js may load where the runtime or the adapter is missing.
+type RuntimeView = Partial<Pick<Declared<Teska>, 'platform' | 'send_event' | 'alert' | 'xgoto' | 'debug'>>;
 
 /** The framework's operations for the payment entry; the runtime's own first, the adapter's otherwise. */
 export function deps_from(win: Window): PayDeps {
-  const rt = (): RuntimeView => (win.teska ?? {}) as unknown as RuntimeView;
+  const rt = (): RuntimeView => win.teska ?? {};
   return {
     plugin: (name) => rt().platform?.plugin(name),
     send_event(name, extra) {

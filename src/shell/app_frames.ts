@@ -60,7 +60,7 @@ export function create_app_frames(ctx: ShellContext) {
       const stored = guard(ctx, 'local_data', () => rt.local_data?.(FRAMES_KEY));
       state.app_frames = Array.isArray(stored) ? (stored as AppFrame[]) : [];
     }
-    const conf = ctx.win.$teska as Record<string, unknown> | undefined;
+    const conf: TeskaConfig | undefined = ctx.win.$teska;
     if (conf) conf.app_frames = state.app_frames;
   }
 

@@ -14,7 +14,7 @@ export function create_loadmore(ctx: ShellContext) {
     const target = guard(ctx, 'loadmore', () => rt.loadmore?.());
     if (!target) return;
     if (typeof target === 'function') {
-      guard(ctx, 'loadmore', () => (target as () => void)());
+      guard(ctx, 'loadmore', () => target());
       return;
     }
     if (!is_element(target)) return;
@@ -28,7 +28,8 @@ export function create_loadmore(ctx: ShellContext) {
     guard(ctx, 'xlist', () => {
       const $x = ctx.win.$x;
       if (typeof $x !== 'function') return;
-      const set = $x(target) as unknown as { xlist?: (opts: { load_more: number }) => unknown };
+      // The list command registers `xlist`; a page without it has none.
+      const set: Partial<Pick<XOps, 'xlist'>> = $x(target);
       set.xlist?.({ load_more: 1 });
     });
   }

@@ -2,7 +2,8 @@ import { guard, type ShellContext } from './context';
 import { get_bridge } from './bridge';
 
 function is_pc(ctx: ShellContext): boolean {
-  const probe = ctx.rt().navigator?.is_pc;
+  // A runtime may also hold the answer as a plain flag.
+  const probe: Teska['navigator']['is_pc'] | boolean | undefined = ctx.rt().navigator?.is_pc;
   if (typeof probe === 'function') return Boolean(guard(ctx, 'is_pc', () => probe()));
   if (typeof probe === 'boolean') return probe;
   // Without client detection, only a present shell means the phone.

@@ -1,35 +1,45 @@
-// The members of the runtime that the adapter relies on. The runtime declares
-// them itself; this view keeps the adapter usable (and testable) when one is
+// The adapter's view of the runtime and the configuration, taken from their
+// own declarations so that a changed signature fails to compile here. Every
+// member is optional: the adapter stays usable (and testable) when one is
 // missing, since every call goes through an optional check.
-export interface RuntimeView {
-  in_web?: boolean;
-  offline?: boolean;
-  navigator?: { is_pc?: (() => boolean) | boolean };
-  init?: () => void;
-  debug?: (content: unknown, type?: string) => void;
-  loadmore?: (target?: unknown) => unknown;
-  xopen?: (uri: string, params?: unknown) => void;
-  xjump?: (uri: string, params?: unknown) => void;
-  fullpath?: (path: string) => string;
-  utils?: { query_string2json?: (query: unknown) => unknown };
-  local_data?: (key: string, value?: unknown, clear?: boolean) => unknown;
-  show_progress?: (force?: boolean) => void;
-  hide_progress?: (id?: number) => void;
-}
 
-/** Hooks and settings of the configuration that the adapter reads. */
-export interface ShellConfigView {
-  page_main?: string;
-  page_main_menu?: string;
-  openFrameGroup_preload?: number | string;
-  main_menu_click?: (uri: string) => void;
-  online?: () => void;
-}
+/** The declared members of a global record, without its open index signature. */
+export type Declared<T> = {
+  [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K];
+};
+
+type RuntimeMember =
+  | 'in_web'
+  | 'offline'
+  | 'init'
+  | 'debug'
+  | 'loadmore'
+  | 'xopen'
+  | 'xjump'
+  | 'fullpath'
+  | 'local_data'
+  | 'show_progress'
+  | 'hide_progress';
+
+export type RuntimeView = Partial<Pick<Declared<Teska>, RuntimeMember>> & {
+  navigator?: Partial<Declared<Teska['navigator']>>;
+  utils?: Partial<Declared<Teska['utils']>>;
+};
+
+type ConfigMember = 'page_main' | 'page_main_menu' | 'openFrameGroup_preload' | 'main_menu_click' | 'online';
+
+/**
+ * Hooks and settings of the configuration that the adapter reads. A hook is
+ * called as a member of the record itself, which is its `this`.
+ */
+export type ShellConfigView = {
+  [K in ConfigMember]?: OmitThisParameter<NonNullable<Declared<TeskaConfig>[K]>>;
+};
 
 export function runtime_of(win: Window): RuntimeView {
-  return (win.teska ?? {}) as unknown as RuntimeView;
+  return win.teska ?? {};
 }
 
 export function config_of(win: Window): ShellConfigView {
-  return (win.$teska ?? win.teska_config ?? {}) as unknown as ShellConfigView;
+  return win.$teska ?? win.teska_config ?? {};
 }
