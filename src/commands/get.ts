@@ -1,6 +1,6 @@
 // get: loads one record and renders it into its element (or its x-target).
 import { apply_nested } from './apply_nested';
-import { by_uuid, debug, guarded, live, rt, x } from './runtime';
+import { by_uuid, debug, guarded, live, rt, uuid_of, x } from './runtime';
 import { select_one, tag_args } from './tag_args';
 import type { Callback } from './types';
 
@@ -41,7 +41,7 @@ export function get(...args: unknown[]): void {
     const container = target ? select_one(target) : el;
     // An x-target that names nothing renders nowhere, as when the target is gone.
     if (!container) debug('找不到x-target:' + target, 'err');
-    success = render_into(x(el).x_uuid(), container ? x(container).x_uuid() : null);
+    success = render_into(uuid_of(el), container ? uuid_of(container) : null);
   }
   if (el) x(el).x_command_status('get', 0);
   rt().api_request(call.api_path, 'get:get', call.data, success, call.fail, call.error);

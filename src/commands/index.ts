@@ -12,11 +12,8 @@ import { tab } from './tab';
 import { tag_args } from './tag_args';
 import type { CommandFn, NoteKind } from './types';
 
-interface Registry {
-  create_command?(name: string, handler: CommandFn, trigger?: string | null, options?: Record<string, unknown>): unknown;
-  define_op?(name: string, fn: (el: Element, ...args: never[]) => unknown): void;
-  utils?: Record<string, unknown>;
-}
+// The runtime may be missing (a page without teska.js): every member is looked up defensively.
+type Registry = Partial<Pick<Teska, 'create_command' | 'define_op'>> & { utils?: Partial<Teska['utils']> };
 
 // A fault inside a command goes to the debug log, never into the page.
 function guarded_command(name: string, fn: CommandFn): CommandFn {

@@ -1,7 +1,7 @@
 // list: loads a list and renders it through the list renderer, with paging,
 // load-more and sub-loops fed by the parent's data.
 import { apply_nested } from './apply_nested';
-import { by_uuid, debug, guarded, live, rt, x } from './runtime';
+import { by_uuid, debug, guarded, live, rt, uuid_of, x } from './runtime';
 import { select_one, tag_args } from './tag_args';
 import type { Callback } from './types';
 
@@ -100,7 +100,7 @@ export function list(...args: unknown[]): void {
     }
     const page = ops.x_page() ?? 0;
     if (page !== 0) data[String(rt().config('url_page_name') ?? 'p')] = String(page + 1);
-    success = render_list(ops.x_uuid(), target, load_more);
+    success = render_list(uuid_of(el), target, load_more);
   }
   if (el) x(el).x_command_status('list', 0);
   rt().api_request(path, 'list:get', data, success, call.fail, call.error);

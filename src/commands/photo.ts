@@ -3,6 +3,13 @@ import { post } from './post';
 import { debug, guarded, rt, x } from './runtime';
 import { tag_args } from './tag_args';
 
+/** The shell adapter's picture sources, as `xx-photo` names them. */
+type PhotoSources = Teska['platform']['photo'];
+
+function is_photo_source(sources: PhotoSources | undefined, name: string): name is keyof PhotoSources & string {
+  return !!sources && Object.prototype.hasOwnProperty.call(sources, name);
+}
+
 function preview(el: Element, picture: string): void {
   const img = el.tagName === 'IMG' ? el : (el.querySelector('img.preview') ?? el.querySelector('img'));
   if (!img) return debug('没找到预览图片(img.preview)', 'err');
@@ -21,10 +28,9 @@ export function photo(...args: unknown[]): void {
   const el = tag_args(args, 'xx-photo').elm;
   if (!el) return;
   const source = el.getAttribute('xx-photo') ?? '';
-  const open = rt().platform?.photo?.[source];
-  if (!Object.prototype.hasOwnProperty.call(rt().platform?.photo ?? {}, source) || typeof open !== 'function') {
-    return debug('不支持方法：photo.' + source, 'err');
-  }
+  const sources = rt().platform?.photo;
+  const open = is_photo_source(sources, source) ? sources[source] : undefined;
+  if (typeof open !== 'function') return debug('不支持方法：photo.' + source, 'err');
   const path = el.getAttribute('x-api-path') ?? '';
   if (!path) return debug('请设置x-api-path', 'err');
   if (path.startsWith('*') && !rt().is_login()) return rt().goto_login();

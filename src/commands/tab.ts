@@ -1,7 +1,7 @@
 // tab: turns a bar of switches into tabs, each switch a clickable list that
 // inherits the container's list attributes.
 import { empty_note } from './notes';
-import { by_uuid, debug, rt, x } from './runtime';
+import { by_uuid, debug, rt, uuid_of, x } from './runtime';
 import { select_one, to_element } from './tag_args';
 
 const not_inherited = new Set(['xx-tab', 'x-tab-cont', 'x-click-on', 'x-active-for', 'x-active-class']);
@@ -86,7 +86,7 @@ function on_switch_click(sw: Element, setup: TabSetup): void {
 }
 
 function bind_switch(sw: Element, setup: TabSetup): void {
-  const uuid = x(sw).x_uuid();
+  const uuid = uuid_of(sw);
   if (bound.has(uuid)) return;
   bound.add(uuid);
   document.addEventListener('click', (ev) => {
@@ -112,7 +112,7 @@ export function tab(...args: unknown[]): void {
   const active_for = container.getAttribute('x-active-for');
   if (!active_for) return debug('tab:请设置x-active-for', 'err');
   const active_class = container.getAttribute('x-active-class') || 'active';
-  const setup: TabSetup = { container_uuid: x(container).x_uuid(), click_on, active_for, active_class };
+  const setup: TabSetup = { container_uuid: uuid_of(container), click_on, active_for, active_class };
 
   for (const el of select_in(container, '[x-active]')) {
     if (is_true(rt().expression.result(el.getAttribute('x-active') ?? ''))) {

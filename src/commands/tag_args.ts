@@ -1,12 +1,13 @@
 // The shared normaliser of command calls: one record, or positional arguments
 // recognised by their kind.
+import type { XSet } from '../runtime/xset';
 import { rt } from './runtime';
 import type { CallArgs, Callback, CommandOptions } from './types';
 
 const is_element = (v: unknown): v is Element =>
   typeof v === 'object' && v !== null && (v as Node).nodeType === 1 && typeof (v as Element).getAttribute === 'function';
 
-const is_xset = (v: unknown): v is { els: Element[] } =>
+const is_xset = (v: unknown): v is Pick<XSet, 'els'> =>
   typeof v === 'object' && v !== null && Array.isArray((v as { els?: unknown }).els);
 
 const is_selector = (v: unknown): v is string => typeof v === 'string' && /^[#.[]/.test(v);

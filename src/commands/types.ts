@@ -1,3 +1,5 @@
+import type { ApiCallback, CommandHandler } from '../runtime/types';
+
 declare global {
   interface Teska {
     get: CommandFn;
@@ -16,10 +18,10 @@ declare global {
 
 export type NoteKind = 'empty' | 'nomore';
 
-export type CommandFn = (...args: unknown[]) => unknown;
+export type CommandFn = CommandHandler;
 
 /** A callback, or the name of a page function that the API client resolves. */
-export type Callback = ((...args: never[]) => unknown) | string;
+export type Callback = ApiCallback;
 
 export interface CommandOptions {
   event_type?: string;

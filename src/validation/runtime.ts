@@ -1,9 +1,6 @@
 // The runtime members the validator calls; looked up at call time because
 // the validator may be loaded on its own (tests, pages without the runtime).
-interface ValidatorRuntime {
-  debug?(content: unknown, type?: string): void;
-  form_validator_fail_alert?(message: string, field?: Element): void;
-}
+type ValidatorRuntime = Partial<Pick<Teska, 'debug' | 'form_validator_fail_alert'>>;
 
 const rt = (): ValidatorRuntime => (globalThis as { teska?: ValidatorRuntime }).teska ?? {};
 
