@@ -1,8 +1,10 @@
 // Small DOM helpers shared by the render steps. State attributes go through the
 // runtime's element operations when they exist, else are handled here the same way.
 import * as env from './env';
+import type { XSet } from '../runtime/xset';
+import type { RenderTarget } from './types';
 
-export type Target = Element | string | { els: Element[] } | null | undefined;
+export type Target = RenderTarget;
 
 export function first(target: Target): Element | null {
   if (!target) return null;
@@ -14,7 +16,7 @@ export function first(target: Target): Element | null {
     }
   }
   if ((target as Element).nodeType === 1) return target as Element;
-  return (target as { els?: Element[] }).els?.[0] ?? null;
+  return (target as Partial<Pick<XSet, 'els'>>).els?.[0] ?? null;
 }
 
 const ESC: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -65,7 +67,7 @@ export function hide(el: Element): void {
 }
 
 /** Runs a state operation of the runtime; silently nothing when it is missing. */
-export function state(el: Element, name: string, ...args: unknown[]): unknown {
+export function state<K extends env.OpName>(el: Element, name: K, ...args: env.OpArgs<K>): env.OpResult<K> | undefined {
   return env.has_op(el, name) ? env.op(el, name, ...args) : undefined;
 }
 

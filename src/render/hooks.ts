@@ -7,13 +7,14 @@ import type { ListHooks } from './types';
 export const list_hooks: ListHooks = {
   note: (list, kind) => {
     const n = env.has_op(list, 'x_empty_note') ? env.op(list, 'x_empty_note', kind) : null;
-    return n && (n as Element).nodeType === 1 ? (n as Element) : null;
+    // An operation that failed gives undefined; anything but an element is no note.
+    return n && n.nodeType === 1 ? n : null;
   },
   hide_notes: (list) => {
     if (env.has_op(list, 'x_empty_note')) env.op(list, 'x_empty_note', 'empty', true);
   },
   loadmore: (list) => {
-    const fn = (window.teska as unknown as Record<string, unknown>)?.loadmore;
+    const fn = window.teska?.loadmore;
     if (typeof fn === 'function') fn.call(window.teska, list);
   },
 };

@@ -1,12 +1,10 @@
 // The element operations page scripts use; each registered in one place.
 import * as env from './env';
-import type { RenderModule, RenderTarget } from './types';
-
-type Define = (name: string, fn: (el: Element, ...args: never[]) => unknown) => void;
+import type { RenderModule, RenderOps, RenderTarget } from './types';
 
 const empty_like = (v: unknown): boolean => v === undefined || v === null || v === false || v === 0 || v === '';
 
-export function main_ops(m: RenderModule): Record<string, (el: Element, ...args: never[]) => unknown> {
+export function main_ops(m: RenderModule): RenderOps {
   return {
     render: (el: Element, data?: unknown, container?: RenderTarget, more?: boolean) => {
       if (empty_like(data)) return undefined;
@@ -18,11 +16,11 @@ export function main_ops(m: RenderModule): Record<string, (el: Element, ...args:
   };
 }
 
-export function define_ops(ops: Record<string, (el: Element, ...args: never[]) => unknown>): void {
-  const define = (window.teska as unknown as { define_op?: Define })?.define_op;
+export function define_ops(ops: Partial<RenderOps>): void {
+  const define = window.teska?.define_op;
   if (typeof define !== 'function') {
     env.debug('render: teska.define_op 不可用', 'err');
     return;
   }
-  for (const [name, fn] of Object.entries(ops)) define(name, fn);
+  for (const [name, fn] of Object.entries(ops)) if (fn) define(name, fn);
 }

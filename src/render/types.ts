@@ -1,9 +1,10 @@
 // The render engine's public shape: `teska.render`, `teska.expression` and the
 // element operations `render`, `render_element`, `render_loop`, `set_default`.
+import type { XSet } from '../runtime/xset';
 import type { Value } from './expr/values';
 
-/** A list note kind, as the list command names them. */
-export type NoteKind = 'empty' | 'nomore';
+/** A list note kind, as the list command's `x_empty_note` names them. */
+export type NoteKind = Exclude<Parameters<XOps['x_empty_note']>[0], ''>;
 
 /**
  * What the list renderer needs from the list command (paging and notes live
@@ -20,7 +21,7 @@ export interface ListHooks {
   loadmore(list: Element): void;
 }
 
-export type RenderTarget = Element | string | { els: Element[] } | null | undefined;
+export type RenderTarget = Element | string | Pick<XSet, 'els'> | null | undefined;
 
 export interface RenderModule {
   /** Page start: placeholder pictures, the waiting-render counter, page-level bindings; true to go on. */
@@ -56,6 +57,12 @@ export interface ExpressionModule {
   /** The value that `result` gives for a missing variable. */
   MISSING: symbol;
 }
+
+/** An element operation's body: the element first, then what `$x(el).<name>(...)` passes. */
+export type OpBody<K extends keyof XOps> = (el: Element, ...args: Parameters<XOps[K]>) => ReturnType<XOps[K]>;
+
+/** The element operations an engine registers, checked against their declarations below. */
+export type RenderOps = { [K in 'render' | 'render_element' | 'render_loop' | 'set_default']: OpBody<K> };
 
 declare global {
   interface Teska {

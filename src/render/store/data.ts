@@ -2,7 +2,7 @@
 import * as env from '../env';
 
 let fallback: Record<string, unknown> = {};
-const has_runtime_store = (): boolean => typeof (window.teska as unknown as Record<string, unknown>)?.api_datas === 'function';
+const has_runtime_store = (): boolean => typeof window.teska?.api_datas === 'function';
 
 export function store(): unknown {
   return has_runtime_store() ? env.api_datas() : fallback;

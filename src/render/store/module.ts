@@ -5,7 +5,7 @@ import { list_hooks } from '../hooks';
 import { all_img_loaded } from '../images';
 import { init_list } from '../loop';
 import { all_tpls, loop_tpl, set_tpl } from '../templates';
-import type { RenderModule, RenderTarget } from '../types';
+import type { RenderModule, RenderOps, RenderTarget } from '../types';
 import { fetch_element, fetch_loop, read_store } from './pass';
 import { page_fini, page_init } from './page';
 import { replace_var } from './replace_var';
@@ -50,7 +50,7 @@ function render(el: Element, data?: unknown, container?: RenderTarget, more?: bo
   return Array.isArray(data) ? store_module.fetch_loop(el, data, container, Boolean(more)) : store_module.fetch_element(el, data);
 }
 
-export const store_ops: Record<string, (el: Element, ...args: never[]) => unknown> = {
+export const store_ops: Omit<RenderOps, 'set_default'> = {
   render,
   render_element: (el: Element, data: unknown) => store_module.fetch_element(el, data),
   render_loop: (el: Element, data: unknown, container?: RenderTarget) => store_module.fetch_loop(el, data, container, false),

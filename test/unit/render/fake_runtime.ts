@@ -14,8 +14,9 @@ export function install_fake_runtime(cfg: Record<string, unknown> = {}): FakeRun
   const w = globalThis as unknown as { window: Record<string, unknown> };
   if (!w.window) w.window = globalThis as unknown as Record<string, unknown>;
   const pad = (n: number) => String(n).padStart(2, '0');
-  const teska: Record<string, unknown> = {
-    ...((w.window.teska as Record<string, unknown>) ?? {}),
+  // Typed by the runtime's declarations, so the fake cannot drift from what it stands for.
+  const teska: Partial<Teska> = {
+    ...((w.window.teska as Partial<Teska> | undefined) ?? {}),
     debug: (content: unknown, type = 'log') => state.logs.push([String(type), typeof content === 'string' ? content : JSON.stringify(content)]),
     page_param: (name?: string) => (name === undefined ? state.params : (state.params[name] ?? '')),
     user_data: (name?: string) => (name ? state.user[name] : state.user),
@@ -31,7 +32,7 @@ export function install_fake_runtime(cfg: Record<string, unknown> = {}): FakeRun
     root_path: '../',
     utils: {
       // UTC keeps the tests independent of the machine's zone.
-      date: (sec: unknown, format: string) => {
+      date: (sec: number | string, format: string) => {
         const d = new Date(Number(sec) * 1000);
         return format
           .replace('yyyy', String(d.getUTCFullYear()))
@@ -41,7 +42,7 @@ export function install_fake_runtime(cfg: Record<string, unknown> = {}): FakeRun
           .replace('mm', pad(d.getUTCMinutes()))
           .replace('ss', pad(d.getUTCSeconds()));
       },
-    },
+    } satisfies Partial<Teska['utils']> as Teska['utils'],
   };
   w.window.teska = teska;
   w.window.$teska = { ...cfg };
