@@ -1,10 +1,7 @@
 // `teska.render` of the store-based variant and its element operations.
 import * as env from '../env';
 import { guarded } from '../guard';
-import { list_hooks } from '../hooks';
-import { all_img_loaded } from '../images';
-import { init_list } from '../loop';
-import { all_tpls, loop_tpl, set_tpl } from '../templates';
+import { shared_module } from '../shared_module';
 import type { RenderModule, RenderOps, RenderTarget } from '../types';
 import { fetch_element, fetch_loop, read_store } from './pass';
 import { page_fini, page_init } from './page';
@@ -15,13 +12,8 @@ export const store_module: RenderModule = {
   page_fini: guarded('page_fini', page_fini, undefined),
   fetch_element: guarded('fetch_element', fetch_element, false),
   fetch_loop: guarded('fetch_loop', fetch_loop, false),
-  init_list: guarded('init_list', init_list, undefined),
-  loop_tpl: guarded('loop_tpl', loop_tpl, false),
-  set_tpl: guarded('set_tpl', set_tpl, undefined),
-  all_img_loaded: guarded('all_img_loaded', all_img_loaded, undefined),
   replace_var: guarded('replace_var', (el: Element, empty?: boolean) => replace_var(el, Boolean(empty)), undefined),
-  all_tpls,
-  list_hooks,
+  ...shared_module,
 };
 
 const without_data = (v: unknown): boolean => {
