@@ -12,6 +12,7 @@ import { insert_payment } from '../repos/payments';
 import { add_comment } from '../repos/comments';
 import { add_rank_points } from '../repos/ranks';
 import { set_pay_password } from '../repos/pay_passwords';
+import type { OrderableGoods } from '../repos/goods_view';
 import { POINT_CENTS } from '../pay/methods';
 
 const DAY = 86400;
@@ -24,17 +25,8 @@ const RANKS: Array<[string, string, number]> = [
   ['钻石会员', '累计积分达到30万，全场包邮，每月领取专属优惠券。', 300_000],
 ];
 
-interface GoodsPick {
-  id: number;
-  platform: number;
-  name: string;
-  picture: string;
-  price: number;
-  points_price: number;
-  max_points: number;
-  service: string;
-  shop_name: string | null;
-}
+// The seeded orders take the goods as the order paths see them.
+type GoodsPick = Omit<OrderableGoods, 'status'>;
 
 function backdate(db: Db, table: 'balance_log' | 'points_log', time: number): void {
   db.prepare(`UPDATE ${table} SET create_time = ? WHERE id = (SELECT MAX(id) FROM ${table})`).run(time);
