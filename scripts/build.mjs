@@ -2,9 +2,13 @@
 // and the emulator's host page into dist/emulator/.
 import { build } from 'esbuild';
 import { cp, mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { framework_scripts, render_head } from './page_head.mjs';
+
+export { framework_scripts };
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // RUVOLA_DIST lets parallel builds use their own output folder.
@@ -20,19 +24,8 @@ const settings = {
   html_ext,
 };
 
-// One browser script per framework module, in the order pages load them.
-export const framework_scripts = [
-  ['config.js', 'src/config/common.ts'],
-  ['config.shell.js', 'src/config/shell.ts'],
-  ['teska.js', 'src/runtime/index.ts'],
-  ['commands.js', 'src/commands/index.ts'],
-  ['render.js', 'src/render/index.ts'],
-  ['render-store.js', 'src/render/store.ts'],
-  ['platform.js', 'src/shell/index.ts'],
-  ['validator.js', 'src/validation/index.ts'],
-  ['payment.js', 'src/payment/index.ts'],
-  ['common.js', 'src/pages/common.ts'],
-];
+// Scripts of the package that are neither framework modules nor pages.
+const package_scripts = [['html/rem.js', 'src/pages/rem.ts']];
 
 async function walk(dir) {
   if (!existsSync(dir)) return [];
@@ -76,35 +69,79 @@ async function build_scripts(entries, outdir, minify) {
   );
 }
 
-// Modules that page scripts import are bundled into them, not built alone:
-// a script counts as a page's only in a folder that holds pages
-// (so `main/home/*.ts` and `lib/*.ts` are modules).
-function is_page_module(pages_dir, rel) {
-  const dir = join(pages_dir, dirname(rel));
-  return !readdirSync(dir).some((name) => name.endsWith('.html'));
+// The page layout, as the build reads src/pages:
+// - a page is an .html file with a <head>; its script and style are the .ts
+//   and .css of the same name beside it (goods/detail.html, detail.ts, detail.css);
+// - an .html without a <head> is a fragment that a page loads (user/order/hotel.html),
+//   copied as it is;
+// - any other .ts is a module, bundled into the scripts that import it;
+// - the start page `index` sits at the package root, every other page below html/.
+const is_page_markup = (html) => /<head[\s>]/i.test(html);
+
+function dest_of(rel) {
+  return rel === 'index.html' || rel === 'index.ts' || rel === 'index.css' ? rel : join('html', rel);
+}
+
+/** The prefix that leads from a file of the package to the package root. */
+function root_prefix(dest_rel) {
+  const depth = dirname(dest_rel) === '.' ? 0 : dirname(dest_rel).split(/[\\/]/).length;
+  return '../'.repeat(depth);
 }
 
 async function build_pages() {
   const pages_dir = join(root, 'src/pages');
   const files = await walk(pages_dir);
-  const script_entries = [];
+  const pages = new Set();
+  for (const file of files.filter((f) => f.endsWith('.html'))) {
+    const html = await readFile(file, 'utf8');
+    const rel = relative(pages_dir, file);
+    if (!is_page_markup(html)) {
+      await copy_to(file, join(app, dest_of(rel)));
+      continue;
+    }
+    const base = rel.slice(0, -'.html'.length);
+    pages.add(base);
+    const name = base.split(/[\\/]/).pop();
+    const own = {
+      css: existsSync(join(pages_dir, base + '.css')) ? name + '.css' : undefined,
+      js: existsSync(join(pages_dir, base + '.ts')) ? name + '.js' : undefined,
+    };
+    const out = join(app, dest_of(rel).replace(/\.html$/, html_ext));
+    await mkdir(dirname(out), { recursive: true });
+    await writeFile(out, render_head(html, { root: root_prefix(dest_of(rel)), own }));
+  }
+  const script_entries = [...package_scripts];
   for (const file of files) {
     const rel = relative(pages_dir, file);
-    if (rel === 'common.ts') continue;
-    // The start page sits at the package root; every other page below html/.
-    const dest_rel = rel === 'index.html' || rel === 'index.ts' ? rel : join('html', rel);
     if (file.endsWith('.ts')) {
-      if (file.endsWith('.d.ts') || is_page_module(pages_dir, rel)) continue;
-      script_entries.push([dest_rel.replace(/\.ts$/, '.js'), relative(root, file)]);
-    } else if (file.endsWith('.html')) {
-      await mkdir(dirname(join(app, dest_rel)), { recursive: true });
-      await cp(file, join(app, dest_rel.replace(/\.html$/, html_ext)));
-    } else {
-      await mkdir(dirname(join(app, dest_rel)), { recursive: true });
-      await cp(file, join(app, dest_rel));
+      if (pages.has(rel.slice(0, -'.ts'.length))) script_entries.push([dest_of(rel).replace(/\.ts$/, '.js'), relative(root, file)]);
+    } else if (!file.endsWith('.html')) {
+      await copy_to(file, join(app, dest_of(rel)));
     }
   }
   await build_scripts(script_entries, app, true);
+}
+
+async function copy_to(from, to) {
+  await mkdir(dirname(to), { recursive: true });
+  await cp(from, to);
+}
+
+// Test pages are written with the same heads as the package's pages; they are
+// built beside the package so that the test servers serve them as built.
+async function build_fixtures() {
+  const src = join(root, 'test/fixtures');
+  if (!existsSync(src)) return;
+  const out = join(dist, 'fixtures');
+  for (const file of await walk(src)) {
+    const to = join(out, relative(src, file));
+    if (!file.endsWith('.html')) {
+      await copy_to(file, to);
+      continue;
+    }
+    await mkdir(dirname(to), { recursive: true });
+    await writeFile(to, render_head(await readFile(file, 'utf8'), { root: '/app/' }));
+  }
 }
 
 async function copy_assets() {
@@ -147,6 +184,7 @@ export async function build_all() {
     build_pages(),
     copy_assets(),
     build_emulator(),
+    build_fixtures(),
   ]);
   const s = await stat(app);
   if (!s.isDirectory()) throw new Error('dist/app missing');

@@ -1,13 +1,14 @@
 // The start page: sets the status bar, lays the tab host over the root window
 // and owns the back-key rule that closes the app.
-import { get_bridge } from '../shell/bridge';
+import { shell as get_shell } from './lib/shell';
 import { create_back_key_rule } from './lib/back_key';
+import { page_functions } from './lib/page';
 import { HTML_EXT, main_frame } from './lib/shell_pages';
 
 const EXIT_HINT = '再次点击关闭应用';
 
-window.shell_ready = () => {
-  const shell = get_bridge(window);
+function shell_ready(): void {
+  const shell = get_shell();
   if (!shell) return;
   if (shell.system_type === 'ios') shell.set_status_bar_style({ style: 'light', color: '' });
   shell.set_win_attr({ bounce: false });
@@ -20,9 +21,11 @@ window.shell_ready = () => {
       shell.close_app({ silent: true, animation: { type: 'flip', sub_type: 'from_bottom', duration: 500 } });
     }
   });
-};
+}
+
+page_functions({ shell_ready });
 
 // A desktop browser has no shell to open the tab host: show the home tab instead.
 document.addEventListener('DOMContentLoaded', () => {
-  if (!get_bridge(window)) location.replace('html/main/home' + HTML_EXT);
+  if (!get_shell()) location.replace('html/main/home' + HTML_EXT);
 });

@@ -1,14 +1,9 @@
 // The tab host: the tab bar at the bottom and one frame per tab above it.
 // A tab frame opens at its first showing and is hidden, never reloaded, after.
-import { get_bridge, type ShellBridge } from '../shell/bridge';
+import { page_functions } from './lib/page';
+import { shell as get_shell, type ShellBridge } from './lib/shell';
 import { HTML_EXT } from './lib/shell_pages';
 import { TABS, tab_index } from './lib/tabs';
-
-declare global {
-  interface Window {
-    changeIndexFrame?: (index: unknown) => void;
-  }
-}
 
 let frame_height = 0;
 const opened = new Set<string>();
@@ -40,13 +35,11 @@ function changeIndexFrame(index: unknown): void {
   const n = tab_index(index);
   if (n === null) return;
   mark_active(n);
-  const shell = get_bridge(window);
+  const shell = get_shell();
   if (shell) show_frame(shell, n);
 }
-window.changeIndexFrame = changeIndexFrame;
-
-window.shell_ready = () => {
-  const shell = get_bridge(window);
+function shell_ready(): void {
+  const shell = get_shell();
   if (!shell) return;
   shell.set_win_attr({ bounce: false });
   const main = document.getElementById('main');
@@ -56,7 +49,9 @@ window.shell_ready = () => {
   shell.add_event_listener('tabs_click', null, (extra) => {
     if (extra) changeIndexFrame(extra.index);
   });
-};
+}
+
+page_functions({ changeIndexFrame, shell_ready });
 
 document.addEventListener('click', (ev) => {
   const button = ev.target instanceof Element ? ev.target.closest<HTMLElement>('#tab_bar [data-tab]') : null;

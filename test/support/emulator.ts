@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { app_dir_of, default_dist, repo_root, start_devserver, type DevServer } from '../../devserver/server';
 
-export const emulator_fixtures = join(repo_root, 'test/fixtures/emulator');
+export const emulator_fixtures = join(default_dist(), 'fixtures/emulator');
 
 export interface EmulatorServer extends DevServer {
   /** The database file of this server, in a folder removed by `close`. */

@@ -8,6 +8,8 @@ import { join } from 'node:path';
 export const repo_root = join(import.meta.dirname, '../..');
 export const dist_dir = process.env.RUVOLA_DIST ?? join(repo_root, 'dist');
 export const app_dir = join(dist_dir, 'app');
+/** Test pages as the build writes them from test/fixtures, with their heads filled in. */
+export const fixtures_dir = join(dist_dir, 'fixtures');
 
 export type FakeApiHandler = (
   params: Record<string, unknown>,

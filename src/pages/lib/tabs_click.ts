@@ -1,6 +1,6 @@
-import { get_bridge } from '../../shell/bridge';
+import { shell } from './shell';
 
 /** Asks the tab host to show a tab; the tab host is the only listener. */
 export function tabs_click(index: number | string): void {
-  get_bridge(window)?.send_event('tabs_click', { index });
+  shell()?.send_event('tabs_click', { index });
 }

@@ -1,19 +1,14 @@
 // The home tab. The body's get of index/index renders almost everything; this
 // script adds what markup cannot say: carousels, the header fade, the scanner,
 // the shortcut taps and the sort tabs' direction marks.
-import { get_bridge } from '../../shell/bridge';
 import { framework_ready, guarded } from '../lib/framework';
+import { page_functions } from '../lib/page';
+import { shell } from '../lib/shell';
 import { tabs_click } from '../lib/tabs_click';
 import { start_carousels } from './home/carousels';
 import { follow_scroll } from './home/header_fade';
 import { open_scanner } from './home/scanner';
 import { sort_tab_tap } from './home/sort_tabs';
-
-declare global {
-  interface Window {
-    after_render: (data: unknown, el: Element) => void;
-  }
-}
 
 // A picture that never loads must not keep the carousels and the scanner off for good.
 const SETUP_AT_LATEST_MS = 5000;
@@ -31,20 +26,19 @@ function set_up_page(): void {
   scanner_bound = true;
 }
 
-window.after_render = () => {
+function after_render(): void {
   const render = window.teska?.render;
   if (render && typeof render.all_img_loaded === 'function') {
     guarded('all_img_loaded', () => render.all_img_loaded(document.body, set_up_page));
   }
   window.setTimeout(set_up_page, SETUP_AT_LATEST_MS);
-};
+}
 
-window.tabs_click = tabs_click;
-window.shell_ready = framework_ready();
+page_functions({ after_render, tabs_click, shell_ready: framework_ready() });
 
 function call_kefu(entry: Element): void {
   const number = (entry.getAttribute('data-tel') ?? '').trim();
-  if (number) get_bridge(window)?.call({ number, prompt: true });
+  if (number) shell()?.call({ number, prompt: true });
 }
 
 document.addEventListener('click', (ev) => {

@@ -4,12 +4,14 @@
 import type { FrameLocator, Locator, Page, Request } from '@playwright/test';
 import { test as base, expect } from '../fixtures';
 import {
+  demo_login,
   frame_locator,
   open_emulator,
   start_emulator_server,
   view_frame,
   view_selector,
   wait_ready,
+  window_locator,
   type EmulatorServer,
 } from '../../support/emulator';
 
@@ -134,4 +136,44 @@ export function watch_goods_requests(page: Page): URLSearchParams[] {
     if (url.pathname === '/api/' && url.searchParams.get('s') === 'goods/soft') seen.push(url.searchParams);
   });
   return seen;
+}
+
+/** The demo account's login record, as the store holds it under `__user__`. */
+export async function demo_user(server: EmulatorServer): Promise<Record<string, unknown>> {
+  return demo_login(server);
+}
+
+export interface OpenScreenOptions {
+  /** Start logged in as the demo user, or as the given `__user__` record. */
+  user?: boolean | Record<string, unknown>;
+  /** Page parameters of the window. */
+  params?: Record<string, string | number>;
+}
+
+/**
+ * Starts the app and opens a screen in its own window as a tap in the home
+ * tab would (`teska.open_window`), then waits for that window's page. The
+ * window is named after the page uri without its query, as the app names it.
+ */
+export async function open_screen(page: Page, server: EmulatorServer, uri: string, opts: OpenScreenOptions = {}): Promise<FrameLocator> {
+  const user = opts.user === true ? await demo_login(server) : opts.user || undefined;
+  await open_emulator(page, server, user ? { store: { __user__: user } } : {});
+  await wait_ready(page, 'root', 'main');
+  await wait_ready(page, 'root', 'home');
+  const home = await view_frame(page, 'root', 'home');
+  await home.evaluate(([u, p]) => window.teska.open_window(u, p), [uri, opts.params ?? {}] as const);
+  const name = uri.replace(/^\*/, '').split('?')[0];
+  await wait_ready(page, name);
+  return window_locator(page, name);
+}
+
+/** The code of the newest SMS the sandbox sent to a number (its outbox, newest first). */
+export async function sms_code(server: EmulatorServer, telephone: string): Promise<string> {
+  const res = await fetch(`${server.url}/api/_sandbox/sms?telephone=${encodeURIComponent(telephone)}`);
+  const body = (await res.json()) as unknown;
+  // The outbox answers a list, or a list inside the API's envelope.
+  const rows = (Array.isArray(body) ? body : (body as { data?: unknown }).data) as Array<{ code?: unknown }> | undefined;
+  const code = Array.isArray(rows) && rows.length ? rows[0].code : undefined;
+  if (code === undefined) throw new Error(`no SMS sent to ${telephone}`);
+  return String(code);
 }

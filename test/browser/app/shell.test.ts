@@ -3,6 +3,12 @@
 import { test, expect, start_app, host_frame, home_frame, shell_calls } from './app';
 import { wait_ready } from '../../support/emulator';
 
+/** The common page functions every framework page gets from common.js. */
+interface CommonFunctions {
+  win_gone(name?: string): void;
+  tabs_click(index: number): void;
+}
+
 test.use({ hasTouch: true });
 
 const visible_frames = (page: import('@playwright/test').Page) => page.evaluate(() => window.shellHost.frames('root'));
@@ -106,20 +112,20 @@ test('the common page functions: win_gone closes a window without a transition, 
   await open('main/soft');
   await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'main/soft']);
   await wait_ready(page, 'main/soft');
-  await in_window('main/soft').evaluate(() => window.win_gone());
+  await in_window('main/soft').evaluate(() => (window as unknown as CommonFunctions).win_gone());
   await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root']);
 
   await open('main/points');
   await open('main/center');
   await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'main/points', 'main/center']);
   await wait_ready(page, 'main/center');
-  await in_window('main/center').evaluate(() => window.win_gone('main/points'));
+  await in_window('main/center').evaluate(() => (window as unknown as CommonFunctions).win_gone('main/points'));
   await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'main/center']);
   const closes = (await shell_calls(page, 'close_win')).map((c) => c.args[0]);
   const animation = { type: 'none', sub_type: 'from_right', duration: 300 };
   expect(closes).toEqual([{ animation }, { name: 'main/points', animation }]);
 
-  await in_window('main/center').evaluate(() => window.tabs_click(4));
+  await in_window('main/center').evaluate(() => (window as unknown as CommonFunctions).tabs_click(4));
   await expect(host_frame(page).locator('#tab_bar .active')).toHaveAttribute('data-tab', '4');
   expect((await page.evaluate(() => window.shellHost.events())).filter((e) => e.name === 'tabs_click').map((e) => e.extra)).toEqual([{ index: 4 }]);
   expect(page_errors).toEqual([]);

@@ -2,7 +2,7 @@
 // page sent, the debug log and the dialogs it showed.
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-import { repo_root, start_test_server, type FakeApiHandler, type TestServer } from '../../support/server';
+import { repo_root, fixtures_dir, start_test_server, type FakeApiHandler, type TestServer } from '../../support/server';
 
 export interface ApiHit {
   path: string;
@@ -20,7 +20,7 @@ export interface Opened {
   close(): Promise<void>;
 }
 
-const fixtures = join(repo_root, 'test/fixtures/commands');
+const fixtures = join(fixtures_dir, 'commands');
 
 export async function open_fixture(page: Page, file: string, api: Record<string, FakeApiHandler>): Promise<Opened> {
   const hits: ApiHit[] = [];

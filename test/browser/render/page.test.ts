@@ -1,12 +1,12 @@
 import { test, expect } from '../fixtures';
-import { ok, start_test_server, repo_root, type TestServer } from '../../support/server';
+import { ok, start_test_server, repo_root, fixtures_dir, type TestServer } from '../../support/server';
 import { join } from 'node:path';
 
 let server: TestServer;
 const calls: string[] = [];
 test.beforeAll(async () => {
   server = await start_test_server({
-    static: { '/fixtures/render/': join(repo_root, 'test/fixtures/render') },
+    static: { '/fixtures/render/': join(fixtures_dir, 'render') },
     on_api: (path, params) => calls.push(path + ' ' + String(params.id ?? '')),
     api: {
       'goods/detail': (p) => ok({ id: p.id, name: 'Tea <b>', price: '', hot: 0, sizes: ['S', 'M'] }),

@@ -1,10 +1,10 @@
 import { test, expect } from '../fixtures';
-import { start_test_server, repo_root, type TestServer } from '../../support/server';
+import { start_test_server, repo_root, fixtures_dir, type TestServer } from '../../support/server';
 import { join } from 'node:path';
 
 let server: TestServer;
 test.beforeAll(async () => {
-  server = await start_test_server({ static: { '/fixtures/render/': join(repo_root, 'test/fixtures/render') } });
+  server = await start_test_server({ static: { '/fixtures/render/': join(fixtures_dir, 'render') } });
 });
 test.afterAll(async () => {
   await server.close();

@@ -1,13 +1,13 @@
 import { join } from 'node:path';
 import { test, expect } from '../fixtures';
-import { ok, repo_root, start_test_server, type TestServer } from '../../support/server';
+import { ok, repo_root, fixtures_dir, start_test_server, type TestServer } from '../../support/server';
 
 let server: TestServer;
 const posts: Array<Record<string, unknown>> = [];
 
 test.beforeAll(async () => {
   server = await start_test_server({
-    static: { '/fixtures/': join(repo_root, 'test/fixtures/runtime') },
+    static: { '/fixtures/': join(fixtures_dir, 'runtime') },
     api: { 'demo/save': () => ok(null) },
     on_api: (path, params, method) => {
       if (path === 'demo/save' && method === 'POST') posts.push(params);

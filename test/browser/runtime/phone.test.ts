@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
-import { ok, repo_root, start_test_server, type TestServer } from '../../support/server';
+import { ok, repo_root, fixtures_dir, start_test_server, type TestServer } from '../../support/server';
 import { fake_shell_script, type FakeShell } from '../../support/fake-shell';
 
 const ANDROID_UA =
@@ -18,7 +18,7 @@ let api_calls = 0;
 
 test.beforeAll(async () => {
   server = await start_test_server({
-    static: { '/fixtures/': join(repo_root, 'test/fixtures/runtime') },
+    static: { '/fixtures/': join(fixtures_dir, 'runtime') },
     api: { 'demo/info': (p) => ok({ title: 'T' + String(p.id) }) },
     on_api: () => void (api_calls += 1),
   });

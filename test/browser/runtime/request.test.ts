@@ -1,13 +1,13 @@
 import { join } from 'node:path';
 import { test, expect } from '../fixtures';
-import { ok, refused, repo_root, start_test_server, type TestServer } from '../../support/server';
+import { ok, refused, repo_root, fixtures_dir, start_test_server, type TestServer } from '../../support/server';
 
 let server: TestServer;
 const calls: Array<{ path: string; params: Record<string, unknown>; method: string }> = [];
 
 test.beforeAll(async () => {
   server = await start_test_server({
-    static: { '/fixtures/': join(repo_root, 'test/fixtures/runtime') },
+    static: { '/fixtures/': join(fixtures_dir, 'runtime') },
     api: {
       'demo/hello': (params) => ok({ greeting: 'hi ' + String(params.who) }),
       'demo/refused': () => refused('不能这样做'),

@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { ok, repo_root, start_test_server, type TestServer } from '../../support/server';
+import { ok, repo_root, fixtures_dir, start_test_server, type TestServer } from '../../support/server';
 
-const fixtures = join(repo_root, 'test/fixtures/shell');
+const fixtures = join(fixtures_dir, 'shell');
 
 interface Opened {
   server: TestServer;

@@ -1,10 +1,10 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { ok, refused, repo_root, start_test_server, type FakeApiHandler, type TestServer } from '../../support/server';
+import { ok, refused, fixtures_dir, start_test_server, type FakeApiHandler, type TestServer } from '../../support/server';
 import { fake_shell_script, type FakeShell } from '../../support/fake-shell';
 
-const fixtures = join(repo_root, 'test/fixtures/shell');
+const fixtures = join(fixtures_dir, 'shell');
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 

@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import { expect, test } from '../fixtures';
-import { repo_root, start_test_server } from '../../support/server';
+import { repo_root, fixtures_dir, start_test_server } from '../../support/server';
 import { fake_shell_script, type FakeShell } from '../../support/fake-shell';
 
-const fixtures = join(repo_root, 'test/fixtures/shell');
+const fixtures = join(fixtures_dir, 'shell');
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 

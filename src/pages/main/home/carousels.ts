@@ -1,6 +1,6 @@
 // The four carousels of the home tab, on the bundled carousel library.
 import type { SwiperOptions } from 'swiper/types';
-import { get_bridge } from '../../../shell/bridge';
+import { shell } from '../../lib/shell';
 
 interface Carousel {
   destroy(delete_instance?: boolean, clean_styles?: boolean): void;
@@ -15,7 +15,7 @@ declare global {
 
 /** Bounce of the home frame is off while a finger is on the banner, so a swipe does not drag the page. */
 function home_bounce(on: boolean): void {
-  get_bridge(window)?.set_frame_attr({ name: 'home', bounce: on });
+  shell()?.set_frame_attr({ name: 'home', bounce: on });
 }
 
 export const CAROUSELS: Readonly<Record<string, SwiperOptions>> = {

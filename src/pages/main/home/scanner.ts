@@ -1,5 +1,5 @@
 // The code scanner behind the top bar's scanner entry.
-import { get_bridge } from '../../../shell/bridge';
+import { shell as get_shell } from '../../lib/shell';
 import { guarded } from '../../lib/framework';
 import { IsURL, loadable_url } from './is_url';
 
@@ -10,7 +10,7 @@ function toast(msg: string, duration: number, position?: 'middle' | 'bottom'): v
 }
 
 export function open_scanner(): void {
-  const shell = get_bridge(window);
+  const shell = get_shell();
   const scanner = shell?.plugin('scanner');
   if (!shell || !scanner) return;
   scanner.open({ auto_rotation: false }, (ret, err) => {

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+// @ts-expect-error the build's helpers are plain ES modules without types
+import { render_head } from '../../../scripts/page_head.mjs';
+
+const page = (meta: string, extra = '') => `<!doctype html><html><head><title>t</title>${meta}${extra}</head><body></body></html>`;
+const scripts = (html: string) => Array.from(html.matchAll(/<script src="([^"]+)"/g), (m) => m[1]);
+const styles = (html: string) => Array.from(html.matchAll(/<link rel="stylesheet" href="([^"]+)"/g), (m) => m[1]);
+const head = (html: string, root = '../../', own = {}) => render_head(html, { root, own }) as string;
+
+describe('page heads', () => {
+  it.each([
+    ['', ['config', 'config.shell', 'teska', 'commands', 'render', 'platform', 'common']],
+    ['validator payment', ['config', 'config.shell', 'teska', 'commands', 'render', 'platform', 'validator', 'payment', 'common']],
+    ['payment validator', ['config', 'config.shell', 'teska', 'commands', 'render', 'platform', 'validator', 'payment', 'common']],
+    ['store', ['config', 'config.shell', 'teska', 'commands', 'render-store', 'platform', 'common']],
+    ['bare teska store', ['config', 'config.shell', 'teska', 'render-store']],
+    ['shell', []],
+    ['static', []],
+  ])('"%s" loads the framework in its fixed order', (words, expected) => {
+    const out = head(page(`<meta name="teska" content="${words}">`));
+    expect(scripts(out).filter((s) => s.includes('script/') && !s.includes('vendor')).map((s) => s.replace(/^.*script\/(.*)\.js$/, '$1'))).toEqual(expected);
+  });
+
+  it('gives every address the prefix of the page depth, with the own style and script last', () => {
+    const out = head(page('<meta name="teska" content="swiper css:list">'), '../../', { css: 'detail.css', js: 'detail.js' });
+    expect(styles(out)).toEqual(['../../script/vendor/swiper-bundle.min.css', '../../css/ui.css', '../../css/list.css', 'detail.css']);
+    const s = scripts(out);
+    expect(s.slice(0, 2)).toEqual(['../../html/rem.js', '../../script/vendor/swiper-bundle.min.js']);
+    expect(s[s.length - 1]).toBe('detail.js');
+    expect(s[s.length - 2]).toBe('../../script/common.js');
+  });
+
+  it('the start page at the package root gets no prefix', () => {
+    expect(scripts(head(page('<meta name="teska" content="shell">'), '', { js: 'index.js' }))).toEqual(['html/rem.js', 'index.js']);
+  });
+
+  it('runs a data-config script between the configuration and the runtime, and keeps other head tags', () => {
+    const out = head(page('<meta name="teska" content="bare teska" data-root="/app/">', '<script data-config>teska_config.debug = true;</script><script src="/x.js"></script>'));
+    expect(out).toMatch(/config\.shell\.js"><\/script>\n<script>teska_config\.debug = true;<\/script>\n<script src="\/app\/script\/teska\.js">/);
+    expect(out).toContain('<script src="/x.js"></script>');
+    expect(styles(out)).toEqual([]);
+  });
+
+  it('leaves markup without the declaration as it is', () => {
+    const html = page('');
+    expect(head(html)).toBe(html);
+  });
+
+  it.each(['validater', 'shell bare'])('refuses a declaration "%s" it cannot build', (words) => {
+    expect(() => head(page(`<meta name="teska" content="${words}">`))).toThrow();
+  });
+});
