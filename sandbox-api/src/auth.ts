@@ -34,6 +34,16 @@ export async function verify_password(password: string, stored: string): Promise
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
+let stand_in: Promise<string> | null = null;
+
+/** A login check that spends the same work when there is no account, so its time does not tell which numbers have one. */
+export async function verify_login(password: string, stored: string | null): Promise<boolean> {
+  if (stored !== null) return verify_password(password, stored);
+  stand_in ??= hash_password(randomBytes(16).toString('hex'));
+  await verify_password(password, await stand_in);
+  return false;
+}
+
 const token_hash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export function issue_token(db: Database.Database, user_id: number, ttl_days: number): string {

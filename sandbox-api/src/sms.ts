@@ -23,6 +23,8 @@ export function send_code(db: Database.Database, settings: Settings, telephone: 
   if (last && now - last.create_time < settings.sms_resend_seconds) {
     refuse(`请${settings.sms_resend_seconds - (now - last.create_time)}秒后再获取验证码`);
   }
+  const sent = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE create_time > ?').get(now - 60) as { n: number };
+  if (sent.n >= settings.sms_per_minute) refuse('短信发送过于频繁，请稍后再试');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const minutes = Math.round(settings.sms_ttl_seconds / 60);
   const text = `【Ruvola】您的验证码是${code}，${minutes}分钟内有效。请勿将验证码告诉他人。`;

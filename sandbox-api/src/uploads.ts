@@ -7,6 +7,7 @@ import jpeg from 'jpeg-js';
 import type Database from 'better-sqlite3';
 import type { Settings } from './settings';
 import { refuse } from './route';
+import { picture_size } from './picture_size';
 
 /** Picture kinds accepted, told by their first bytes, never by what the sender claims. */
 const KINDS: Array<{ mime: string; ext: string; test(b: Buffer): boolean }> = [
@@ -38,9 +39,9 @@ export function decode_picture(data: string, limit: number): { bytes: Buffer; mi
   return { bytes, mime: kind.mime, ext: kind.ext };
 }
 
-function jpeg_thumb(bytes: Buffer): Buffer | null {
+function jpeg_thumb(bytes: Buffer, max_pixels: number): Buffer | null {
   try {
-    const img = jpeg.decode(bytes, { maxMemoryUsageInMB: 128, maxResolutionInMP: 16, useTArray: true });
+    const img = jpeg.decode(bytes, { maxMemoryUsageInMB: 256, maxResolutionInMP: Math.ceil(max_pixels / 1e6), useTArray: true });
     const scale = Math.min(1, THUMB_EDGE / Math.max(img.width, img.height));
     const w = Math.max(1, Math.round(img.width * scale));
     const h = Math.max(1, Math.round(img.height * scale));
@@ -74,13 +75,21 @@ export function store_picture(
 ): StoredPicture {
   if (!(UPLOAD_DIRS as readonly string[]).includes(dir)) refuse('上传目录不正确');
   const { bytes, mime, ext } = decode_picture(data, settings.upload_limit);
+  // Decoding a picture for its thumbnail holds the server for a time that grows with its pixels.
+  const size = picture_size(bytes, mime);
+  if (size && size.width * size.height > settings.picture_max_pixels) {
+    refuse(`图片尺寸过大，请选择不超过${Math.floor(settings.picture_max_pixels / 10000)}万像素的图片`);
+  }
+  if (user_id !== null && uploaded_bytes(db, user_id) + bytes.length > settings.upload_quota) {
+    refuse('上传的图片已达上限，请删除部分图片后再试');
+  }
   const id = randomBytes(12).toString('hex');
   const name = `${dir}/${id}.${ext}`;
   mkdirSync(join(settings.upload_dir, dir), { recursive: true });
   writeFileSync(join(settings.upload_dir, name), bytes);
   let thumb = name;
   if (with_thumb && mime === 'image/jpeg') {
-    const t = jpeg_thumb(bytes);
+    const t = jpeg_thumb(bytes, settings.picture_max_pixels);
     if (t) {
       thumb = `${dir}/${id}.thumb.jpg`;
       writeFileSync(join(settings.upload_dir, thumb), t);
@@ -96,6 +105,11 @@ export function store_picture(
     Math.floor(Date.now() / 1000),
   );
   return { name, thumb, mime };
+}
+
+/** Bytes of pictures the user keeps uploaded. */
+export function uploaded_bytes(db: Database.Database, user_id: number): number {
+  return (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id = ?').get(user_id) as { n: number }).n;
 }
 
 /** Removes an upload of this user; false when there is none. */

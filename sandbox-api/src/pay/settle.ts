@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
 import { refuse } from '../route';
 import { move_balance } from '../repos/balance_log';
 import { deposit_by_no, mark_deposit_paid, type DepositRow } from '../repos/deposits';
-import { mark_paid, move_status, order_by_no, STATUS, PAYABLE, type OrderRow } from '../repos/orders';
+import { mark_paid, move_status, order_by_no, overdue_unpaid, STATUS, PAYABLE, type OrderRow } from '../repos/orders';
 import { finish_payment, insert_payment, payment_for, PAYMENT_STATUS, void_pending, type PaymentRow } from '../repos/payments';
 import { move_points } from '../repos/points_log';
 import { method_of, type PayCode, type Provider } from './methods';
@@ -147,6 +147,21 @@ export function cancel_unpaid(db: Database.Database, o: OrderRow): void {
     return_stock(db, o.id);
     if (o.points_used > 0) move_points(db, o.user_id, o.points_used, '取消订单退回积分', o.order_no);
   })();
+}
+
+/** Cancels the unpaid orders whose time to pay ran out, so the stock and points they held are free again. */
+export function cancel_overdue(db: Database.Database, now = Math.floor(Date.now() / 1000)): number {
+  let n = 0;
+  for (const o of overdue_unpaid(db, now)) {
+    db.transaction(() => {
+      if (!move_status(db, o.id, [STATUS.unpaid], STATUS.cancelled)) return;
+      void_pending(db, o.order_no);
+      return_stock(db, o.id);
+      if (o.points_used > 0) move_points(db, o.user_id, o.points_used, '订单超时取消退回积分', o.order_no);
+      n++;
+    })();
+  }
+  return n;
 }
 
 /** How a refund of a paid order would be paid back. */

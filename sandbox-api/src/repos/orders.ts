@@ -67,16 +67,16 @@ export function status_text(o: Pick<OrderRow, 'status' | 'is_back'>): string {
 export type NewOrder = Pick<
   OrderRow,
   'user_id' | 'order_no' | 'platform' | 'order_name' | 'goods_cents' | 'points_used' | 'price_points' | 'due_cents' | 'pay_code'
-> & { status?: number; created_at?: number };
+> & { status?: number; created_at?: number; pay_deadline?: number | null };
 
 export function insert_order(db: Database.Database, o: NewOrder): number {
   const t = o.created_at ?? Math.floor(Date.now() / 1000);
   const r = db
     .prepare(
-      `INSERT INTO orders (user_id, order_no, platform, order_name, status, goods_cents, points_used, price_points, due_cents, pay_code, created_at, updated_at)
-       VALUES (@user_id, @order_no, @platform, @order_name, @status, @goods_cents, @points_used, @price_points, @due_cents, @pay_code, @t, @t)`,
+      `INSERT INTO orders (user_id, order_no, platform, order_name, status, goods_cents, points_used, price_points, due_cents, pay_code, pay_deadline, created_at, updated_at)
+       VALUES (@user_id, @order_no, @platform, @order_name, @status, @goods_cents, @points_used, @price_points, @due_cents, @pay_code, @pay_deadline, @t, @t)`,
     )
-    .run({ status: STATUS.unpaid, ...o, t });
+    .run({ status: STATUS.unpaid, pay_deadline: null, ...o, t });
   return Number(r.lastInsertRowid);
 }
 
@@ -124,6 +124,11 @@ export function mark_paid(db: Database.Database, id: number, pay: { pay_code: st
     )
     .run(STATUS.paid, pay.pay_code, pay.balance_cents, pay.provider_cents, pay.qrcode, t, t, id, ...PAYABLE);
   return r.changes === 1;
+}
+
+/** Unpaid orders whose time to pay has run out. */
+export function overdue_unpaid(db: Database.Database, now: number, limit = 100): OrderRow[] {
+  return db.prepare('SELECT * FROM orders WHERE status = ? AND pay_deadline IS NOT NULL AND pay_deadline <= ? ORDER BY id LIMIT ?').all(STATUS.unpaid, now, limit) as OrderRow[];
 }
 
 export function soft_delete(db: Database.Database, id: number): boolean {

@@ -1,4 +1,5 @@
-import { issue_token, hash_password, revoke_tokens, verify_password } from '../auth';
+import { issue_token, hash_password, revoke_tokens, verify_login } from '../auth';
+import { begin_login } from '../login_limit';
 import { check_password_rule, login_record, new_recommend_code, PASSWORD } from '../accounts';
 import { check_code } from '../sms';
 import { insert_user, update_user, user_by_id, user_by_phone } from '../repos/users';
@@ -15,9 +16,12 @@ export default {
       params: { username: { type: 'phone', required: true, label: '手机号码' }, password: PASSWORD },
       fields: ['user_id', 'access_token', 'uname', 'avatar', 'telephone', 'is_shop'],
       async handler(ctx) {
-        const u = user_by_phone(ctx.db, p.text(ctx.params, 'username'));
-        const ok = u ? await verify_password(p.text(ctx.params, 'password'), u.pwd_hash) : false;
+        const telephone = p.text(ctx.params, 'username');
+        const attempt = begin_login(ctx.db, ctx.settings, telephone, ctx.client);
+        const u = user_by_phone(ctx.db, telephone);
+        const ok = await verify_login(p.text(ctx.params, 'password'), u?.pwd_hash ?? null);
         if (!u || !ok) refuse('手机号码或密码错误');
+        attempt.succeeded();
         return login_record(ctx, u, issue_token(ctx.db, u.id, ctx.settings.token_ttl_days));
       },
     },

@@ -199,6 +199,7 @@ export default {
             price_points: priced.price_points,
             due_cents: priced.goods_cents - priced.points_used * POINT_CENTS,
             pay_code,
+            pay_deadline: now_s() + ctx.settings.unpaid_order_seconds,
           });
           insert_order_goods(ctx.db, {
             order_id: id,

@@ -295,11 +295,11 @@ describe('cancel, refund, delete, receipt', () => {
     expect(d.data).toMatchObject({ is_back: 1, status_info: '退款审核中', order_status_id: 1 });
     expect(await api.call('UserOrder/cancel', { id: r.data.id, b_reason: '再来' }, POST)).toMatchObject({ error_code: '1000', error_msg: '已提交过退款申请' });
     const res = await review('refund', r.data.order_no, 'approve');
-    expect(res.statusCode).toBe(200);
+    expect(res.json().error_code).toBe('0');
     expect(wallet()).toEqual({ balance: after_pay.balance + g.price - 100, points: after_pay.points + 10 });
     expect(order_row(r.data.id).status).toBe(8);
     const again = await review('refund', r.data.order_no, 'approve');
-    expect(again.statusCode).toBe(400);
+    expect(again.json().error_code).toBe('1000');
     expect(wallet().balance).toBe(after_pay.balance + g.price - 100);
   });
 
@@ -308,11 +308,11 @@ describe('cancel, refund, delete, receipt', () => {
     const r = await create({ goods_id: goods('platform = 2').id, pay_code: 'balance' });
     const after_pay = wallet();
     await api.call('UserOrder/cancel', { id: r.data.id, b_reason: '不想去了' }, POST);
-    expect((await review('refund', r.data.order_no, 'refuse')).statusCode).toBe(200);
+    expect((await review('refund', r.data.order_no, 'refuse')).json().error_code).toBe('0');
     expect(order_row(r.data.id)).toMatchObject({ status: 1, is_back: 0 });
     expect(wallet()).toEqual(after_pay);
     expect((await api.call('UserOrder/cancel', { id: r.data.id, b_reason: '还是不去' }, POST)).error_code).toBe('0');
-    expect((await review('refund', r.data.order_no, 'close')).json()).toEqual({ error: '未知的审核结果' });
+    expect((await review('refund', r.data.order_no, 'close')).json()).toMatchObject({ error_code: '1000', error_msg: '未知的审核结果' });
   });
 
   it('refuses refunds of software orders and of unpaid ones', async () => {
@@ -373,7 +373,7 @@ describe('every order, payment and wallet path', () => {
   ];
 
   it('answers "1001" without a token on every user path', async () => {
-    const cat = ((await api.app.inject({ url: '/api/_sandbox/catalogue' })).json() as { paths: Array<{ path: string; auth: boolean; method: string }> }).paths;
+    const cat = ((await api.app.inject({ url: '/api/_sandbox/catalogue' })).json() as { data: { paths: Array<{ path: string; auth: boolean; method: string }> } }).data.paths;
     const mine = cat.filter((c) => GROUPS.test(c.path));
     expect(mine.length).toBeGreaterThan(25);
     for (const c of mine) {
@@ -384,7 +384,7 @@ describe('every order, payment and wallet path', () => {
   });
 
   it('answers garbage with "0" or "1000", never a failure', async () => {
-    const cat = ((await api.app.inject({ url: '/api/_sandbox/catalogue' })).json() as { paths: Array<{ path: string; method: string }> }).paths;
+    const cat = ((await api.app.inject({ url: '/api/_sandbox/catalogue' })).json() as { data: { paths: Array<{ path: string; method: string }> } }).data.paths;
     for (const c of cat.filter((x) => GROUPS.test(x.path))) {
       for (const g of GARBAGE) {
         for (const method of c.method === 'ANY' ? (['GET', 'POST'] as const) : [c.method as 'GET' | 'POST']) {

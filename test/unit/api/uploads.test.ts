@@ -65,7 +65,7 @@ describe('picture upload', () => {
     const mine = (await upload(jpeg_data_url(8, 8))).data;
     // A second account tries to delete the demo user's file.
     await api.call('sms/send', { telephone: '13500000001', for: 'register' }, { method: 'POST' });
-    const code = JSON.parse((await api.app.inject({ url: '/api/_sandbox/sms' })).body)[0].code;
+    const code = JSON.parse((await api.app.inject({ url: '/api/_sandbox/sms' })).body).data[0].code;
     const reg = await api.call(
       'public/register',
       { telephone: '13500000001', yzm: code, password: 'secret123', re_password: 'secret123', check: '1' },
