@@ -354,8 +354,7 @@ export function same_origin(req: FastifyRequest): boolean {
   const origin = req.headers.origin;
   if (origin === undefined) return true;
   try {
-    const u = new URL(origin);
-    return `${u.protocol}//${u.host}` === origin_of(req);
+    return new URL(origin).origin === new URL(origin_of(req)).origin;
   } catch {
     return false;
   }

@@ -11,6 +11,7 @@ export default {
   group: 'blog',
   actions: {
     listing: {
+      description: 'Articles, newest first, a page at a time',
       method: 'GET',
       fields: ['blog_id', 'title', 'summary', 'create_time'],
       handler(ctx) {
@@ -27,6 +28,8 @@ export default {
       },
     },
     detail: {
+      description: 'One article with its text; counts a view',
+      example: { id: '1' },
       method: 'GET',
       params: { id: { type: 'int', required: true, label: '文章', min: 1 } },
       fields: ['title', 'content'],

@@ -4,6 +4,8 @@ export default {
   group: 'dict',
   actions: {
     area: {
+      description: 'Provinces, cities or districts below an area (pid 0: provinces)',
+      example: { pid: '0' },
       method: 'GET',
       params: { pid: { type: 'int', label: '上级地区', default: 0 }, map: { type: 'text', label: '地区格式', maxlen: 5 } },
       fields: ['area_id', 'area_name'],

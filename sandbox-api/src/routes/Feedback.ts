@@ -4,12 +4,15 @@ export default {
   group: 'Feedback',
   actions: {
     listing: {
+      description: 'Feedback types a platform offers',
+      example: { platform: 'app' },
       method: 'GET',
       params: { platform: { type: 'text', label: '平台', maxlen: 10, default: 'app' } },
       fields: ['id', 't_value'],
       handler: (ctx) => ctx.db.prepare('SELECT id, t_value FROM feedback_types WHERE platform = ? ORDER BY sort, id').all(p.text(ctx.params, 'platform')),
     },
     save: {
+      description: 'Saves a feedback message of the user',
       auth: true,
       method: 'POST',
       params: {

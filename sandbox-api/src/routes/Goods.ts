@@ -33,18 +33,21 @@ export default {
   group: 'goods',
   actions: {
     soft: {
+      description: 'Software-mall goods of a category or all, a page at a time',
       method: 'GET',
       params: { type: SORT_KEY, sort: DIRECTION },
       fields: ['goods_id', 'image_thumb', 'name', 'summary', 'price'],
       handler: (ctx) => mall_list(ctx, 1, 6),
     },
     points: {
+      description: 'Points-mall goods, a page at a time',
       method: 'GET',
       params: { type: SORT_KEY, sort: DIRECTION },
       fields: ['goods_id', 'name', 'points', 'image_thumb'],
       handler: (ctx) => mall_list(ctx, 3, 8),
     },
     search: {
+      description: 'Goods of a mall whose name holds a keyword',
       method: 'GET',
       params: {
         name: { type: 'text', label: '关键词', maxlen: 50 },
@@ -81,6 +84,7 @@ export default {
       },
     },
     o2o_cates: {
+      description: 'Local-service categories',
       method: 'GET',
       fields: ['id', 'name', 'image', 'child'],
       handler: (ctx) =>
@@ -92,6 +96,8 @@ export default {
         })),
     },
     detail: {
+      description: 'One goods item with its pictures, price, shop and whether the user collected it',
+      example: { id: '2' },
       method: 'GET',
       params: { id: { type: 'int', required: true, label: '商品', min: 1 } },
       fields: ['is_favorited', 'swipe_image', 'name', 'platform', 'price', 'points', 'description', 'address', 'lng', 'lat', 's_name', 'telephone', 'model'],
@@ -138,6 +144,8 @@ export default {
       },
     },
     comment: {
+      description: 'Comments on one goods item, newest first',
+      example: { id: '2' },
       method: 'GET',
       params: { id: { type: 'int', required: true, label: '商品', min: 1 } },
       fields: ['avatar', 'nickname', 'create_time', 'content', 'images', 'reply', 'c_create_time'],

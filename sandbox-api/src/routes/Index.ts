@@ -28,6 +28,7 @@ export default {
   group: 'index',
   actions: {
     index: {
+      description: 'Home tab: banners, articles, timed, gift, recommended and live goods, customer-service number',
       method: 'GET',
       fields: ['home_top_banner', 'kefu', 'articles', 'goods_timer', 'home_gift_goods', 'home_recommend_goods', 'home_live_goods', 'goods_soft'],
       handler(ctx) {
@@ -45,6 +46,7 @@ export default {
       },
     },
     soft_index: {
+      description: 'Software-mall tab: banners and categories',
       method: 'GET',
       fields: ['cates', 'soft_banner', 'soft_goods', 'goods'],
       handler: (ctx) => ({
@@ -55,6 +57,7 @@ export default {
       }),
     },
     service_index: {
+      description: 'Local-service tab: banners and categories',
       method: 'GET',
       fields: [
         'o2o_banner', 'cates', 'recomm_goods', 'msg', 'o2o_goods_first', 'o2o_goods_second', 'o2o_goods_three', 'o2o_goods_four',
@@ -76,6 +79,7 @@ export default {
       }),
     },
     o2o_goods: {
+      description: 'Local-service goods near a position',
       method: 'GET',
       fields: ['goods_id', 'image_thumb', 'name', 'price'],
       handler(ctx) {
@@ -84,6 +88,7 @@ export default {
       },
     },
     point_index: {
+      description: 'Points-mall tab: banners and categories',
       method: 'GET',
       fields: ['points_goods', 'goods'],
       handler: (ctx) => ({
@@ -92,6 +97,8 @@ export default {
       }),
     },
     hot_search: {
+      description: 'Hot search words of a mall',
+      example: { index: '0' },
       method: 'GET',
       params: { index: { type: 'text', label: '商城', maxlen: 10 } },
       fields: ['hot_search'],
@@ -103,6 +110,7 @@ export default {
     },
     // A visitor gets the empty form, so the member tab shows its login links instead of a login page.
     center: {
+      description: 'Member-centre tab: the user, order counts per mall, customer-service number',
       method: 'GET',
       fields: ['msg_num', 'uname', 'rank_name', 'soft_num', 'o2o_num', 'points_num', 'kefu'],
       handler(ctx) {

@@ -18,6 +18,7 @@ export default {
   group: 'message',
   actions: {
     index: {
+      description: 'Message channels with their latest message',
       auth: true,
       method: 'GET',
       fields: ['id', 'name', 'icon', 'des', 'unread_num', 'create_time'],
@@ -45,6 +46,8 @@ export default {
       },
     },
     listing: {
+      description: 'Messages of one channel; marks them read',
+      example: { mc_id: '1' },
       auth: true,
       method: 'GET',
       params: { mc_id: { type: 'int', required: true, label: '消息分类', min: 1 } },

@@ -21,6 +21,8 @@ export default {
   group: 'o2o',
   actions: {
     supplier_listing: {
+      description: 'Local shops by distance from a position',
+      example: { lat: '30.27', lng: '120.15' },
       method: 'GET',
       params: {
         lat: { type: 'number', label: '纬度', min: -90, max: 90 },
@@ -53,6 +55,8 @@ export default {
     },
     // The shop detail's further goods pages; the shop is `s_id` (or `id`).
     goods_listing: {
+      description: 'Goods of one local shop',
+      example: { s_id: '1' },
       method: 'GET',
       params: { s_id: { type: 'int', label: '店铺', min: 1 }, id: { type: 'int', label: '店铺', min: 1 } },
       fields: ['goods_id', 'name', 'price', 'shop_price', 'image_thumb'],
@@ -65,6 +69,8 @@ export default {
       },
     },
     supplier_info: {
+      description: 'One local shop with its goods',
+      example: { s_id: '1' },
       method: 'GET',
       params: { s_id: { type: 'int', required: true, label: '店铺', min: 1 } },
       fields: ['images', 's_uname', 'score', 'average_price', 'address', 'longitude', 'latitude', 's_telephone', 'goods'],

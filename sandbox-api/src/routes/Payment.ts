@@ -8,6 +8,8 @@ export default {
   group: 'payment',
   actions: {
     payments: {
+      description: 'Payment methods a screen offers (_frontend_type app, recharge or points)',
+      example: { _frontend_type: 'app' },
       method: 'GET',
       params: { _frontend_type: { type: 'text', label: '支付场景', maxlen: 20, default: 'app' } },
       fields: ['payment_code', 'payment_text'],
@@ -19,6 +21,7 @@ export default {
     },
 
     pay: {
+      description: 'Pays an unpaid order the chosen way',
       auth: true,
       method: 'POST',
       params: {

@@ -12,6 +12,7 @@ export default {
   group: 'public',
   actions: {
     login: {
+      description: 'Logs in with phone number and password; answers the token',
       method: 'POST',
       params: { username: { type: 'phone', required: true, label: '手机号码' }, password: PASSWORD },
       fields: ['user_id', 'access_token', 'uname', 'avatar', 'telephone', 'is_shop'],
@@ -26,6 +27,7 @@ export default {
       },
     },
     register: {
+      description: 'Registers a number with its SMS code; answers the token',
       method: 'POST',
       params: {
         telephone: { type: 'phone', required: true, label: '手机号码' },
@@ -62,6 +64,8 @@ export default {
       },
     },
     is_register_phone: {
+      description: 'Refuses a number that is already registered',
+      example: { telephone: '13700000000' },
       params: { telephone: { type: 'phone', required: true, label: '手机号码' } },
       fields: ['telephone'],
       handler(ctx) {
@@ -71,6 +75,7 @@ export default {
       },
     },
     find_pwd: {
+      description: 'Sets a new password with the SMS code of a registered number',
       method: 'POST',
       params: {
         telephone: { type: 'phone', required: true, label: '手机号码' },
@@ -95,6 +100,7 @@ export default {
       },
     },
     get_lat_lng: {
+      description: 'Position of the visitor (the sandbox city centre)',
       fields: ['lng', 'lat', 'city_name'],
       handler: () => ({ ...CITY_CENTRE }),
     },

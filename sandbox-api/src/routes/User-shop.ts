@@ -12,6 +12,7 @@ export default {
   group: 'User',
   actions: {
     get_shop_info: {
+      description: 'The merchant application of the user and its state',
       auth: true,
       method: 'GET',
       fields: ['s_uname', 's_telephone', 'province', 'city', 'country', 'address', 's_zhizhao', 's_zhizhao_url', 's_zjian', 's_zjian_url', 's_status'],
@@ -35,6 +36,7 @@ export default {
     },
 
     apply_shop: {
+      description: 'Sends or renews the merchant application',
       auth: true,
       method: 'POST',
       params: {

@@ -11,6 +11,7 @@ export default {
   actions: {
     // GET: the profile; POST: the certification's identity form.
     user_info: {
+      description: 'GET: the profile with the recommendation link; POST: the certification identity form',
       auth: true,
       method: 'ANY',
       fields: ['uname', 'sex', 'birthday', 'telephone', 'avatar', 'allow_edit', 'is_real_text', 'recommend_code'],

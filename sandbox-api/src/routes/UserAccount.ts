@@ -45,6 +45,7 @@ export default {
   group: 'UserAccount',
   actions: {
     index: {
+      description: 'Balance with the first page of incomes and expenses',
       auth: true,
       method: 'GET',
       fields: ['money', 'all', 'add', 'minus'],
@@ -57,6 +58,7 @@ export default {
     },
 
     log: {
+      description: 'Balance movements of one direction, a page at a time',
       auth: true,
       method: 'GET',
       params: { type: { type: 'text', label: '收支类型', maxlen: 10 }, p: { type: 'int', label: '页码', min: 1 }, psize: { type: 'int', label: '每页条数', min: 1 } },
@@ -68,6 +70,7 @@ export default {
     },
 
     add_deposit_log: {
+      description: 'Prepares a deposit to the balance through a provider',
       auth: true,
       method: 'POST',
       params: {
@@ -89,6 +92,7 @@ export default {
 
     // GET: the withdrawal page's data; POST: asks for a withdrawal.
     cash: {
+      description: 'GET: card, balance and fee for a withdrawal; POST: asks for one',
       auth: true,
       fields: ['bank', 'money', 'precent'],
       handler(ctx) {

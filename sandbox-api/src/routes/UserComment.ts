@@ -21,6 +21,7 @@ export default {
   group: 'UserComment',
   actions: {
     listing: {
+      description: 'Comments the user wrote',
       auth: true,
       method: 'GET',
       fields: ['c_id', 'nickname', 'create_time', 'score', 'content', 'comment_images', 'c_g_id', 'goods_image', 'goods_name', 'total', 'total_price_points', 'reply', 'c_create_time'],
@@ -49,6 +50,7 @@ export default {
       },
     },
     delete: {
+      description: 'Removes a comment of the user',
       auth: true,
       method: 'POST',
       params: { id: { type: 'int', required: true, label: '评价', min: 1 } },

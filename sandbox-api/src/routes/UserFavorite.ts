@@ -6,6 +6,7 @@ export default {
   actions: {
     // One id toggles the mark; several ids (the favourites page's delete) remove them all.
     collect: {
+      description: 'Collects a goods item, or removes collected ones',
       auth: true,
       method: 'POST',
       params: { id: { type: 'list', required: true, label: '商品', maxlen: 100 } },
@@ -29,6 +30,7 @@ export default {
       },
     },
     listing: {
+      description: 'Goods the user collected',
       auth: true,
       method: 'GET',
       fields: ['goods_id', 'image', 'name', 'platform', 'points', 'price'],

@@ -18,6 +18,7 @@ export default {
   group: 'userMember',
   actions: {
     listing: {
+      description: 'Who recommended the user and whom the user recommended',
       auth: true,
       method: 'GET',
       fields: ['up_members', 'count', 'down_members'],
