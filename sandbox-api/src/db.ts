@@ -85,7 +85,7 @@ export function check_integrity(db: Db, file: string): void {
   }
   if (problems.length === 0) return;
   db.close();
-  throw new Error(`The database ${file} is damaged (${problems.join('; ')}). Restore it from a copy, or run "npm run db:reset" to start from the seed data.`);
+  throw new Error(`The database ${file} is damaged (${problems.join('; ').replace(/\s+/g, ' ')}). Restore it from a copy, or run "npm run db:reset" to start from the seed data.`);
 }
 
 const SEEDED = 1;

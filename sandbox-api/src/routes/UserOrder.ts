@@ -244,7 +244,6 @@ export default {
 
     detail: {
       description: 'One order with its goods, status, exchange code and refund parts',
-
       example: { id: '1' },
       auth: true,
       method: 'GET',

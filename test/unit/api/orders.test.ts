@@ -51,6 +51,56 @@ afterAll(async () => {
   await api.close();
 });
 
+describe('unpaid orders past their time to pay', () => {
+  const overdue = (id: number) => db.prepare('UPDATE orders SET pay_deadline = ? WHERE id = ?').run(Math.floor(Date.now() / 1000) - 1, id);
+  const stock = (id: number) => (db.prepare('SELECT stock FROM goods WHERE id = ?').get(id) as { stock: number }).stock;
+
+  it('give their stock and points back and show as cancelled, so the next buyer is served', async () => {
+    const g = goods('platform = 1 AND max_points >= 10');
+    db.prepare('UPDATE goods SET stock = 2 WHERE id = ?').run(g.id);
+    set_wallet(0, 10_000);
+    const a = await create({ goods_id: g.id, pay_code: 'alipay_app', pay_points: 10 });
+    const b = await create({ goods_id: g.id, pay_code: 'alipay_app' });
+    expect([a.error_code, b.error_code]).toEqual(['0', '0']);
+    expect(await create({ goods_id: g.id, pay_code: 'alipay_app' })).toMatchObject({ error_code: '1000', error_msg: '库存不足' });
+    expect(order_row(a.data.id).pay_deadline).toBeGreaterThan(Math.floor(Date.now() / 1000) + 60);
+    overdue(a.data.id);
+    overdue(b.data.id);
+    const d = await api.call('UserOrder/detail', { id: a.data.id });
+    expect(d.data).toMatchObject({ order_status_id: 5, status_info: '已取消' });
+    expect(stock(g.id)).toBe(2);
+    expect(wallet().points).toBe(10_000);
+    expect((await create({ goods_id: g.id, pay_code: 'alipay_app' })).error_code).toBe('0');
+  });
+
+  it('are left alone while they have time, and paid ones never', async () => {
+    set_wallet(100_000_00, 0);
+    const g = goods('platform = 1');
+    db.prepare('UPDATE goods SET stock = 100 WHERE id = ?').run(g.id);
+    const unpaid = await create({ goods_id: g.id, pay_code: 'alipay_app' });
+    const paid = await create({ goods_id: g.id, pay_code: 'balance' });
+    overdue(paid.data.id);
+    await api.call('UserOrder/listing');
+    expect(order_row(unpaid.data.id).status).toBe(3);
+    expect(order_row(paid.data.id).status).toBe(1);
+  });
+
+  it('hold the stock for the time set', async () => {
+    const quick = await fresh_api({ unpaid_order_seconds: 120 });
+    try {
+      await quick.login();
+      const g = (await quick.call('goods/soft')).data[0] as { goods_id: number };
+      const r = await quick.call('UserOrder/add', { goods_id: g.goods_id, pay_code: 'alipay_app' }, POST);
+      const qdb = new Database(join(quick.dir, 'test.sqlite'));
+      const row = qdb.prepare('SELECT pay_deadline, created_at FROM orders WHERE id = ?').get(r.data.id) as { pay_deadline: number; created_at: number };
+      qdb.close();
+      expect(row.pay_deadline - row.created_at).toBe(120);
+    } finally {
+      await quick.close();
+    }
+  });
+});
+
 describe('confirmation data', () => {
   it.each([
     ['software goods', 'platform = 1 AND max_points > 0', { is_use: 1 }],

@@ -65,6 +65,12 @@ describe('payment methods', () => {
   });
 });
 
+describe('payment methods of names the table only inherits', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('refuses "%s" cleanly', async (type) => {
+    expect(await api.call('payment/payments', { _frontend_type: type }, { token: null })).toEqual({ error_code: '1000', error_msg: '支付场景不正确', data: null });
+  });
+});
+
 describe('provider parameters', () => {
   it('signs Alipay order information with the sandbox key and the server-side amount', async () => {
     const o = await unpaid_order('alipay_app');
