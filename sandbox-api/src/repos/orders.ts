@@ -142,3 +142,9 @@ export function count_orders(db: Database.Database, user_id: number, platform: n
   const r = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND platform = ? AND deleted = 0').get(user_id, platform) as { n: number };
   return r.n;
 }
+
+/** Order counts per mall. */
+export function counts_by_mall(db: Database.Database, user_id: number): Record<number, number> {
+  const rows = db.prepare('SELECT platform, COUNT(*) AS n FROM orders WHERE user_id = ? AND deleted = 0 GROUP BY platform').all(user_id) as Array<{ platform: number; n: number }>;
+  return Object.fromEntries(rows.map((r) => [r.platform, r.n]));
+}

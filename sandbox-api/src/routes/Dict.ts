@@ -1,3 +1,4 @@
+import { areas_below } from '../repos/areas';
 import { p, type RouteGroup } from '../route';
 
 export default {
@@ -9,8 +10,7 @@ export default {
       method: 'GET',
       params: { pid: { type: 'int', label: '上级地区', default: 0 }, map: { type: 'text', label: '地区格式', maxlen: 5 } },
       fields: ['area_id', 'area_name'],
-      handler: (ctx) =>
-        ctx.db.prepare('SELECT id AS area_id, name AS area_name FROM areas WHERE pid = ? ORDER BY id').all(p.int(ctx.params, 'pid') ?? 0),
+      handler: (ctx) => areas_below(ctx.db, p.int(ctx.params, 'pid') ?? 0),
     },
   },
 } satisfies RouteGroup;

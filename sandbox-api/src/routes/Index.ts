@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
-import { adverts, categories, find_goods, goods_item } from '../repos/goods';
-import { unread_count } from './Message';
+import { adverts, categories, find_goods, goods_item, hot_searches } from '../repos/goods';
+import { unread_count } from '../repos/messages';
+import { home_articles } from '../repos/articles';
+import { counts_by_mall } from '../repos/orders';
 import { mask_phone } from '../accounts';
 import { rank_name_of } from '../repos/ranks';
 import { now_s, p, paging, pic_url, type RouteContext, type RouteGroup } from '../route';
@@ -14,11 +16,7 @@ const category_entries = (ctx: RouteContext, platform: number) =>
 /** Order counts per mall; zero while the order tables are absent. */
 function order_counts(db: Database.Database, user_id: number): Record<number, number> {
   try {
-    const rows = db.prepare('SELECT platform, COUNT(*) AS n FROM orders WHERE user_id = ? AND deleted = 0 GROUP BY platform').all(user_id) as Array<{
-      platform: number;
-      n: number;
-    }>;
-    return Object.fromEntries(rows.map((r) => [r.platform, r.n]));
+    return counts_by_mall(db, user_id);
   } catch {
     return {};
   }
@@ -32,7 +30,7 @@ export default {
       method: 'GET',
       fields: ['home_top_banner', 'kefu', 'articles', 'goods_timer', 'home_gift_goods', 'home_recommend_goods', 'home_live_goods', 'goods_soft'],
       handler(ctx) {
-        const articles = ctx.db.prepare('SELECT id, title FROM articles WHERE id > 1 ORDER BY create_time DESC LIMIT 5').all() as Array<{ id: number; title: string }>;
+        const articles = home_articles(ctx.db, 5);
         return {
           home_top_banner: adverts(ctx.db, ctx, 'home_top_banner'),
           kefu: ctx.settings.kefu,
@@ -104,8 +102,7 @@ export default {
       fields: ['hot_search'],
       handler(ctx) {
         const mall = /^[0-3]$/.test(p.text(ctx.params, 'index')) ? Number(p.text(ctx.params, 'index')) : 0;
-        const rows = ctx.db.prepare('SELECT keyword FROM hot_searches WHERE platform = ? ORDER BY sort, id LIMIT 10').all(mall) as Array<{ keyword: string }>;
-        return { hot_search: rows.map((r) => ({ val: r.keyword })) };
+        return { hot_search: hot_searches(ctx.db, mall).map((val) => ({ val })) };
       },
     },
     // A visitor gets the empty form, so the member tab shows its login links instead of a login page.

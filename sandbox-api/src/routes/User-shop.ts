@@ -3,10 +3,9 @@ import { p, pic_url, refuse, user_of, type RouteContext, type RouteGroup } from 
 import { own_uploads } from '../repos/goods_view';
 import { application_of, LOCKED_MESSAGES, save_application } from '../repos/merchant_applications';
 import { upload_path } from '../uploads';
+import { is_area_below } from '../repos/areas';
 
-function area_ok(ctx: RouteContext, id: number, pid: number): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM areas WHERE id = ? AND pid = ?').get(id, pid);
-}
+const area_ok = (ctx: RouteContext, id: number, pid: number): boolean => is_area_below(ctx.db, id, pid);
 
 export default {
   group: 'User',
