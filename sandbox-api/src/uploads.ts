@@ -8,6 +8,7 @@ import type Database from 'better-sqlite3';
 import type { Settings } from './settings';
 import { refuse } from './route';
 import { picture_size } from './picture_size';
+import { delete_upload, insert_upload, own_upload, uploaded_bytes } from './repos/uploads';
 
 /** Picture kinds accepted, told by their first bytes, never by what the sender claims. */
 const KINDS: Array<{ mime: string; ext: string; test(b: Buffer): boolean }> = [
@@ -95,30 +96,15 @@ export function store_picture(
       writeFileSync(join(settings.upload_dir, thumb), t);
     }
   }
-  db.prepare('INSERT INTO uploads (user_id, dir, name, thumb, mime, size, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-    user_id,
-    dir,
-    name,
-    thumb,
-    mime,
-    bytes.length,
-    Math.floor(Date.now() / 1000),
-  );
+  insert_upload(db, { user_id, dir, name, thumb, mime, size: bytes.length, create_time: Math.floor(Date.now() / 1000) });
   return { name, thumb, mime };
-}
-
-/** Bytes of pictures the user keeps uploaded. */
-export function uploaded_bytes(db: Database.Database, user_id: number): number {
-  return (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id = ?').get(user_id) as { n: number }).n;
 }
 
 /** Removes an upload of this user; false when there is none. */
 export function delete_picture(db: Database.Database, settings: Settings, user_id: number, name: string): boolean {
-  const row = db.prepare('SELECT id, name, thumb FROM uploads WHERE name = ? AND user_id = ?').get(name, user_id) as
-    | { id: number; name: string; thumb: string }
-    | undefined;
+  const row = own_upload(db, user_id, name);
   if (!row) return false;
-  db.prepare('DELETE FROM uploads WHERE id = ?').run(row.id);
+  delete_upload(db, row.id);
   for (const f of new Set([row.name, row.thumb])) rmSync(join(settings.upload_dir, f), { force: true });
   return true;
 }

@@ -148,3 +148,12 @@ export function counts_by_mall(db: Database.Database, user_id: number): Record<n
   const rows = db.prepare('SELECT platform, COUNT(*) AS n FROM orders WHERE user_id = ? AND deleted = 0 GROUP BY platform').all(user_id) as Array<{ platform: number; n: number }>;
   return Object.fromEntries(rows.map((r) => [r.platform, r.n]));
 }
+
+export function set_pay_code(db: Database.Database, order_no: string, pay_code: string): void {
+  db.prepare('UPDATE orders SET pay_code = ?, updated_at = ? WHERE order_no = ?').run(pay_code, Math.floor(Date.now() / 1000), order_no);
+}
+
+/** Moves an order, found by number, from one status to another; false when it was not in the first. */
+export function move_status_by_no(db: Database.Database, order_no: string, from: number, to: number): boolean {
+  return db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE order_no = ? AND status = ?').run(to, Math.floor(Date.now() / 1000), order_no, from).changes === 1;
+}

@@ -82,3 +82,8 @@ export function count_recommended(db: Database.Database, user_id: number): numbe
 export function freeze(db: Database.Database, user_id: number, cents: number): void {
   db.prepare('UPDATE users SET frozen = frozen + ? WHERE id = ?').run(cents, user_id);
 }
+
+/** Releases money held for a withdrawal; false when less was held. */
+export function unfreeze(db: Database.Database, user_id: number, cents: number): boolean {
+  return db.prepare('UPDATE users SET frozen = frozen - ? WHERE id = ? AND frozen >= ?').run(cents, user_id, cents).changes === 1;
+}
