@@ -42,7 +42,7 @@ export function decode_picture(data: string, limit: number): { bytes: Buffer; mi
 
 function jpeg_thumb(bytes: Buffer, max_pixels: number): Buffer | null {
   try {
-    const img = jpeg.decode(bytes, { maxMemoryUsageInMB: 256, maxResolutionInMP: Math.ceil(max_pixels / 1e6), useTArray: true });
+    const img = jpeg.decode(bytes, { maxMemoryUsageInMB: 128, maxResolutionInMP: max_pixels / 1e6, useTArray: true });
     const scale = Math.min(1, THUMB_EDGE / Math.max(img.width, img.height));
     const w = Math.max(1, Math.round(img.width * scale));
     const h = Math.max(1, Math.round(img.height * scale));
@@ -76,7 +76,6 @@ export function store_picture(
 ): StoredPicture {
   if (!(UPLOAD_DIRS as readonly string[]).includes(dir)) refuse('上传目录不正确');
   const { bytes, mime, ext } = decode_picture(data, settings.upload_limit);
-  // Decoding a picture for its thumbnail holds the server for a time that grows with its pixels.
   const size = picture_size(bytes, mime);
   if (size && size.width * size.height > settings.picture_max_pixels) {
     refuse(`图片尺寸过大，请选择不超过${Math.floor(settings.picture_max_pixels / 10000)}万像素的图片`);
@@ -89,8 +88,10 @@ export function store_picture(
   mkdirSync(join(settings.upload_dir, dir), { recursive: true });
   writeFileSync(join(settings.upload_dir, name), bytes);
   let thumb = name;
-  if (with_thumb && mime === 'image/jpeg') {
-    const t = jpeg_thumb(bytes, settings.picture_max_pixels);
+  // Decoding holds the server's only thread for a time that grows with the pixels (about 0.1 s a million):
+  // a picture above the thumbnail limit, or of unknown size, is shown as its own thumbnail.
+  if (with_thumb && mime === 'image/jpeg' && size && size.width * size.height <= settings.thumb_max_pixels) {
+    const t = jpeg_thumb(bytes, settings.thumb_max_pixels);
     if (t) {
       thumb = `${dir}/${id}.thumb.jpg`;
       writeFileSync(join(settings.upload_dir, thumb), t);

@@ -116,6 +116,20 @@ describe('upload limits', () => {
     }
   });
 
+  it('make thumbnails only of pictures small enough to decode quickly; a larger one is its own thumbnail', async () => {
+    const small = await fresh_api({ thumb_max_pixels: 10_000 });
+    try {
+      await small.login();
+      const up = (file: string) => small.call('image/upload', { file, dir: 'goods_comment', create_thumb: '1' }, { method: 'POST' });
+      const at = (await up(jpeg_data_url(100, 100))).data;
+      const above = (await up(jpeg_data_url(101, 100))).data;
+      expect(at.thumb).not.toBe(at.url);
+      expect(above.thumb).toBe(above.url);
+    } finally {
+      await small.close();
+    }
+  });
+
   it('keep each user within the quota, and a deleted picture frees its room', async () => {
     const pic = jpeg_data_url(64, 64);
     const size = Buffer.from(pic.slice(pic.indexOf(',') + 1), 'base64').length;
