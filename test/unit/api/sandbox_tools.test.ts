@@ -37,10 +37,10 @@ describe('the development server mount', () => {
     const before = process.env.RUVOLA_SANDBOX;
     if (flag === undefined) delete process.env.RUVOLA_SANDBOX;
     else process.env.RUVOLA_SANDBOX = flag;
+    process.env.RUVOLA_UPLOAD_DIR = join(dir, 'up');
     const app = Fastify();
     try {
       await mount_api(app, { repo_root, db_file: join(dir, 'db.sqlite') });
-      process.env.RUVOLA_UPLOAD_DIR = join(dir, 'up');
       expect((await app.inject({ url: '/api/_sandbox/sms' })).statusCode).toBe(status);
       expect((await app.inject({ method: 'POST', url: '/api/_sandbox/reset' })).statusCode).toBe(status);
       // The API itself is served either way.
