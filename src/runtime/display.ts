@@ -42,9 +42,22 @@ export function hide(el: Element): void {
 
 export function show(el: Element): void {
   const style = (el as HTMLElement).style;
-  if (!style || !self_hidden(el) || el.getAttribute('_none')) return;
+  // Checks that need no style first: every computed read forces a style update.
+  if (!style || el.getAttribute('_none')) return;
+  const own_none = style.display === 'none';
+  if (!own_none && !self_hidden(el)) return;
   const old = el.getAttribute('_x-display-old');
-  style.display = old && old !== 'none' ? old : '';
-  // A style sheet may hide it too: then the tag's own display brings it back.
-  if (self_hidden(el)) style.display = default_display(el);
+  if (old && old !== 'none') {
+    // An own display value wins over the style sheets: nothing more to read.
+    style.display = old;
+    return;
+  }
+  if (own_none) {
+    style.display = '';
+    // A style sheet may hide it too: then the tag's own display brings it back.
+    if (self_hidden(el)) style.display = default_display(el);
+  } else {
+    // Hidden by a style sheet alone: clearing the own value would change nothing.
+    style.display = default_display(el);
+  }
 }

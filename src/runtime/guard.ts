@@ -25,6 +25,27 @@ export function guard_members(prefix: string, target: object, skip: ReadonlySet<
   }
 }
 
+const own = (rec: object, key: string): boolean => Object.prototype.hasOwnProperty.call(rec, key);
+
+/**
+ * Gives `target` its operations and modules without building them at load:
+ * each is made (an operation guarded, a module built) the first time it is
+ * read, and from then on is a plain own member. A member never read costs nothing.
+ */
+export function lazy_members(target: object, ops: Readonly<Record<string, Fn>>, modules: Readonly<Record<string, () => object>>, unguarded: ReadonlySet<string> = new Set()): void {
+  const known = (key: string | symbol): key is string => typeof key === 'string' && (own(ops, key) || own(modules, key));
+  const proto = new Proxy(Object.create(null) as object, {
+    get(_, key, receiver: object) {
+      if (!known(key)) return undefined;
+      const value = own(ops, key) ? (unguarded.has(key) ? ops[key] : guarded(key, ops[key]!)) : modules[key]!();
+      Object.defineProperty(receiver, key, { value, writable: true, configurable: true, enumerable: true });
+      return value;
+    },
+    has: (_, key) => known(key),
+  });
+  Object.setPrototypeOf(target, proto);
+}
+
 /** Runs one command; its fault is logged and the caller's loop goes on. */
 export function run_command(name: string, handler: (...args: unknown[]) => unknown, ...args: unknown[]): unknown {
   try {

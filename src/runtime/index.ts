@@ -33,7 +33,7 @@ import { xclose, xcloseto } from './nav/xclose';
 import { fullpath } from './nav/fullpath';
 import { page_param } from './nav/page_param';
 import { loadmore } from './nav/loadmore';
-import { guard_members } from './guard';
+import { guard_members, lazy_members } from './guard';
 
 /** The folder that holds the framework's scripts, then "../": the package root. */
 function find_root_path(): string {
@@ -60,17 +60,20 @@ function add_listener(name: string, cb: (extra: unknown, err: unknown) => void):
 function create_runtime(): Teska {
   const existing = (window.teska ?? {}) as Partial<Teska>;
   const t = existing as Teska;
+  const early_utils = Object.prototype.hasOwnProperty.call(existing, 'utils') ? existing.utils : undefined;
   window.$teska = { ...(window.teska_config ?? {}) } as TeskaConfig;
+  // State is plain data, there from the start.
   Object.assign(t, {
-    define_op,
-    x: $x,
     waiting_render_cnt: 0,
     is_show_progressed: false,
     in_web: existing.in_web ?? false,
     offline: false,
     root_path: find_root_path(),
     elm_datas: {},
-
+  } satisfies Partial<Teska>);
+  const ops = {
+    define_op,
+    x: $x,
     config,
     ...messages,
 
@@ -104,7 +107,6 @@ function create_runtime(): Teska {
     is_login,
     logout,
     after_login,
-    cache: create_cache(),
     send_event,
     add_listener,
 
@@ -120,15 +122,22 @@ function create_runtime(): Teska {
     goto_home: () => t.xjump(C().uris.index),
     goto_user_index: () => t.xjump(C().uris.user_index),
     loadmore,
-
-    utils: create_utils(existing.utils),
-    navigator: create_navigator(),
-    touch: create_touch(),
-  } satisfies Partial<Teska>);
+  } satisfies Partial<Teska>;
+  const with_guards = <M extends object>(prefix: string, m: M, skip?: ReadonlySet<string>): M => {
+    guard_members(prefix, m, skip);
+    return m;
+  };
+  const modules = {
+    // Members another script attached before us stay (tag_args comes from the commands).
+    utils: () => with_guards('utils.', create_utils(early_utils), new Set(['tag_args'])),
+    cache: () => with_guards('cache.', create_cache()),
+    navigator: create_navigator,
+    touch: create_touch,
+  } satisfies { [K in keyof Teska]?: () => Teska[K] };
   // The element wrapper keeps its own guard (each operation logs its faults).
-  guard_members('', t, new Set(['define_op', 'x', 'debug']));
-  guard_members('cache.', t.cache);
-  guard_members('utils.', t.utils, new Set(['tag_args']));
+  lazy_members(t, ops, modules, new Set(['define_op', 'x', 'debug']));
+  // A module some script put in place before us is completed now.
+  if (early_utils) t.utils = modules.utils();
   return t;
 }
 

@@ -1,6 +1,5 @@
 import { guard, type ShellContext } from './context';
 import type { ShellError, ShellEventData } from './bridge';
-import { resolve_function } from '../runtime/resolve';
 
 const RELOAD = 'location.reload';
 
@@ -31,7 +30,9 @@ export function create_listeners(ctx: ShellContext, add_listener: AddListener) {
       ctx.reload();
       return;
     }
-    const found = resolve_function(fn, ctx.win);
+    // The runtime's resolver: one rule for every page-function name, bundled once.
+    const resolve = ctx.rt().resolve_function;
+    const found = typeof resolve === 'function' ? resolve(fn) : null;
     if (!found) {
       ctx.log(`x-listener: 回调函数${fn} 运行失败: 未找到`, 'err');
       return;

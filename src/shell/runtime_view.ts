@@ -19,7 +19,8 @@ type RuntimeMember =
   | 'fullpath'
   | 'local_data'
   | 'show_progress'
-  | 'hide_progress';
+  | 'hide_progress'
+  | 'resolve_function';
 
 export type RuntimeView = Partial<Pick<Declared<Teska>, RuntimeMember>> & {
   navigator?: Partial<Declared<Teska['navigator']>>;

@@ -3,6 +3,8 @@ import { vi, type Mock } from 'vitest';
 import { create_context, type ShellContext } from '../../../src/shell/context';
 import { create_platform } from '../../../src/shell/platform';
 import type { PlatformModule } from '../../../src/shell/types';
+import { resolve_function } from '../../../src/runtime/resolve';
+import type { ResolvedFunction } from '../../../src/runtime/types';
 import { create_fake_shell, type FakeShell, type FakeShellOptions } from '../../support/fake-shell';
 
 export interface StandIn {
@@ -19,6 +21,7 @@ export interface StandIn {
   local_data: Mock<(key: string, value?: unknown) => unknown>;
   show_progress: Mock<(force?: boolean) => void>;
   hide_progress: Mock<(id?: number) => void>;
+  resolve_function: (name: string) => ResolvedFunction | null;
   platform?: PlatformModule;
 }
 
@@ -66,6 +69,8 @@ export function setup(opts: { phone?: boolean; shell?: FakeShellOptions; body?: 
     }),
     show_progress: vi.fn<(force?: boolean) => void>(),
     hide_progress: vi.fn<(id?: number) => void>(),
+    // The runtime's own resolver, as the adapter finds it on the page.
+    resolve_function: (name) => resolve_function(name),
   };
   window.teska = rt as unknown as Teska;
   window.$teska = { page_main: '#main', page_main_menu: '#footer_list', openFrameGroup_preload: 0, ...opts.config } as unknown as TeskaConfig;
