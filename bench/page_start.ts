@@ -29,8 +29,19 @@ export interface Row {
   goal: number;
 }
 
+// The mark every page sets, the same way: the end of the first frame drawn once
+// its content is in, its style, layout and paint included (the message comes
+// after the frame's work).
+const FRAME_MARK = `window.__bench_frame = () => requestAnimationFrame(() => {
+  const c = new MessageChannel();
+  c.port1.onmessage = () => { window.__bench_done = performance.now(); };
+  c.port2.postMessage(0);
+});`;
+
 // Marks the first frame after every get and list the page shows has finished:
-// hidden ones and tab switches never tapped do not count.
+// hidden ones and tab switches never tapped do not count. The check runs at the
+// start of a frame, where the frame computes style and layout anyway, so the
+// watch forces none of its own between the page's renders.
 const COMPLETE_WATCH = `(() => {
   const pending = () => {
     for (const el of document.querySelectorAll('[xx-get],[xx-list]')) {
@@ -38,19 +49,28 @@ const COMPLETE_WATCH = `(() => {
       const v = el.getAttribute(list ? 'xx-list' : 'xx-get') || '';
       if (!v || (list && v.startsWith('$'))) continue;
       const status = el.getAttribute('_x-cmd-' + (list ? 'list' : 'get') + '-status');
+      if (status === '2') continue;
       // A tab switch runs only when tapped: one never tapped shows nothing yet.
       if (el.hasAttribute('xclick') && status === null) continue;
       if (!el.getClientRects().length) continue;
-      if (status !== '2') return true;
+      return true;
     }
     return false;
   };
+  let scheduled = false;
+  let finished = false;
   const check = (records) => {
-    if (window.__bench_done !== undefined || window.__bench_checking) return;
+    if (finished || scheduled) return;
     if (!records.some((r) => r.target.getAttribute(r.attributeName) === '2')) return;
-    if (pending()) return;
-    window.__bench_checking = true;
-    requestAnimationFrame(() => { window.__bench_done = performance.now(); });
+    scheduled = true;
+    requestAnimationFrame(() => {
+      scheduled = false;
+      if (pending()) return;
+      finished = true;
+      const c = new MessageChannel();
+      c.port1.onmessage = () => { window.__bench_done = performance.now(); };
+      c.port2.postMessage(0);
+    });
   };
   new MutationObserver(check).observe(document, { subtree: true, attributes: true, attributeFilter: ['_x-cmd-get-status', '_x-cmd-list-status'] });
 })();`;
@@ -119,6 +139,7 @@ async function cold_page(browser: Browser, throttle: number): Promise<Page> {
   const page = await context.newPage();
   // Pictures are held back: never answered, never failed.
   await page.route(/\.(png|jpe?g|gif|svg|webp)(\?|$)/, () => undefined);
+  await page.addInitScript(FRAME_MARK);
   if (throttle > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -126,7 +147,7 @@ async function cold_page(browser: Browser, throttle: number): Promise<Page> {
   return page;
 }
 
-/** Milliseconds from navigation until the framework page has shown what it renders. */
+/** Milliseconds from navigation until the framework page has drawn what it renders. */
 async function framework_start(browser: Browser, url: string, throttle: number, snapshot?: (html: string) => void): Promise<number> {
   const page = await cold_page(browser, throttle);
   try {
@@ -152,33 +173,30 @@ async function framework_start(browser: Browser, url: string, throttle: number, 
   }
 }
 
-/** Milliseconds from navigation to the first contentful paint of a static page. */
+// The static page's counterpart: the first frame once its markup is in.
+const STATIC_WATCH = `document.addEventListener('DOMContentLoaded', () => window.__bench_frame());`;
+
+/** Milliseconds from navigation to the first frame of a static page. */
 async function static_paint(browser: Browser, url: string, throttle: number): Promise<number> {
   const page = await cold_page(browser, throttle);
   try {
-    // Its pictures never load, so the load event never comes: wait for the paint.
+    await page.addInitScript(STATIC_WATCH);
+    // Its pictures never load, so the load event never comes: wait for the frame.
     await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          new PerformanceObserver((list) => {
-            const e = list.getEntries().find((x) => x.name === 'first-contentful-paint');
-            if (e) resolve(e.startTime);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
+    await page.waitForFunction(() => (window as unknown as { __bench_done?: number }).__bench_done !== undefined, undefined, { timeout: 30_000 });
+    return await page.evaluate(() => (window as unknown as { __bench_done: number }).__bench_done);
   } finally {
     await page.context().close();
   }
 }
 
-/** Milliseconds until the hand-built page has put its rows in and painted them. */
+/** Milliseconds until the hand-built page has put its rows in and drawn them. */
 async function vanilla_start(browser: Browser, url: string, throttle: number): Promise<number> {
   const page = await cold_page(browser, throttle);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __bench_done?: number }).__bench_done !== undefined, undefined, { timeout: 30_000 });
-    return await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
+    return await page.evaluate(() => (window as unknown as { __bench_done: number }).__bench_done);
   } finally {
     await page.context().close();
   }
@@ -200,7 +218,7 @@ export async function page_start_rows(): Promise<Row[]> {
         base.push(await static_paint(browser, server.url + '/static/home.html', throttle));
         fw.push(await framework_start(browser, home, throttle));
       }
-      rows.push({ label: 'home tab complete', throttle, base_label: 'static HTML first paint', base_ms: median(base), page_ms: median(fw), ratio: median(fw) / median(base), goal: 1.5 });
+      rows.push({ label: 'home tab complete', throttle, base_label: 'static HTML first frame', base_ms: median(base), page_ms: median(fw), ratio: median(fw) / median(base), goal: 1.5 });
     }
     for (const n of [100, 1000]) {
       for (const throttle of THROTTLES) {

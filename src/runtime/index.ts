@@ -34,6 +34,7 @@ import { fullpath } from './nav/fullpath';
 import { page_param } from './nav/page_param';
 import { loadmore } from './nav/loadmore';
 import { guard_members, lazy_members } from './guard';
+import { hold_unrendered_body } from './unrendered';
 
 /** The folder that holds the framework's scripts, then "../": the package root. */
 function find_root_path(): string {
@@ -148,3 +149,4 @@ set_op_error_handler((name, err) => log('$x.' + name + ': ' + err_text(err), 'er
 install_state_ops();
 install_dom_ops();
 install_run_ops();
+hold_unrendered_body();
