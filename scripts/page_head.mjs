@@ -53,6 +53,9 @@ const KNOWN_WORDS = new Set([...Object.values(script_words), 'swiper', ...MODE_W
 const META_RE = /<meta\s+name="teska"([^>]*)>/i;
 const CONFIG_SCRIPT_RE = /<script\s+data-config\s*>[\s\S]*?<\/script>\s*/gi;
 
+/** The carousel library's script tag, for pages that wait for it. */
+export const CAROUSEL_SCRIPT_ID = 'carousel_lib';
+
 const VIEWPORT = '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">';
 
 function attr(attrs, name) {
@@ -104,8 +107,10 @@ export function render_head(html, { root, own = {} }) {
   for (const w of words) if (w.startsWith('css:')) tags.push(`<link rel="stylesheet" href="${prefix}css/${w.slice(4)}.css">`);
   if (own.css) tags.push(`<link rel="stylesheet" href="${own.css}">`);
   if (!bare) tags.push(`<script src="${prefix}html/rem.js"></script>`);
-  // Carousels start only after the page's pictures have loaded: the library need not hold up the head.
-  if (words.includes('swiper')) tags.push(`<script src="${prefix}script/vendor/swiper-bundle.min.js" defer></script>`);
+  // Carousels start only after the page's pictures have loaded: the library need
+  // not hold up the head, nor the page's start at document ready (a deferred
+  // script would). The page starts them once both are there.
+  if (words.includes('swiper')) tags.push(`<script src="${prefix}script/vendor/swiper-bundle.min.js" id="${CAROUSEL_SCRIPT_ID}" async></script>`);
   for (const name of scripts_for(words, mode)) {
     tags.push(`<script src="${prefix}script/${name}"></script>`);
     if (name === 'config.shell.js') tags.push(...config_scripts);

@@ -16,7 +16,7 @@ test.beforeAll(async () => {
         await answered;
         if (params.case === 'down') return reply.code(500).send('down');
         if (params.case === 'refused') return { error_code: '1000', error_msg: '不行', data: null };
-        return ok({ title: 'Rendered' });
+        return ok({ title: 'Rendered', rows: ['one'] });
       },
     },
   });
@@ -46,4 +46,13 @@ test.describe('the body of a page that is its own get', () => {
       expect(await page.evaluate(() => document.body.getAttribute('style'))).toBeNull();
     });
   }
+
+  test('with placeholders is drawn at once: they stand there until the answer', async ({ page }) => {
+    await page.goto(`${server.url}/fixtures/body_get_plh.html?case=fine`);
+    await page.waitForFunction(() => window.teska?.x(document.body).x_command_status('get') === 0);
+    await expect(page.locator('#plh')).toBeVisible();
+    release();
+    await expect(page.locator('#title')).toHaveText('Rendered');
+    await expect(page.locator('#plh')).toHaveCount(0);
+  });
 });

@@ -48,10 +48,19 @@ export const CAROUSELS: Readonly<Record<string, SwiperOptions>> = {
   },
 };
 
-/** Starts every carousel whose element is on the page; returns how many started. */
+// The page head loads the library without waiting for it (the build's page heads name the tag).
+const LIBRARY_SCRIPT_ID = 'carousel_lib';
+
+/**
+ * Starts every carousel whose element is on the page; returns how many started.
+ * When the library has not arrived yet, they start as soon as it has.
+ */
 export function start_carousels(doc: Document = document): number {
   const Ctor = window.Swiper;
-  if (!Ctor) return 0;
+  if (!Ctor) {
+    doc.getElementById(LIBRARY_SCRIPT_ID)?.addEventListener('load', () => start_carousels(doc), { once: true });
+    return 0;
+  }
   let started = 0;
   for (const [id, options] of Object.entries(CAROUSELS)) {
     const el = doc.getElementById(id);
