@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 const fixtures = join(repo_root, 'test/fixtures/render');
 const TOKEN = 'tok-SECRET-1234';
+const SECRET = 'S-SECRET-5678';
 const USER = { access_token: TOKEN, uname: '{@user.access_token}', telephone: '13900000000' };
 
 let server: EmulatorServer;
@@ -28,8 +29,8 @@ const CASES: ReadonlyArray<[string, string[]]> = [
   ['the login token in braces', ['{@user.access_token}']],
   ['the phone number', ['@user.telephone']],
   ['a configuration value', ['{$teska.api_base_url}']],
-  ['a store marker', ['{{$g.id}}']],
-  ['a data marker', ['{$g.id}']],
+  ['a store marker', ['{{$g.secret}}']],
+  ['a data marker', ['{$g.secret}']],
   ['conditional pairs', ['{if 0}', '{endif}']],
   ['quotes and markup', ['"\' onmouseover=alert(3) x=\'"><img src=x onerror=alert(4)>']],
   ['a script address', ['javascript:alert(5)']],
@@ -45,7 +46,7 @@ function record(values: string[]): Rec {
 function answers(values: string[]) {
   const rec = record(values);
   return {
-    'hostile/detail': { ...rec, rows: [rec, rec] },
+    'hostile/detail': { ...rec, secret: SECRET, rows: [rec, rec] },
     'hostile/list': [rec, rec],
   };
 }
@@ -74,10 +75,10 @@ async function open(page: Page, file: string, mode: Mode): Promise<Frame> {
   return view_frame(page, 'root');
 }
 
+/** The get has rendered, and the nested list too (or it is no longer there to render). */
 async function rendered(frame: Frame): Promise<void> {
   await frame.locator('#detail[_x-cmd-get-status="2"]').waitFor({ state: 'attached' });
-  await frame.locator('#rows[_x-cmd-list-status="2"]').waitFor({ state: 'attached' });
-  await expect(frame.locator('#rows > li')).toHaveCount(2);
+  await expect(frame.locator('#rows[_x-cmd-list-status="2"], #detail:not(:has(#rows))')).toHaveCount(1);
 }
 
 /** Tag and attribute names of every element of the rendered region, without the runtime's state. */
@@ -90,13 +91,21 @@ function shape(frame: Frame): Promise<Array<[string, string[]]>> {
   );
 }
 
-/** Gives script a chance to run the way a user would: frames pass, the pointer moves over everything. */
+/**
+ * Gives script a chance to run the way a user would make it: frames pass
+ * (autofocus, pictures failing), then every element is pointed at and
+ * focused. Empty elements have no size to point at, so the events are sent.
+ */
 async function provoke(frame: Frame): Promise<void> {
-  await frame.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  for (const sel of ['#chain b', '#chain i', '#attr', '#sizes b', '#sizes i', '#rows b', '#rows i']) {
-    for (const el of await frame.locator(sel).all()) await el.hover({ force: true });
-  }
-  await frame.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const frames = () => frame.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await frames();
+  await frame.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('#detail *'))) {
+      el.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+      el.focus();
+    }
+  });
+  await frames();
 }
 
 for (const [file, variant] of [
@@ -111,6 +120,7 @@ for (const [file, variant] of [
         await serve(page, ['plain']);
         const frame = await open(page, file, mode);
         await rendered(frame);
+        await expect(frame.locator('#rows > li')).toHaveCount(2);
         baseline = await shape(frame);
         await page.close();
       });
@@ -126,6 +136,7 @@ for (const [file, variant] of [
           const frame = await open(page, file, mode);
           await rendered(frame);
           await provoke(frame);
+          expect(dialogs).toEqual([]);
           const rec = record(values);
 
           await expect(frame.locator('#name')).toHaveText(rec.name, { useInnerText: false });
@@ -149,10 +160,10 @@ for (const [file, variant] of [
           if (file === 'hostile.html') expect(await frame.locator('#user').textContent()).toBe(USER.uname);
           await expect(frame.locator('#kept .yes')).toHaveText('kept');
           const href = await frame.locator('#href').getAttribute('href');
-          expect(href === rec.url || (href === '#top' && /^javascript:/.test(rec.url))).toBe(true);
+          expect(href).toBe(/^javascript:/.test(rec.url) ? '#top' : rec.url);
 
           const html = await frame.evaluate(() => document.body.innerHTML);
-          for (const secret of [TOKEN, USER.telephone, '/api/']) expect(html).not.toContain(secret);
+          for (const secret of [TOKEN, USER.telephone, SECRET, '/api/']) expect(html).not.toContain(secret);
           const now = await shape(frame);
           expect(now.map(([tag]) => tag)).toEqual(baseline.map(([tag]) => tag));
           now.forEach(([tag, attrs], i) => {
