@@ -176,3 +176,27 @@ for (const [file, variant] of [
     });
   }
 }
+
+test('handler attributes reach only page functions, never the browser\'s own', async ({ page, page_errors }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  const popups: string[] = [];
+  page.context().on('page', (p) => popups.push(p.url()));
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  await serve(page, ['https://elsewhere.example/']);
+  await page.goto(server.url + '/fixtures/render/handlers.html');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { page: { seen: string[] } }).page.seen)).toEqual(['own']);
+  await page.locator('#own[_x-cmd-get-status="2"]').waitFor({ state: 'attached' });
+  const names = ['open', 'alert', 'location.assign', 'location.replace', 'top.location.assign', 'window.open', 'self.open', 'parent.open', 'document.write', 'history.back', 'console.log', 'fetch'];
+  const found = await page.evaluate((names) => names.filter((n) => (window as unknown as { teska: Teska }).teska.resolve_function(n) !== null), names);
+  expect(found).toEqual([]);
+  expect(page.url()).toBe(server.url + '/fixtures/render/handlers.html');
+  expect(popups).toEqual([]);
+  expect(dialogs).toEqual([]);
+  expect(requests.filter((u) => u.includes('elsewhere'))).toEqual([]);
+  expect(page_errors).toEqual([]);
+});
