@@ -2,11 +2,10 @@
 import { result } from './expr/attr';
 import { MISSING } from './expr/values';
 import { define_ops } from './ops';
+import { attach_modules } from './env';
 import type { RenderModule, RenderOps } from './types';
 
 export function attach(m: RenderModule, ops: Partial<RenderOps>): void {
-  const teska = (window.teska ?? (window.teska = {} as Teska)) as Teska;
-  teska.render = m;
-  teska.expression = { result, MISSING };
+  attach_modules(m, { result, MISSING });
   define_ops(ops);
 }
