@@ -110,7 +110,7 @@ export function tab(...args: unknown[]): void {
   const setup: TabSetup = { container_uuid: uuid_of(container), click_on, active_for, active_class };
 
   for (const el of select_in(container, '[x-active]')) {
-    if (is_true(rt().expression.result(el.getAttribute('x-active') ?? ''))) {
+    if (is_true(rt().expression.result_attr(el, 'x-active'))) {
       el.classList.add(active_class);
       break;
     }

@@ -84,7 +84,7 @@ export function install(): Fake {
         fake.rendered.push({ el, data, container, more, kind: 'loop' }),
       set_tpl: (el: Element, tpl?: Element) => (el.setAttribute('data-tpl', tpl?.outerHTML ?? ''), tpl),
     },
-    expression: { result: (expr: string) => (expr === 'yes' ? 1 : '') },
+    expression: { result_attr: (el: Element, name: string) => (el.getAttribute(name) === 'yes' ? 1 : '') },
     platform: { photo: {} },
     utils: {
       query_string2json: (text: unknown) => {

@@ -143,6 +143,20 @@ describe('hostile values through the store variant', () => {
   });
 });
 
+describe('a tab switch filled from data', () => {
+  it.each([
+    ["2' || '2", ''],
+    ['2', true],
+  ])('reads the value %j as a value', (type, active) => {
+    const rt = runtime();
+    rt.params = { t: '2' };
+    document.body.innerHTML = `<div id="g" xx-get="goods/detail" x-var="g"><a id="sw" x-active="@page_param.t eq '{{$g.type}}'">t</a></div>`;
+    attach(store_module, store_ops);
+    window.teska.render.fetch_element($('#g'), { type });
+    expect(window.teska.expression.result_attr($('#sw'), 'x-active')).toBe(active);
+  });
+});
+
 describe('address targets', () => {
   it.each([
     ['https://a.example/x.png', true],
