@@ -16,12 +16,17 @@ interface Mark {
   value: string;
   ranges: readonly Range[];
 }
+/** A value that came from data as a whole is kept as the text itself (the common case, and the smallest). */
+type Kept = Mark | string;
+
+const as_mark = (k: Kept): Mark => (typeof k === 'string' ? whole(k) : k);
+const kept_value = (k: Kept): string => (typeof k === 'string' ? k : k.value);
 
 /** The values behind the placeholders of one masked text. */
 export type Lits = string[];
 
-const text_marks = new WeakMap<Node, Mark>();
-const attr_marks = new WeakMap<Element, Map<string, Mark>>();
+const text_marks = new WeakMap<Node, Kept>();
+const attr_marks = new WeakMap<Element, Map<string, Kept>>();
 
 /** A placeholder standing for a value in pass text. */
 export function ph(lits: Lits, value: string): string {
@@ -60,7 +65,8 @@ function unmask(text: string, lits: readonly string[]): Mark {
 function mask(value: string, ranges: readonly Range[], lits: Lits): string {
   // Template text never holds the placeholder characters; should one appear,
   // it is taken as data.
-  const plain = (s: string) => s.replace(STRAY, (c) => ph(lits, c));
+  const plain = (s: string) => (s.includes(OPEN) || s.includes(CLOSE) ? s.replace(STRAY, (c) => ph(lits, c)) : s);
+  if (ranges.length === 0) return plain(value);
   let out = '';
   let at = 0;
   for (const [a, b] of ranges) {
@@ -70,14 +76,21 @@ function mask(value: string, ranges: readonly Range[], lits: Lits): string {
   return out + plain(value.slice(at));
 }
 
+// A mark holds only while the text is what the render left there: text that
+// other code wrote since is not known to be data.
 function text_mark(node: Node): Mark | null {
-  const m = text_marks.get(node);
-  return m && m.value === node.nodeValue ? m : null;
+  const k = text_marks.get(node);
+  return k !== undefined && kept_value(k) === node.nodeValue ? as_mark(k) : null;
 }
 
 function attr_mark(el: Element, name: string): Mark | null {
-  const m = attr_marks.get(el)?.get(name);
-  return m && m.value === el.getAttribute(name) ? m : null;
+  const k = attr_marks.get(el)?.get(name);
+  return k !== undefined && kept_value(k) === el.getAttribute(name) ? as_mark(k) : null;
+}
+
+function compact(m: Mark): Kept {
+  const r = m.ranges;
+  return r.length === 1 && r[0][0] === 0 && r[0][1] === m.value.length ? m.value : m;
 }
 
 function set_attr_mark(el: Element, name: string, m: Mark | null): void {
@@ -87,12 +100,12 @@ function set_attr_mark(el: Element, name: string, m: Mark | null): void {
     return;
   }
   if (!map) attr_marks.set(el, (map = new Map()));
-  map.set(name, m);
+  map.set(name, compact(m));
 }
 
 function set_text_mark(node: Node, m: Mark | null): void {
   if (!m || m.ranges.length === 0) text_marks.delete(node);
-  else text_marks.set(node, m);
+  else text_marks.set(node, compact(m));
 }
 
 const whole = (value: string): Mark => ({ value, ranges: value === '' ? [] : [[0, value.length]] });
@@ -139,12 +152,20 @@ export function mark_tree(root: Element): void {
       else if (c.nodeType === 1) {
         const el = c as Element;
         for (const a of Array.from(el.attributes)) set_attr_mark(el, a.name, whole(a.value));
+        el.setAttribute(DATA_ELEMENT, '1');
         walk(el);
       }
     }
   };
   walk(root);
 }
+
+// Elements that markup from data brought in (the html target) carry this
+// state attribute, which survives every re-parse: the engine acts on none of
+// their attributes.
+const DATA_ELEMENT = '_x-from-data';
+
+export const from_data = (el: Element): boolean => el.hasAttribute(DATA_ELEMENT);
 
 export interface Masked {
   text: string;
@@ -270,8 +291,8 @@ function copy_marks(src: Node, copy: Node): void {
     const s = a[i];
     const c = b[i];
     if (s.nodeType === 3) {
-      const m = text_mark(s);
-      if (m) text_marks.set(c, m);
+      const k = text_marks.get(s);
+      if (k !== undefined && kept_value(k) === s.nodeValue) text_marks.set(c, k);
     } else if (s.nodeType === 1) {
       copy_attr_marks(s as Element, c as Element);
       copy_marks(s, c);

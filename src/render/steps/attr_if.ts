@@ -1,7 +1,7 @@
 // The attribute conditional: attributes between `if` and `endif` (split by
 // `else`) stay only on their branch; source order decides the scope.
 import type { Judge } from './judge';
-import { masked_attr } from '../marks';
+import { from_data, masked_attr } from '../marks';
 
 function apply(el: Element, j: Judge): void {
   const names = Array.from(el.attributes, (a) => a.name);
@@ -28,5 +28,5 @@ function apply(el: Element, j: Judge): void {
 }
 
 export function attr_ifs(root: Element, j: Judge): void {
-  for (const el of Array.from(root.querySelectorAll('[if]'))) apply(el, j);
+  for (const el of Array.from(root.querySelectorAll('[if]'))) if (!from_data(el)) apply(el, j);
 }

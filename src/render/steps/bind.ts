@@ -1,7 +1,7 @@
 // Binding one element from its `x` (or `xa`) attribute.
 import { config_value, is_empty_value, resolve, UNRESOLVED } from '../resolve';
 import { assign, split_binding } from './assign';
-import { fill, masked_attr } from '../marks';
+import { fill, from_data, masked_attr } from '../marks';
 
 function teska_value(v: unknown): unknown {
   if (typeof v !== 'string' || !v.startsWith('$teska.')) return v;
@@ -30,6 +30,7 @@ function default_value(el: Element): unknown {
 
 export function bind_all(root: Element, data: unknown, remove: boolean): void {
   for (const el of Array.from(root.querySelectorAll('[x]'))) {
+    if (from_data(el)) continue;
     if (bind(el, data) && remove) el.removeAttribute('x');
   }
 }

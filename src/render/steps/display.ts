@@ -1,7 +1,7 @@
 // `x-show`, the state attributes and `x-repeat`, each over the inside in document order.
 import { MISSING, to_number, truthy } from '../expr/index';
 import type { Judge } from './judge';
-import { clone_marked, masked_attr } from '../marks';
+import { clone_marked, from_data, masked_attr } from '../marks';
 
 function shows_none(el: HTMLElement): boolean {
   if (el.style.display === 'none') return true;
@@ -11,7 +11,8 @@ function shows_none(el: HTMLElement): boolean {
 // Items already rendered by an inner list belong to that list's data: an
 // enclosing render must not judge them again with its own record.
 function own(root: Element, sel: string, inner_items: boolean): HTMLElement[] {
-  const all = Array.from(root.querySelectorAll<HTMLElement>(sel));
+  // Markup that came from data is not the page's: nothing acts on it.
+  const all = Array.from(root.querySelectorAll<HTMLElement>(sel)).filter((el) => !from_data(el));
   if (!inner_items) return all;
   return all.filter((el) => {
     const item = el.closest('[loop_id]');

@@ -1,7 +1,7 @@
 // `<if condition="...">` elements, with an `<else>` element or a `<:else:>` text.
 import { debug } from '../env';
 import type { Judge } from './judge';
-import { masked_attr, masked_inner, put_back } from '../marks';
+import { from_data, masked_attr, masked_inner, put_back } from '../marks';
 
 const ELSE_TEXT = '&lt;:else:&gt;';
 
@@ -42,6 +42,7 @@ export function if_elements(root: Element, rendered: Element, j: Judge, check_ow
   for (const el of Array.from(root.querySelectorAll('if'))) {
     if (!root.contains(el)) continue;
     if (check_owner && !belongs_to(el, rendered)) continue;
+    if (from_data(el)) continue;
     apply(el, j);
   }
 }

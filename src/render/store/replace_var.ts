@@ -3,7 +3,7 @@
 import { MISSING, to_text } from '../expr/index';
 import { result } from '../expr/attr';
 import { decode_entities } from '../dom';
-import { masked_attr, ph, type Lits } from '../marks';
+import { from_data, masked_attr, ph, type Lits } from '../marks';
 import type { Plan } from '../plan';
 import { FULL_PLAN } from '../plan';
 import { assign, split_binding } from '../steps/assign';
@@ -54,7 +54,7 @@ export function replace_var(root: Element, empty_unresolved = false, plan: Plan 
   const data = store();
   const judge = store_judge(data);
   if (plan.display) display_attrs(root, judge, plan.display);
-  if (plan.bindings) for (const el of Array.from(root.querySelectorAll('[x]'))) bind_one(el, data, empty_unresolved);
+  if (plan.bindings) for (const el of Array.from(root.querySelectorAll('[x]'))) if (!from_data(el)) bind_one(el, data, empty_unresolved);
   if (plan.attr_if) attr_ifs(root, judge);
   if (plan.if_elements) if_elements(root, rendered, judge, false);
   if (plan.text) {

@@ -143,6 +143,26 @@ describe('hostile values through the store variant', () => {
   });
 });
 
+describe('markup from data (the html target)', () => {
+  it('is shown, but the engine acts on none of its attributes', () => {
+    runtime();
+    const content = '<b id="c1" x="$g.secret">a</b><i id="c2" x-show="0">b</i><em id="c3" if="0" title="t" endif>c</em>'
+      + '<if condition="0"><u id="c4">d</u></if><ul id="c5" xx-list="$g.rows" x-var="r"><li x="$r.v">e</li></ul><p>{$g.secret}</p>';
+    document.body.innerHTML = '<div id="g" x-var="g"><div id="art" x="html::$g.content"></div><p id="n">{$g.n}</p></div>';
+    const data = { content, secret: 'S-SECRET', rows: [{ v: 'S-SECRET' }], n: 1 };
+    window.teska.render.fetch_element($('#g'), data);
+    window.teska.render.fetch_element($('#g'), data);
+    expect(leaked(document.body.innerHTML)).toEqual([]);
+    expect($('#c1').getAttribute('x')).toBe('$g.secret');
+    expect($('#c2').style.display).toBe('');
+    expect($('#c3').getAttribute('title')).toBe('t');
+    expect($('#c4').textContent).toBe('d');
+    expect(document.querySelectorAll('#c5 li')).toHaveLength(1);
+    expect($('#art p').textContent).toBe('{$g.secret}');
+    expect($('#n').textContent).toBe('1');
+  });
+});
+
 describe('a tab switch filled from data', () => {
   it.each([
     ["2' || '2", ''],
