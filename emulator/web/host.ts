@@ -1,10 +1,11 @@
 // The emulator's host page: the phone screen with its status bar, the shell
 // services behind it, the tester's panel, and `window.shellHost` for tests.
 import type { ShellBridge, SystemType } from '../../src/shell/bridge';
-import { create_bridge } from './lib/bridge';
+import { create_bridge } from './bridge';
 import { load_settings, OverlayStack, save_settings, type HostContext } from './lib/context';
 import { ShellLog, type SentEvent } from './lib/log';
-import { Shell } from './lib/shell';
+import { Shell } from './shell';
+import { ScreenQueue } from './lib/screen_queue';
 import { plain } from './lib/util';
 import { mount_panel } from './ui/panel';
 
@@ -15,12 +16,14 @@ function required(sel: string): HTMLElement {
 }
 
 const settings = load_settings(window);
+const log = new ShellLog();
 const ctx: HostContext = {
   win: window,
   doc: document,
   screen: required('[data-screen]'),
   status_bar: required('[data-status-bar]'),
-  log: new ShellLog(),
+  log,
+  queue: new ScreenQueue(window, log),
   settings,
   overlays: new OverlayStack(),
   save_settings: () => save_settings(window, settings),

@@ -1,6 +1,7 @@
 // What every service is given: the host window it draws in, the shell's log
 // and settings, and the stack of sheets that take the back key first.
 import type { ShellLog } from './log';
+import type { ScreenQueue } from './screen_queue';
 import type { SystemType } from './types';
 
 export interface HostSettings {
@@ -46,6 +47,8 @@ export interface HostContext {
   log: ShellLog;
   settings: HostSettings;
   overlays: OverlayStack;
+  /** Screen changes asked by pages, run in order after the asking page's turn. */
+  queue: ScreenQueue;
   /** Persists the settings that survive a reload of the emulator. */
   save_settings(): void;
 }

@@ -2,7 +2,7 @@
 // calls and app events, the persistent store, the SMS the sandbox sent, and
 // answers for the prompts that wait for the tester.
 import { short_json, type LogEntry } from '../lib/log';
-import type { Shell } from '../lib/shell';
+import type { Shell } from '../shell';
 import { el } from '../lib/util';
 import { SAMPLES } from '../services/camera';
 import { ANSWERS } from '../services/payment';

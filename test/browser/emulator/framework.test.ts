@@ -2,6 +2,7 @@
 import { test, expect } from '../fixtures';
 import { open_emulator, start_emulator_server, view_frame, wait_ready, window_locator, window_names, type EmulatorServer } from '../../support/emulator';
 import type { Frame, Page } from '@playwright/test';
+import { page_turn } from '../../support/settle';
 
 let server: EmulatorServer;
 test.beforeAll(async () => {
@@ -142,8 +143,10 @@ test.describe('pay with each Alipay answer', () => {
       await page.evaluate((code) => window.shellHost.answerPayment(code), c.code);
       if (c.alert) await expect(page.locator('[data-shell-dialog]')).toContainText(c.alert);
       else {
-        await page.waitForTimeout(300);
-        await expect(page.locator('[data-shell-dialog]')).toHaveCount(0);
+        // The answer reached the page; what it asks of the shell runs after its turn and the host's.
+        await page_turn(root);
+        await page_turn(page);
+        expect(await page.locator('[data-shell-dialog]').count()).toBe(0);
       }
       const sent = await page.evaluate(() => window.shellHost.events().map((e) => e.name));
       expect(sent).toEqual(c.event ? ['pay_success'] : []);

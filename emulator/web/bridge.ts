@@ -38,14 +38,14 @@ import type {
   WechatSharePlugin,
   AlipayPlugin,
   WinAttrs,
-} from '../../../src/shell/bridge';
-import { show_outside_action } from '../services/lifecycle';
-import { distance_m } from '../services/map';
-import { alipay_order_no, alipay_pairs } from '../services/payment';
-import { short_json } from './log';
+} from '../../src/shell/bridge';
+import { show_outside_action } from './services/lifecycle';
+import { distance_m } from './services/map';
+import { alipay_order_no, alipay_pairs } from './services/payment';
+import { short_json } from './lib/log';
 import type { Shell } from './shell';
-import type { View } from './types';
-import { as_number, as_record, as_text, call_page, in_realm, plain } from './util';
+import type { View } from './lib/types';
+import { as_number, as_record, as_text, call_page, in_realm, plain } from './lib/util';
 
 /** Names a page may reach in another page: own properties only, never the prototype chain's. */
 const BLOCKED = new Set(['__proto__', 'prototype', 'constructor', 'eval', 'Function']);
@@ -91,13 +91,7 @@ export function create_bridge(shell: Shell, view: View): ShellBridge {
     guard(op, (...a: A) => {
       // Copied now: the asking page may change or drop its data before the turn comes.
       const copied = a.map((x) => (typeof x === 'function' ? x : plain(x))) as A;
-      ctx.win.setTimeout(() => {
-        try {
-          f(...copied);
-        } catch (err) {
-          ctx.log.add('error', source, `${op} failed: ${err instanceof Error ? err.message : String(err)}`);
-        }
-      }, 0);
+      ctx.queue.push(op, source, () => f(...copied));
     });
 
   const plugins = make_plugins(shell, view, answer, guard, later);
