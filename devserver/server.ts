@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { mount_api, type ApiKind } from './api';
 import { register_device_root } from './device';
 import { read_error_page, read_start_page } from './settings';
+import type { ChangeFeed } from './watch';
 
 export const repo_root = join(import.meta.dirname, '..');
 
@@ -22,6 +23,8 @@ export interface DevServerOptions {
   /** Further plain folders: URL prefix to folder. */
   static_roots?: Record<string, string>;
   logger?: boolean;
+  /** Watch mode: the emulator hears of rebuilds here. */
+  changes?: ChangeFeed;
 }
 
 export interface DevServer {
@@ -66,7 +69,9 @@ export async function start_devserver(opts: DevServerOptions = {}): Promise<DevS
   app.get('/_emulator/config', async () => ({
     start: `/device/${read_start_page(app_dir)}`,
     device_prefix: '/device/',
+    watch: Boolean(opts.changes),
   }));
+  opts.changes?.mount(app);
   // While the emulator's network is off, page requests are sent here: the
   // connection is dropped without an answer, as an unreachable server does.
   app.all('/_emulator/unreachable', async (req, reply) => {

@@ -39,15 +39,49 @@ function own_path(v: string | null): string | null {
 // Query settings for tests and bookmarks: ?start=/device-fixtures/x.html&system=ios&fresh=1
 const query = new URLSearchParams(location.search);
 let start_url = own_path(query.get('start'));
+const asked_start = query.get('start');
+// Only an address of this server may start the app: say why the asked one did not.
+if (asked_start !== null && !start_url) log.add('error', 'shell', `start page refused (not a page of this server): ${asked_start.slice(0, 120)}`);
 const asked_system = query.get('system');
 if (asked_system === 'ios' || asked_system === 'android') settings.system_type = asked_system;
 if (query.get('fresh') === '1') shell.storage.clear();
 
+/** Watch mode: a rebuilt package reloads every open page in place; a rebuilt emulator reloads this page. The store stays. */
+function follow_rebuilds(): void {
+  const feed = new EventSource('/_emulator/changes');
+  feed.onmessage = (ev: MessageEvent<string>) => {
+    let kind: unknown;
+    try {
+      kind = (JSON.parse(ev.data) as { kind?: unknown }).kind;
+    } catch {
+      return;
+    }
+    if (kind === 'emulator') {
+      feed.close();
+      location.reload();
+      return;
+    }
+    ctx.log.add('info', 'shell', 'package rebuilt: open pages reloaded');
+    for (const v of shell.views.all()) {
+      try {
+        v.iframe.contentWindow?.location.reload();
+      } catch {
+        // a page of another origin keeps its page
+      }
+    }
+  };
+}
+
+let watching_checked = false;
+
 async function start_page(): Promise<string> {
-  if (start_url) return start_url;
+  if (start_url && watching_checked) return start_url;
   try {
     const res = await fetch('/_emulator/config', { cache: 'no-store' });
-    const cfg = (await res.json()) as { start?: unknown };
+    const cfg = (await res.json()) as { start?: unknown; watch?: unknown };
+    if (!watching_checked && cfg.watch === true) follow_rebuilds();
+    watching_checked = true;
+    if (start_url) return start_url;
     const s = own_path(typeof cfg.start === 'string' ? cfg.start : null);
     if (s) return s;
   } catch {
@@ -104,6 +138,7 @@ const shellHost = {
   start(url: string) {
     const s = own_path(url);
     if (s) start_url = s;
+    else ctx.log.add('error', 'shell', `start page refused (not a page of this server): ${String(url).slice(0, 120)}`);
     return restart();
   },
   running: () => shell.lifecycle.running,
