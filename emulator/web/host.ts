@@ -116,6 +116,9 @@ const shellHost = {
   __link: link,
   back: () => shell.back(),
   setOnline: (on: boolean) => shell.network.set(Boolean(on)),
+  /** "online", "offline", "slow", "flaky", or `{online, delay_ms, drop_rate}`. */
+  setNetwork: (conditions: unknown) => shell.network.apply(conditions),
+  network: () => plain(shell.network.conditions),
   online: () => settings.online,
   setSystemType(t: SystemType) {
     settings.system_type = t === 'ios' ? 'ios' : 'android';
@@ -187,4 +190,4 @@ declare global {
 window.shellHost = shellHost;
 required('[data-restart-app]').addEventListener('click', () => void restart());
 mount_panel(shell, required('[data-panel]'), () => void restart());
-void restart();
+void shell.network.install().finally(() => void restart());

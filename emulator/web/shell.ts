@@ -15,6 +15,7 @@ import { ShareService } from './services/share';
 import { StatusBarService } from './services/statusbar';
 import { StorageService } from './services/storage';
 import { WindowService } from './services/windows';
+import { STATUS_MARKS } from './lib/conditions';
 import type { HostContext } from './lib/context';
 import type { View } from './lib/types';
 import { ViewRegistry } from './lib/views';
@@ -50,6 +51,7 @@ export class Shell {
       this.status_bar.draw();
       ctx.save_settings();
     });
+    this.status_bar.net_label = () => (this.network.conditions.online ? STATUS_MARKS[this.network.conditions.preset] : STATUS_MARKS.offline);
     this.lifecycle = new LifecycleService(ctx, this.windows, this.dialogs, this.loading);
     this.camera = new CameraService(ctx);
     this.map = new MapService(ctx, this.views);

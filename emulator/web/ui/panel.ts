@@ -4,6 +4,7 @@
 import { short_json, type LogEntry } from '../lib/log';
 import type { Shell } from '../shell';
 import { el } from '../lib/util';
+import { PRESET_LABELS } from '../lib/conditions';
 import { SAMPLES } from '../services/camera';
 import { ANSWERS } from '../services/payment';
 import { SCAN_SAMPLES } from '../services/scanner';
@@ -32,10 +33,19 @@ export function mount_panel(shell: Shell, root: HTMLElement, restart: () => void
   q<HTMLButtonElement>('[data-restart]')?.addEventListener('click', restart);
   q<HTMLButtonElement>('[data-clear-store]')?.addEventListener('click', () => shell.storage.clear());
   const net = q<HTMLInputElement>('[data-network]');
-  if (net) {
-    net.checked = ctx.settings.online;
-    net.addEventListener('change', () => shell.network.set(net.checked));
+  const preset = q<HTMLSelectElement>('[data-network-preset]');
+  if (preset) {
+    for (const [name, label] of Object.entries(PRESET_LABELS)) preset.appendChild(el(doc, 'option', { value: name }, label));
+    preset.appendChild(el(doc, 'option', { value: 'custom', hidden: '' }, '自定义'));
+    preset.addEventListener('change', () => void shell.network.apply(preset.value));
   }
+  const show_network = () => {
+    if (net) net.checked = ctx.settings.online;
+    if (preset) preset.value = shell.network.conditions.preset;
+  };
+  net?.addEventListener('change', () => void shell.network.set(net.checked));
+  shell.network.on_change(show_network);
+  show_network();
   const sys = q<HTMLSelectElement>('[data-system-type]');
   if (sys) {
     sys.value = ctx.settings.system_type;
