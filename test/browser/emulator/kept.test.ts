@@ -12,7 +12,7 @@ test.afterAll(async () => {
 });
 
 const PROBE = '/device-fixtures/probe.html';
-const RECT = { x: 0, y: 0, w: 'auto', h: 400 };
+const RECT = { x: 0, y: 0, w: 'auto', h: 400 } as const;
 
 interface Case {
   name: string;
@@ -41,7 +41,7 @@ const cases: Case[] = [
     name: 'a frame of a group while another is selected',
     async open(page, root) {
       await root.evaluate((rect) =>
-        phone_shell?.open_frame_group({ name: 'g', rect, index: 0, frames: [{ name: 'g1', url: 'probe.html' }, { name: 'g2', url: 'probe.html' }] }),
+        phone_shell?.open_frame_group({ name: 'g', rect, index: 0, scroll_enabled: false, preload: 0, frames: [{ name: 'g1', url: 'probe.html' }, { name: 'g2', url: 'probe.html' }] }),
         RECT,
       );
       await expect(page.locator('iframe[data-frame="g1"][data-ready]')).toHaveCount(1);
