@@ -5,8 +5,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { join } from 'node:path';
 import { mount_api, type ApiKind } from './api';
-import { register_device_root } from './device';
-import { read_error_page, read_start_page } from './settings';
+import { read_start_page } from './settings';
+import { referrer_path, register_device_root } from './device';
+import { asks_for_page, missing_page_html } from './missing';
 import type { ChangeFeed } from './watch';
 
 export const repo_root = join(import.meta.dirname, '..');
@@ -60,7 +61,15 @@ export async function start_devserver(opts: DevServerOptions = {}): Promise<DevS
   for (const [prefix, dir] of Object.entries(opts.static_roots ?? {})) {
     await app.register(fastifyStatic, { root: dir, prefix, decorateReply: false, cacheControl: false });
   }
-  register_device_root(app, '/device/', () => [app_dir], () => read_error_page(app_dir));
+  register_device_root(app, '/device/', () => [app_dir]);
+  // In-web mode too: a page the package lacks is named, not a bare 404.
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0] ?? '';
+    if (req.method === 'GET' && path.startsWith('/app/') && asks_for_page(path)) {
+      return reply.code(404).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(missing_page_html(path.slice('/app/'.length), referrer_path(req)));
+    }
+    return reply.code(404).send({ message: `Route ${req.method}:${path} not found`, error: 'Not Found', statusCode: 404 });
+  });
   for (const [prefix, dirs] of Object.entries(opts.device_roots ?? {})) {
     const list = Array.isArray(dirs) ? dirs : [dirs];
     register_device_root(app, prefix, () => list);

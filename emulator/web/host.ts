@@ -105,7 +105,11 @@ const link = {
   },
   /** The page's ready function has run: marked on its iframe for tests. */
   ready(page: Window): void {
-    shell.views.find(page)?.iframe.setAttribute('data-ready', '');
+    const view = shell.views.find(page);
+    view?.iframe.setAttribute('data-ready', '');
+    // The development server's screen for a page file the package lacks.
+    const missing = page.document.querySelector('meta[name="ruvola-missing-page"]')?.getAttribute('content');
+    if (view && missing) ctx.log.add('error', view.kind === 'frame' ? `${view.window_name}/${view.name}` : view.name, `page file missing: ${missing}`);
   },
   back: () => shell.back(),
   online: () => settings.online,
