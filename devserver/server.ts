@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { join } from 'node:path';
 import { mount_api, type ApiKind } from './api';
+import { mount_demo_login } from './demo_login';
 import { read_start_page } from './settings';
 import { referrer_path, register_device_root } from './device';
 import { asks_for_page, missing_page_html } from './missing';
@@ -92,6 +93,8 @@ export async function start_devserver(opts: DevServerOptions = {}): Promise<DevS
     repo_root,
     db_file: opts.db_file ?? process.env.RUVOLA_DB ?? join(repo_root, 'data/ruvola.sqlite'),
   });
+
+  mount_demo_login(app, repo_root);
 
   const address = await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   const port = Number(new URL(address).port);

@@ -70,7 +70,7 @@ export function create_bridge(shell: Shell, view: View): ShellBridge {
   const doc = view.iframe.contentDocument;
   const source = view.kind === 'frame' ? `${view.window_name}/${view.name}` : view.name;
 
-  const log_call = (op: string, args: unknown) => ctx.log.add('call', source, `${op} ${short_json(args)}`);
+  const log_call = (op: string, args: unknown) => ctx.log.add('call', source, `${op} ${short_json(args, 4000)}`);
   /** Answers only while the page that asked is still the one shown. */
   const answer = <R>(cb: ShellCallback<R> | undefined, ret: R | null, err: { code: number; msg: string } | null = null) => {
     if (!cb || !shell.views.current(view, generation, doc)) return;
@@ -299,8 +299,9 @@ function make_plugins(shell: Shell, view: View, answer: Answer, logged: Guard, l
       close: later('map.close', () => shell.map.close(view)),
       show: later('map.show', () => shell.map.set_hidden(view, false)),
       hide: later('map.hide', () => shell.map.set_hidden(view, true)),
-      location_enabled: logged('map.location_enabled', (cb: ShellCallback<{ enabled: boolean }>) => answer(cb, { enabled: true })),
+      location_enabled: logged('map.location_enabled', (cb: ShellCallback<{ enabled: boolean }>) => answer(cb, { enabled: ctx.settings.location_enabled })),
       get_location: logged('map.get_location', (_o: unknown, cb: ShellCallback<{ status: boolean; lon: number; lat: number }>) => {
+        if (!ctx.settings.location_enabled) return answer(cb, { status: false, lon: 0, lat: 0 }, { code: 1, msg: '定位服务未开启' });
         answer(cb, { status: true, ...ctx.settings.location });
       }),
       add_markers: later('map.add_markers', (o: { markers: Array<{ id: number; lon: number; lat: number }> }) => {

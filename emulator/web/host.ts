@@ -8,6 +8,7 @@ import { Shell } from './shell';
 import { ScreenQueue } from './lib/screen_queue';
 import { plain } from './lib/util';
 import { mount_panel } from './ui/panel';
+import { position_of } from './ui/places';
 
 function required(sel: string): HTMLElement {
   const node = document.querySelector<HTMLElement>(sel);
@@ -116,6 +117,49 @@ const link = {
   system_type: (): SystemType => settings.system_type,
 };
 
+let panel: { location_changed(): void } | null = null;
+
+function set_location(lon: unknown, lat: unknown): boolean {
+  const p = position_of(lon, lat);
+  if (!p) {
+    ctx.log.add('error', 'shell', `not a position: ${String(lon)}, ${String(lat)}`);
+    return false;
+  }
+  settings.location = p;
+  ctx.save_settings();
+  ctx.log.add('info', 'shell', `position ${p.lon}, ${p.lat}`);
+  panel?.location_changed();
+  return true;
+}
+
+function set_location_enabled(on: boolean): void {
+  settings.location_enabled = on;
+  ctx.save_settings();
+  ctx.log.add('info', 'shell', `location services ${on ? 'on' : 'off'}`);
+  panel?.location_changed();
+}
+
+async function login_demo(): Promise<string> {
+  try {
+    const res = await fetch('/_emulator/demo-login', { method: 'POST', cache: 'no-store' });
+    const body = (await res.json()) as { error_code?: unknown; error_msg?: unknown; data?: unknown };
+    if (String(body.error_code) !== '0' || !body.data || typeof body.data !== 'object') {
+      const msg = typeof body.error_msg === 'string' && body.error_msg ? body.error_msg : `HTTP ${res.status}`;
+      ctx.log.add('error', 'shell', `demo login refused: ${msg}`);
+      return `登录失败：${msg}`;
+    }
+    shell.storage.set('__user__', body.data);
+    ctx.log.add('info', 'shell', 'logged in as the demo user; app restarted');
+    await restart();
+    const user = body.data as { uname?: unknown; telephone?: unknown };
+    const who = [user.uname, user.telephone].find((v) => typeof v === 'string' && v !== '');
+    return `已以演示用户登录${typeof who === 'string' ? `：${who}` : ''}`;
+  } catch (err) {
+    ctx.log.add('error', 'shell', `demo login failed: ${err instanceof Error ? err.message : String(err)}`);
+    return '登录失败：服务器无法连接';
+  }
+}
+
 const shellHost = {
   __link: link,
   back: () => shell.back(),
@@ -175,10 +219,13 @@ const shellHost = {
     m.move_to({ lon, lat });
     return true;
   },
-  setLocation(lon: number, lat: number) {
-    settings.location = { lon, lat };
-    ctx.save_settings();
-  },
+  /** The phone's position; false when it is not one. */
+  setLocation: (lon: number, lat: number) => set_location(lon, lat),
+  setLocationEnabled: (on: boolean) => set_location_enabled(Boolean(on)),
+  location: () => ({ ...settings.location, enabled: settings.location_enabled }),
+  /** Logs the sandbox's demo account in and starts the app again with it. */
+  loginDemo: () => login_demo(),
+  screen: () => ({ ...settings.screen, scale: Number(document.querySelector<HTMLElement>('[data-phone-slot]')?.dataset.scale ?? 1) }),
   setWechatInstalled(on: boolean) {
     settings.wechat_installed = Boolean(on);
     ctx.save_settings();
@@ -193,5 +240,10 @@ declare global {
 
 window.shellHost = shellHost;
 required('[data-restart-app]').addEventListener('click', () => void restart());
-mount_panel(shell, required('[data-panel]'), () => void restart());
+panel = mount_panel(shell, required('[data-panel]'), {
+  restart: () => void restart(),
+  set_location: (lon, lat) => void set_location(lon, lat),
+  set_location_enabled,
+  login_demo,
+});
 void shell.network.install().finally(() => void restart());
