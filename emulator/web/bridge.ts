@@ -346,7 +346,7 @@ function make_plugins(shell: Shell, view: View, answer: Answer, logged: Guard, l
 
     calendar: (): CalendarPlugin => ({
       open: later('calendar.open', (o: Parameters<CalendarPlugin['open']>[0], cb: ShellCallback<{ event_type: 'show' | 'select'; year: number; month: number; day: number }>) => {
-        shell.calendar.open(view, o?.rect, as_text(o?.fixed_on), (e) => answer(cb, e));
+        shell.calendar.open(view, o?.rect, as_text(o?.fixed_on), (e) => answer(cb, e), as_text(o?.bg_color));
       }),
       mark_dates: later('calendar.mark_dates', (o: { dates: string[] }) => shell.calendar.mark(Array.isArray(o?.dates) ? o.dates : [], true)),
       unmark_dates: later('calendar.unmark_dates', (o: { dates: string[] }) => shell.calendar.mark(Array.isArray(o?.dates) ? o.dates : [], false)),
