@@ -92,8 +92,10 @@ async function start_page(): Promise<string> {
 }
 
 /** Resolves once the new root window is on screen (its page may still be loading). */
+let start_params: Record<string, unknown> = {};
+
 function restart(): Promise<void> {
-  return start_page().then((url) => shell.lifecycle.start(url));
+  return start_page().then((url) => shell.lifecycle.start(url, start_params));
 }
 
 const link = {
@@ -186,8 +188,10 @@ const shellHost = {
   setStorage: (key: string, value: unknown) => shell.storage.set(String(key), value),
   clearStorage: () => shell.storage.clear(),
   restart: () => restart(),
-  start(url: string) {
+  /** Starts the app from another page of this server, optionally with the parameters that page reads. */
+  start(url: string, page_params?: Record<string, unknown>) {
     const s = own_path(url);
+    start_params = page_params && typeof page_params === 'object' ? plain(page_params) : {};
     if (s) start_url = s;
     else ctx.log.add('error', 'shell', `start page refused (not a page of this server): ${String(url).slice(0, 120)}`);
     return restart();
