@@ -59,7 +59,10 @@ function follow_rebuilds(): void {
     }
     if (kind === 'emulator') {
       feed.close();
-      location.reload();
+      // Not "fresh" again: the store is what the tester had.
+      const again = new URL(location.href);
+      again.searchParams.delete('fresh');
+      location.replace(again.href);
       return;
     }
     ctx.log.add('info', 'shell', 'package rebuilt: open pages reloaded');
