@@ -39,13 +39,17 @@ test('a rebuilt package reloads every open page in place; a rebuilt emulator rel
   await expect.poll(() => page.evaluate(() => window.shellHost.log().some((e) => e.text.startsWith('package rebuilt')))).toBe(true);
   for (const name of ['root', 'second']) {
     await expect(page.locator(`iframe[data-window="${name}"][data-ready]`)).toHaveCount(1);
-    await expect.poll(async () => (await view_frame(page, name)).evaluate(() => (window as unknown as { mark?: number }).mark ?? null)).toBeNull();
+    // A page still loading has no context to ask yet.
+    await expect
+      .poll(async () => (await view_frame(page, name)).evaluate(() => (window as unknown as { mark?: number }).mark ?? null).catch(() => 'loading'))
+      .toBeNull();
   }
   expect(await page.evaluate(() => [window.shellHost.windows(), (window as unknown as { mark?: number }).mark])).toEqual([['root', 'second'], 1]);
   expect(await (await view_frame(page, 'second')).evaluate(() => phone_shell?.page_param)).toEqual({ id: 7 });
 
-  changes.send('emulator');
-  await expect.poll(() => page.evaluate(() => (window as unknown as { mark?: number }).mark ?? null)).toBeNull();
+  // The host page loads again, without "fresh": the store is not cleared.
+  await Promise.all([page.waitForURL((u) => !u.searchParams.has('fresh')), changes.send('emulator')]);
   await expect(page.locator('iframe[data-window="root"][data-ready]')).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { mark?: number }).mark ?? null)).toBeNull();
   expect(await page.evaluate(() => window.shellHost.storage())).toMatchObject({ kept: { n: 1 } });
 });
