@@ -1,5 +1,6 @@
 import { guard, type ShellContext } from './context';
 import type { ShellError, ShellEventData } from './bridge';
+import { run_logged } from '../runtime/utils/safe';
 
 const RELOAD = 'location.reload';
 
@@ -37,11 +38,10 @@ export function create_listeners(ctx: ShellContext, add_listener: AddListener) {
       ctx.log(`x-listener: 回调函数${fn} 运行失败: 未找到`, 'err');
       return;
     }
-    try {
-      found(extra, err);
-    } catch (e) {
-      ctx.log(`x-listener: 回调函数${fn} 运行失败:${e instanceof Error ? e.message : String(e)}`, 'err');
-    }
+    run_logged(
+      () => found(extra, err),
+      (e) => ctx.log(`x-listener: 回调函数${fn} 运行失败:${e}`, 'err'),
+    );
   }
 
   function bind_listeners(): void {

@@ -22,7 +22,7 @@ export interface EmulatorServerOptions {
 
 /**
  * A dev server on a free port, with phone pages of tests:
- * `/device-fixtures/` serves test/fixtures/emulator; `/device-fw/` serves
+ * `/device-fixtures/` serves the built test/fixtures/emulator; `/device-fw/` serves
  * test/fixtures/emulator/framework laid over the built package, so that a
  * fixture page at html/t/x.html loads ../../script/teska.js and the framework
  * opens other fixture pages by page uri ("t/other").
@@ -83,6 +83,18 @@ export async function demo_login(server: { url: string }, username = '1380013800
   const res = await fetch(`${server.url}/api/?s=public/login`, { method: 'POST', body: new URLSearchParams({ username, password }) });
   const body = (await res.json()) as { error_code: string; error_msg: string; data: Record<string, unknown> };
   if (body.error_code !== '0') throw new Error(`demo login refused: ${body.error_msg}`);
+  return body.data;
+}
+
+/** A deposit of the demo account that the sandbox prepared for a provider: `pay_params`, `order_no` as the recharge page gets them. */
+export async function prepared_deposit(server: { url: string }, payment_code: 'alipay_app' | 'wechat_app', money = '12.5'): Promise<Record<string, unknown>> {
+  const user = await demo_login(server);
+  const res = await fetch(`${server.url}/api/?s=UserAccount/add_deposit_log`, {
+    method: 'POST',
+    body: new URLSearchParams({ access_token: String(user.access_token), payment_code, money }),
+  });
+  const body = (await res.json()) as { error_code: string; error_msg: string; data: Record<string, unknown> };
+  if (body.error_code !== '0') throw new Error(`deposit refused: ${body.error_msg}`);
   return body.data;
 }
 
