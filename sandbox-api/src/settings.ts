@@ -20,7 +20,7 @@ export interface Settings {
   body_limit: number;
   /** Largest decoded picture in bytes. */
   upload_limit: number;
-  /** Web registration address shared as the recommendation link; the code is appended. */
+  /** The app's registration page that a shared recommendation link leads to; the code is appended. A path is taken from the server's own host. */
   register_url: string;
   /** Customer-service telephone shown on the home and member-centre tabs. */
   kefu: string;
@@ -58,7 +58,7 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     sms_resend_seconds: num(env.RUVOLA_SMS_RESEND_SECONDS, 60),
     body_limit: num(env.RUVOLA_BODY_LIMIT, 8 * 1024 * 1024),
     upload_limit: num(env.RUVOLA_UPLOAD_LIMIT, 5 * 1024 * 1024),
-    register_url: env.RUVOLA_REGISTER_URL || 'http://localhost:8080/app/html/public/register.html?code=',
+    register_url: env.RUVOLA_REGISTER_URL || '/app/html/public/register.html?code=',
     kefu: env.RUVOLA_KEFU || '400-820-2026',
     port: num(env.PORT, 8081),
   };
