@@ -38,6 +38,8 @@ test('a new number registers end to end and the app shows the member centre as t
   await fill(reg, { yzm: code, password: 'secret-77', re_password: 'secret-77', code: DEMO_PHONE });
   await reg.locator('button[type=submit]').tap();
   await expect_toast(page, '注册成功^_^欢迎您加入我们的大家庭!');
+  // A form sent successfully is not sent again from the same page.
+  await reg.locator('button[type=submit]').tap();
   expect(checks).toHaveLength(1);
   expect(sms).toHaveLength(1);
   expect(posts).toHaveLength(1);
@@ -52,6 +54,7 @@ test('a new number registers end to end and the app shows the member centre as t
   const root = window_locator(page, 'root');
   await expect(root.locator('.center-id__name')).toHaveText(`${phone.slice(0, 3)}****${phone.slice(7)}`);
   await expect(root.locator('#logout')).toBeVisible();
+  expect(posts).toHaveLength(1);
   await expect(page.evaluate(() => window.shellHost.allFrames("root"))).resolves.toEqual([]);
 
   // The server has the account, recommended by the demo user.
