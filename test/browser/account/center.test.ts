@@ -44,6 +44,7 @@ test('the entries open their pages with their parameters', async ({ page, server
   const cases: Array<[string, string, Record<string, string>]> = [
     ['.center-head__icon >> nth=0', 'user/set', {}],
     ['.center-head__icon >> nth=1', 'message/index', {}],
+    ['.center-id__name', 'user/member_center', {}],
     ['.center-id__rank', 'user/member_center', {}],
     ['.center-orders .cell', 'user/order', {}],
     ['.center-order >> nth=0', 'user/order', { platform: '1' }],

@@ -1,6 +1,6 @@
 // Registration and password reset with codes from the sandbox's SMS outbox.
 import type { FrameLocator, Page } from '@playwright/test';
-import { test, expect, open_screen, sms_code } from '../app/app';
+import { test, expect, open_screen, shell_calls, sms_code } from '../app/app';
 import { window_locator } from '../../support/emulator';
 import { api_call, DEMO_PASSWORD, DEMO_PHONE, expect_toast, open_center, stored_user, watch_api } from './helpers';
 
@@ -93,6 +93,12 @@ test('the registration rules show their messages and send nothing', async ({ pag
   await reg.locator('button[type=submit]').tap();
   await expect.poll(() => posts.length).toBe(1);
   await expect(reg.locator('[name=telephone]')).toHaveValue(good.telephone);
+
+  // The agreement is the article 1.
+  await reg.locator('.agree__link').tap();
+  await expect.poll(() => windows(page)).toEqual(['root', 'public/register', 'article/detail']);
+  const opened = (await shell_calls(page, 'open_win')).pop()?.args[0] as { page_param?: Record<string, unknown> };
+  expect(opened.page_param).toEqual({ id: '1' });
 });
 
 test('send code: an empty or invalid number sends nothing; a registered one is refused and the control stays usable', async ({ page, server }) => {
