@@ -1,5 +1,5 @@
 import { pic_url, user_of, type RouteGroup } from '../route';
-import { mask_phone } from '../accounts';
+import { mask_phone, registration_address } from '../accounts';
 import { certification_summary } from '../repos/certifications';
 import { post_identity } from './User-certify';
 
@@ -8,6 +8,7 @@ export default {
   actions: {
     // GET: the profile; POST: the certification's identity form.
     user_info: {
+      description: 'GET: the profile with the recommendation link; POST: the certification identity form',
       auth: true,
       method: 'ANY',
       fields: ['uname', 'sex', 'birthday', 'telephone', 'avatar', 'allow_edit', 'is_real_text', 'recommend_code'],
@@ -25,7 +26,7 @@ export default {
           allow_edit,
           is_real_text,
           recommend_code: u.telephone,
-          share_url: `${ctx.settings.register_url}${encodeURIComponent(u.telephone)}`,
+          share_url: registration_address(ctx.settings.register_url, ctx.origin, u.telephone),
         };
       },
     },

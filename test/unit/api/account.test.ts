@@ -27,7 +27,17 @@ describe('mobile registration page of a shared link', () => {
   it('leads to the registration page with the recommender filled in', async () => {
     const res = await get('Public/register/code/13800138000.html');
     expect(res.statusCode).toBe(302);
-    expect(res.headers.location).toBe(`${api.settings.register_url}13800138000`);
+    expect(String(res.headers.location)).toMatch(/\/app\/html\/public\/register\.html\?code=13800138000$/);
+  });
+
+  it('leads to the configured registration page when one is set', async () => {
+    const other = await fresh_api({ register_url: 'https://m.example.test/register?code=' });
+    try {
+      const res = await other.app.inject({ method: 'GET', url: '/api/mobile.php?s=Public/register/code/13800138000.html' });
+      expect(res.headers.location).toBe('https://m.example.test/register?code=13800138000');
+    } finally {
+      await other.close();
+    }
   });
 
   it.each(['Public/register/code/abc.html', 'Public/register/code/13800138000', 'Other/page/13800138000.html', ''])('answers 404 for "%s"', async (s) => {
