@@ -3,7 +3,7 @@
 import { guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
 import { shell } from '../lib/shell';
-import { store_user, toast, toast_refusal } from './account';
+import { clear_user, store_user, toast, toast_refusal } from './account';
 import { bind_send_code } from './send_code';
 
 const SHOW_CENTRE_AFTER_MS = 2000;
@@ -19,6 +19,8 @@ function show_member_centre(): void {
 
 function succ_register(data: unknown): void {
   toast('注册成功^_^欢迎您加入我们的大家庭!');
+  // Nothing of a user who was here before stays beside the new number and token.
+  clear_user();
   store_user(data, ['telephone', 'access_token']);
   window.setTimeout(show_member_centre, SHOW_CENTRE_AFTER_MS);
 }

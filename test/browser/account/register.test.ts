@@ -17,7 +17,8 @@ test('a new number registers end to end and the app shows the member centre as t
   const checks = watch_api(page, 'public/is_register_phone');
   const sms = watch_api(page, 'sms/send');
   const posts = watch_api(page, 'public/register');
-  const center = await open_center(page, server);
+  // A visitor whose token alone was cleared (after a password change) still has the old name and picture stored.
+  const center = await open_center(page, server, { uname: '演示用户', avatar: '/api/pic/avatar-1.svg', telephone: DEMO_PHONE, is_shop: '1' });
   await center.locator('.center-guest__link', { hasText: '注册' }).tap();
   await expect.poll(() => windows(page)).toEqual(['root', 'register']);
   const reg = window_locator(page, 'register');
@@ -48,12 +49,13 @@ test('a new number registers end to end and the app shows the member centre as t
   const user = await stored_user(page);
   expect(user?.telephone).toBe(phone);
   expect(String(user?.access_token)).toMatch(/.{16,}/);
-  expect(user?.uname).toBeUndefined();
+  expect([user?.uname, user?.avatar, user?.is_shop]).toEqual([undefined, undefined, undefined]);
 
   // Two seconds later the root window shows the member centre, as the new user.
   const root = window_locator(page, 'root');
   await expect(root.locator('.center-id__name')).toHaveText(`${phone.slice(0, 3)}****${phone.slice(7)}`);
   await expect(root.locator('#logout')).toBeVisible();
+  await expect(root.locator('#avatar_pic')).toHaveAttribute('src', /images\/user_default\.png$/);
   expect(posts).toHaveLength(1);
   await expect(page.evaluate(() => window.shellHost.allFrames("root"))).resolves.toEqual([]);
 
