@@ -1,6 +1,6 @@
 // The account pages in a desktop browser: messages are the browser's own
 // dialogs and the user record lives in cookies.
-import { test, expect } from '../app/app';
+import { test, expect, sms_code } from '../app/app';
 import { DEMO_PASSWORD, DEMO_PHONE } from './helpers';
 
 test('a login at public/login.html keeps the user in cookies and the member centre shows them', async ({ page, server }) => {
@@ -48,4 +48,24 @@ test('in-web the recommendation code tells that WeChat is missing', async ({ pag
   await page.goto(`${server.url}/app/html/user/my_code.html`);
   await page.locator('#qr').click();
   await expect.poll(() => dialogs).toEqual(['当前设备未安装微信客户端']);
+});
+
+test('in-web a registration ends on the member centre as the new user', async ({ page, server }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+  const phone = '18800001234';
+  await page.goto(`${server.url}/app/html/public/register.html`);
+  await page.locator('[name=telephone]').fill(phone);
+  await page.locator('#send_code').click();
+  await expect(page.locator('#send_code')).toHaveText(/秒后重新发送$/);
+  await page.locator('[name=yzm]').fill(await sms_code(server, phone));
+  await page.locator('[name=password]').fill('secret-99');
+  await page.locator('[name=re_password]').fill('secret-99');
+  await page.locator('button[type=submit]').click();
+  await page.waitForURL(/\/app\/html\/main\/center\.html$/);
+  await expect(page.locator('.center-id__name')).toHaveText('188****1234');
+  expect(dialogs).toEqual(['注册成功^_^欢迎您加入我们的大家庭!']);
 });
