@@ -69,3 +69,10 @@ test('in-web a registration ends on the member centre as the new user', async ({
   await expect(page.locator('.center-id__name')).toHaveText('188****1234');
   expect(dialogs).toEqual(['注册成功^_^欢迎您加入我们的大家庭!']);
 });
+
+test('the static member-centre sample shows its fixed texts without the framework', async ({ page, server }) => {
+  await page.goto(`${server.url}/app/html/user/center.html`);
+  await expect(page.locator('.center-id__name')).toHaveText('会员昵称');
+  await expect(page.locator('.cells .cell__label')).toHaveCount(9);
+  expect(await page.evaluate(() => typeof (window as { teska?: unknown }).teska)).toBe('undefined');
+});
