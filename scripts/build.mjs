@@ -22,6 +22,10 @@ const settings = {
   debug: process.env.RUVOLA_DEBUG === '1' || process.env.RUVOLA_DEBUG === 'true',
   access_token_test: process.env.RUVOLA_ACCESS_TOKEN_TEST ?? '',
   html_ext,
+  // The marketplace's web server, which serves the mobile registration page (mobile.php).
+  web_host: process.env.RUVOLA_WEB_HOST ?? '/api/',
+  // The QR-code picture service (w, h, url).
+  qr_service_url: process.env.RUVOLA_QR_SERVICE_URL ?? '/api/qrcode',
 };
 
 // Scripts of the package that are neither framework modules nor pages.

@@ -10,6 +10,8 @@ declare global {
     debug: boolean;
     access_token_test: string;
     html_ext: string;
+    web_host: string;
+    qr_service_url: string;
   };
 
   /** The configuration record: settings, tables and hooks (common and shell layers). */
