@@ -8,7 +8,10 @@ export type FetchText = (url: string) => Promise<string | null>;
 export const fetch_text: FetchText = async (url) => {
   try {
     const res = await fetch(url, { credentials: 'same-origin' });
-    return res.ok ? await res.text() : null;
+    // A missing page is answered with the error page in its place: a whole page, never a fragment.
+    if (!res.ok || res.redirected) return null;
+    const text = await res.text();
+    return /<head[\s>]/i.test(text) ? null : text;
   } catch {
     return null;
   }
