@@ -2,7 +2,7 @@
 // have a value, cancelling, and the refund panel.
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
-import { error_msg, toast_middle } from './order_common';
+import { as_record, error_msg, toast_middle } from './order_common';
 
 const MSG = {
   cancelled: '取消订单成功',
@@ -14,7 +14,9 @@ function param(name: string): string {
   return v == null ? '' : String(v);
 }
 
-function detail_rendered(): void {
+function detail_rendered(data: unknown): void {
+  if (as_record(data).order_id === undefined) return;
+  document.body.classList.remove('is-waiting');
   // Just after the order was created the outcome of its creation is the status, whatever the order says.
   if (param('is_order') === '1') {
     const text = document.getElementById('status_text');

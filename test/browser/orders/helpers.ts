@@ -2,7 +2,7 @@
 // its database, goods found by name, and taps inside a window's page.
 import Database from 'better-sqlite3';
 import type { FrameLocator, Page } from '@playwright/test';
-import { expect } from '../app/app';
+import { expect, sms_code } from '../app/app';
 import type { EmulatorServer } from '../../support/emulator';
 
 export const DEMO_ID = 1;
@@ -100,3 +100,16 @@ export async function window_is_open(page: Page, name: string): Promise<void> {
 }
 
 export type Screen = FrameLocator;
+
+/** A new member with no orders, comments or favourites; the answer is the record the app keeps as `__user__`. */
+export async function new_member(server: EmulatorServer, telephone = '13912345678'): Promise<Record<string, unknown>> {
+  const post = async (path: string, body: Record<string, string>) => {
+    const res = await fetch(`${server.url}/api/?s=${path}`, { method: 'POST', body: new URLSearchParams(body) });
+    const env = (await res.json()) as { error_code: string; error_msg: string; data: Record<string, unknown> };
+    if (env.error_code !== '0') throw new Error(`${path}: ${env.error_msg}`);
+    return env.data;
+  };
+  await post('sms/send', { telephone, for: 'register' });
+  const code = await sms_code(server, telephone);
+  return post('public/register', { telephone, yzm: code, password: 'test123456', re_password: 'test123456', check: '1' });
+}
