@@ -7,6 +7,17 @@ import { toast_middle } from './order_common';
 
 let browsing = false;
 
+// Every card is the logged-in user's own: each shows the avatar the app keeps for them.
+function comments_rendered(): void {
+  const t = window.teska;
+  const avatar = t?.user_data('avatar');
+  const src = typeof avatar === 'string' && avatar !== '' ? avatar : String(t?.config('user_default_avator') ?? '');
+  if (!src) return;
+  document.querySelectorAll<HTMLImageElement>('img.mc-card__avatar').forEach((img) => {
+    if (img.getAttribute('src') !== src) img.src = src;
+  });
+}
+
 function reload_with(msg: string): void {
   toast_middle(msg);
   window.location.reload();
@@ -41,6 +52,7 @@ function listen_back_key(): void {
 
 const ready = framework_ready();
 page_functions({
+  comments_rendered,
   deleted,
   delete_refused,
   delete_failed,
