@@ -16,3 +16,9 @@ export function category_flags(db: Database.Database, goods_id: number): Categor
     .get(goods_id) as CategoryFlags | undefined;
   return row ?? { cat_flag: '', root_cat_flag: '' };
 }
+
+/** The names the order screens use: the category's and its root's, else the goods' own service kind, so a goods item that has one always shows it. */
+export function options_flags(db: Database.Database, goods_id: number, service: string): CategoryFlags {
+  const f = category_flags(db, goods_id);
+  return { cat_flag: f.cat_flag || (f.root_cat_flag ? '' : service), root_cat_flag: f.root_cat_flag || service };
+}

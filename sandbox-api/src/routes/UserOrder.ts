@@ -23,7 +23,7 @@ import { POINT_CENTS, method_of, type PayCode } from '../pay/methods';
 import { new_number } from '../pay/numbers';
 import { cancel_unpaid, pay_order, refund_parts } from '../pay/settle';
 import { add_comment } from '../repos/comments';
-import { category_flags } from '../repos/category_flags';
+import { options_flags } from '../repos/category_flags';
 
 const MAX_QUANTITY = 99;
 const MAX_NIGHTS = 90;
@@ -153,7 +153,6 @@ export default {
       handler(ctx) {
         const user = user_of(ctx);
         const g = goods_or_refuse(ctx.db, p.int(ctx.params, 'goods_id')!);
-        const flags = category_flags(ctx.db, g.id);
         return {
           goods_id: g.id,
           image_thumb: pic_url(ctx, g.picture),
@@ -166,9 +165,7 @@ export default {
           money: balance_of(ctx.db, user.id) / 100,
           is_use: deductible(g) > 0 ? 1 : 0,
           recharge_scale: POINT_CENTS / 100,
-          // The category's options, else the goods' own service kind, so a goods item that has one always shows it.
-          cat_flag: flags.cat_flag || (flags.root_cat_flag ? '' : g.service),
-          root_cat_flag: flags.root_cat_flag || g.service,
+          ...options_flags(ctx.db, g.id, g.service),
         };
       },
     },
