@@ -2,7 +2,7 @@
 // deletable again before the comment is saved.
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
-import { as_record } from './order_common';
+import { as_record, error_msg, toast_middle } from './order_common';
 import { bind_stars } from './stars';
 import { PhotoList } from './add_comment/photos';
 
@@ -49,8 +49,11 @@ function photo_uploaded(data: unknown): void {
   sync_pics();
 }
 
-function photo_refused(): void {
+// The box stays, empty, so the user sees which photo did not go; the server says why.
+function photo_refused(envelope: unknown): void {
   box_of(photos.current)?.querySelector('img')?.remove();
+  const msg = error_msg(envelope);
+  if (msg) toast_middle(msg);
 }
 
 function delete_photo(box: HTMLElement): void {

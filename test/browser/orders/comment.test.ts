@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, open_screen } from '../app/app';
 import { wait_ready, window_locator } from '../../support/emulator';
-import { db_value, expect_toast, orders_of, press_dialog } from './helpers';
+import { clear_faults, db_value, expect_toast, orders_of, press_dialog, set_fault } from './helpers';
 
 /** Picks sample picture n from the library through the shell's sheets. */
 async function pick_photo(page: Page, n: number): Promise<void> {
@@ -121,3 +121,47 @@ test('my comments: a merchant\'s reply shows under its comment; a deleted commen
   await page.evaluate(() => window.shellHost.back());
   await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root']);
 });
+
+test('a refused upload empties its box and leaves pics alone; the next photo takes the same place in the order', async ({ page, server }) => {
+  const order = orders_of(server, 'status = 6 AND platform = 1')[0]!;
+  const line = db_value<{ id: number }>(server, 'SELECT id FROM order_goods WHERE order_id = ?', order.id)!;
+  const add = await open_screen(page, server, '*user/add_comment', { user: true, params: { id: line.id } });
+  const pics = add.locator('input[name="pics"]');
+  await set_fault(server, { path: 'image/upload', error_code: '1000', error_msg: '图片格式不正确' });
+  await add.locator('.photos__camera').click();
+  await pick_photo(page, 2);
+  await expect_toast(page, '图片格式不正确');
+  await expect(add.locator('.photo-box')).toHaveCount(1);
+  await expect(add.locator('.photo-box img')).toHaveCount(0);
+  await expect(pics).toHaveValue('');
+  await clear_faults(server);
+  await add.locator('.photos__camera').click();
+  await pick_photo(page, 3);
+  await expect(add.locator('.photo-box[data-image]')).toHaveCount(1);
+  const name = (await add.locator('.photo-box[data-image]').getAttribute('data-image'))!;
+  await expect(pics).toHaveValue(`${name};`);
+  // The empty box goes without asking the server.
+  await add.locator('.photo-box:not([data-image]) .photo-box__del').click();
+  await expect(add.locator('.photo-box')).toHaveCount(1);
+  await expect(pics).toHaveValue(`${name};`);
+});
+
+const DELETE_FAULTS: Array<[string, Record<string, string | number>, string]> = [
+  ['refused', { error_code: '1000', error_msg: '评价不存在' }, '删除失败'],
+  ['unanswered', { http_status: 500 }, '出错了，请稍后再试'],
+];
+
+for (const [what, fault, msg] of DELETE_FAULTS) {
+  test(`a comment delete ${what} by the server says "${msg}" and reloads the list`, async ({ page, server }) => {
+    const mine = await open_screen(page, server, '*user/my_comment', { user: true });
+    await expect(mine.locator('.mc-card').first()).toBeVisible();
+    const count = await mine.locator('.mc-card').count();
+    await set_fault(server, { path: 'userComment/delete', ...fault });
+    await mine.locator('.mc-card').first().evaluate(() => document.body.setAttribute('data-before', '1'));
+    await mine.locator('.mc-card__delete').first().click();
+    await press_dialog(page, '确定要删除吗？', 1);
+    await expect(page.locator('[data-shell-toast]', { hasText: msg })).toBeVisible();
+    await expect(mine.locator('body[data-before]')).toHaveCount(0);
+    await expect(mine.locator('.mc-card')).toHaveCount(count);
+  });
+}

@@ -3,6 +3,7 @@
 import { test, expect, open_screen } from '../app/app';
 import { wait_ready, window_locator } from '../../support/emulator';
 import { expect_toast, goods_id, newest_order, wallet_adding_up } from './helpers';
+import { view_frame } from '../../support/emulator';
 
 const HOTEL = '湖畔客栈标准间'; // 100 yuan a night, up to 200 points
 const SUITE = '豪华湖景房'; // a category without its own options: the root's hotel options
@@ -163,4 +164,16 @@ test('a refused order shows the server\'s message as a toast and stays on the fo
   await confirm.getByRole('button', { name: '确认提交' }).click();
   await expect_toast(page, '入住时间不正确');
   await expect(confirm.getByRole('button', { name: '确认提交' })).toBeVisible();
+});
+
+test('points recharged elsewhere (after_recharge_points) reload the confirmation', async ({ page, server }) => {
+  const confirm = await open_screen(page, server, '*user/order_confirm', { user: true, params: { goods_id: goods_id(server, HOTEL) } });
+  await expect(confirm.locator('.hotel-options')).toBeVisible();
+  await confirm.locator('#pay_points').fill('20');
+  await confirm.locator('body').evaluate((b) => b.setAttribute('data-before', '1'));
+  const home = await view_frame(page, 'root', 'home');
+  await home.evaluate(() => window.teska.send_event('after_recharge_points'));
+  await expect(confirm.locator('body[data-before]')).toHaveCount(0);
+  await expect(confirm.locator('#pay_points')).toHaveValue('0');
+  await expect(confirm.locator('.hotel-options')).toBeVisible();
 });

@@ -113,3 +113,14 @@ export async function new_member(server: EmulatorServer, telephone = '1391234567
   const code = await sms_code(server, telephone);
   return post('public/register', { telephone, yzm: code, password: 'test123456', re_password: 'test123456', check: '1' });
 }
+
+/** Makes the sandbox answer one API path with a fault until the test ends (each test has its own server). */
+export async function set_fault(server: EmulatorServer, fault: Record<string, string | number>): Promise<void> {
+  const res = await fetch(`${server.url}/api/_sandbox/faults`, { method: 'POST', body: new URLSearchParams(Object.entries(fault).map(([k, v]) => [k, String(v)])) });
+  const env = (await res.json()) as { error_code: string; error_msg: string };
+  if (env.error_code !== '0') throw new Error(`fault refused: ${env.error_msg}`);
+}
+
+export async function clear_faults(server: EmulatorServer): Promise<void> {
+  await fetch(`${server.url}/api/_sandbox/faults/clear`, { method: 'POST' });
+}
