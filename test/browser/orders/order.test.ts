@@ -64,6 +64,12 @@ test('each status shows its actions in the list; a status-10 order offers paymen
   await expect(detail.locator('#status_text')).toHaveText('付款确认中');
   await expect(detail.locator('.detail-actions')).toBeVisible();
   await expect(detail.locator('.detail-actions .o-btn')).toHaveCount(0);
+
+  // Waiting for a rating, the detail offers it.
+  const to_comment = soft.find((o) => o.status === 6)!;
+  const rated = await open_screen(page, server, 'user/order_detail', { user: true, params: { id: to_comment.id } });
+  await expect(rated.locator('.detail-actions .o-btn')).toHaveText(['前往评价']);
+  await expect(rated.locator('.detail-actions .o-btn')).toHaveAttribute('xopen', `*user/comment?id=${to_comment.id}`);
 });
 
 test('deleting an order asks first and removes only its card, the server agreeing', async ({ page, server }) => {

@@ -124,3 +124,19 @@ test('an order left unpaid after a cancelled Alipay payment is paid later from t
   // The list behind heard pay_success and shows the order paid.
   await expect(list.locator('.order-card', { has: list.locator(`[xopen="user/order_detail?id=${order.id}"]`) }).locator('.order-card__status')).toHaveText('已付款');
 });
+
+test('an unpaid points-mall order is paid with points from the order payment: the points fall by its price, the ledger adds up', async ({ page, server }) => {
+  const order = orders_of(server, 'status = 3 AND platform = 3')[0]!;
+  const before = wallet_adding_up(server);
+  const pay = await open_screen(page, server, '*user/order_pay', { user: true, params: { order_id: order.id } });
+  await expect(pay.locator('.pay-summary__due')).toHaveText(`待支付积分：${order.price_points}`);
+  await expect(pay.locator('.pay-row')).toHaveText(['积分支付']);
+  await pay.locator('.pay-row').click();
+  await pay.getByRole('button', { name: '下一步' }).click();
+  await press_dialog(page, '支付成功');
+  await expect(pay.locator('#status_text')).toHaveText('已付款');
+  await expect(pay.locator('.detail-amounts .only-points')).toHaveText(`实际使用积分${order.price_points}积分`);
+  const after = wallet_adding_up(server);
+  expect(before.points - after.points).toBe(order.price_points);
+  expect(after.balance_cents).toBe(before.balance_cents);
+});
