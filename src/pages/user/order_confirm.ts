@@ -63,7 +63,7 @@ async function load_options(): Promise<void> {
 
 function confirm_rendered(data: unknown): void {
   goods = as_record(data);
-  load_options().catch((err) => guarded('service options', () => { throw err; }));
+  load_options().catch((err: unknown) => guarded('service options', () => window.teska?.debug('service options: ' + String(err), 'err')));
 }
 
 /** After the methods rendered: a price above the balance takes the balance out of the choice. */
