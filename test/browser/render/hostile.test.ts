@@ -3,12 +3,12 @@
 // in-web mode and in the emulator: nothing is read from them, no attribute
 // or element appears that the template did not have, and no dialog opens.
 import { test, expect } from '../fixtures';
-import { repo_root } from '../../support/server';
+import { fixtures_dir } from '../../support/server';
 import { open_emulator, start_emulator_server, view_frame, type EmulatorServer } from '../../support/emulator';
 import type { Frame, Page } from '@playwright/test';
 import { join } from 'node:path';
 
-const fixtures = join(repo_root, 'test/fixtures/render');
+const fixtures = join(fixtures_dir, 'render');
 const TOKEN = 'tok-SECRET-1234';
 const SECRET = 'S-SECRET-5678';
 const USER = { access_token: TOKEN, uname: '{@user.access_token}', telephone: '13900000000' };
