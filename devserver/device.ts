@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { inject_preamble } from './inject';
+import { asks_for_page, missing_page_html } from './missing';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,6 +41,19 @@ export function resolve_inside(root: string, rel_path: string): string | null {
   return file;
 }
 
+/** The path of the page that asked, when it is of this server. */
+export function referrer_path(req: FastifyRequest): string | null {
+  const ref = req.headers.referer;
+  if (!ref) return null;
+  try {
+    const u = new URL(ref);
+    // The emulator's host page sets every window's address: it is not the page that asked.
+    return u.host === req.headers.host && u.pathname !== '/' ? u.pathname : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The first of the folders that holds the path: a file, or a folder's index.html. */
 async function find_file(roots: string[], rel: string): Promise<{ file: string } | { dir: true } | null> {
   for (const root of roots) {
@@ -62,16 +76,15 @@ async function find_file(roots: string[], rel: string): Promise<{ file: string }
 
 /**
  * Folders are searched in order, so a test can lay its pages over the built package.
- * `error_page` (a path below the prefix) is shown in place of a page that is not there, as the shell does.
+ * A page that is not there gets the screen that names the missing file.
  */
-export function register_device_root(app: FastifyInstance, prefix: string, roots: () => string[], error_page: () => string | null = () => null): void {
+export function register_device_root(app: FastifyInstance, prefix: string, roots: () => string[]): void {
   const handler = async (req: FastifyRequest, reply: FastifyReply) => {
     const params = req.params as { '*'?: string };
     const rel = params['*'] ?? '';
     const found = await find_file(roots(), rel);
     if (!found) {
-      const err = error_page();
-      if (err && err !== rel && /\.html?$/i.test(rel) && (await find_file(roots(), err))) return reply.redirect(prefix + err);
+      if (asks_for_page(rel)) return reply.code(404).type(TYPES['.html']).header('cache-control', 'no-store').send(inject_preamble(missing_page_html(rel, referrer_path(req))));
       return reply.code(404).type('text/plain').send('Not Found');
     }
     if ('dir' in found) return reply.redirect(req.url.split('?')[0] + '/');

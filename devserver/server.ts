@@ -5,8 +5,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { join } from 'node:path';
 import { mount_api, type ApiKind } from './api';
-import { register_device_root } from './device';
-import { read_error_page, read_start_page } from './settings';
+import { mount_demo_login } from './demo_login';
+import { read_start_page } from './settings';
+import { referrer_path, register_device_root } from './device';
+import { asks_for_page, missing_page_html } from './missing';
+import type { ChangeFeed } from './watch';
 
 export const repo_root = join(import.meta.dirname, '..');
 
@@ -22,6 +25,8 @@ export interface DevServerOptions {
   /** Further plain folders: URL prefix to folder. */
   static_roots?: Record<string, string>;
   logger?: boolean;
+  /** Watch mode: the emulator hears of rebuilds here. */
+  changes?: ChangeFeed;
 }
 
 export interface DevServer {
@@ -57,7 +62,15 @@ export async function start_devserver(opts: DevServerOptions = {}): Promise<DevS
   for (const [prefix, dir] of Object.entries(opts.static_roots ?? {})) {
     await app.register(fastifyStatic, { root: dir, prefix, decorateReply: false, cacheControl: false });
   }
-  register_device_root(app, '/device/', () => [app_dir], () => read_error_page(app_dir));
+  register_device_root(app, '/device/', () => [app_dir]);
+  // In-web mode too: a page the package lacks is named, not a bare 404.
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0] ?? '';
+    if (req.method === 'GET' && path.startsWith('/app/') && asks_for_page(path)) {
+      return reply.code(404).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(missing_page_html(path.slice('/app/'.length), referrer_path(req)));
+    }
+    return reply.code(404).send({ message: `Route ${req.method}:${path} not found`, error: 'Not Found', statusCode: 404 });
+  });
   for (const [prefix, dirs] of Object.entries(opts.device_roots ?? {})) {
     const list = Array.isArray(dirs) ? dirs : [dirs];
     register_device_root(app, prefix, () => list);
@@ -66,7 +79,9 @@ export async function start_devserver(opts: DevServerOptions = {}): Promise<DevS
   app.get('/_emulator/config', async () => ({
     start: `/device/${read_start_page(app_dir)}`,
     device_prefix: '/device/',
+    watch: Boolean(opts.changes),
   }));
+  opts.changes?.mount(app);
   // While the emulator's network is off, page requests are sent here: the
   // connection is dropped without an answer, as an unreachable server does.
   app.all('/_emulator/unreachable', async (req, reply) => {
@@ -78,6 +93,8 @@ export async function start_devserver(opts: DevServerOptions = {}): Promise<DevS
     repo_root,
     db_file: opts.db_file ?? process.env.RUVOLA_DB ?? join(repo_root, 'data/ruvola.sqlite'),
   });
+
+  mount_demo_login(app, repo_root);
 
   const address = await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   const port = Number(new URL(address).port);

@@ -28,19 +28,7 @@ export function read_start_page(app_dir: string): string {
   return DEFAULT_START;
 }
 
-/** The page the shell shows in place of one that cannot be loaded (`<error src>` of config.xml), or null. */
-export function read_error_page(app_dir: string): string | null {
-  try {
-    const xml_file = join(app_dir, 'config.xml');
-    if (!existsSync(xml_file)) return null;
-    const m = /<error\b[^>]*\bsrc\s*=\s*"([^"]+)"/i.exec(readFileSync(xml_file, 'utf8'));
-    return m ? clean(m[1], null) : null;
-  } catch {
-    return null;
-  }
-}
-
-function clean<D extends string | null = string>(page: string, fallback: D = DEFAULT_START as D): string | D {
+function clean(page: string, fallback: string = DEFAULT_START): string {
   const p = page.replace(/^(\.\/|\/)+/, '');
   // Only a path inside the package: anything else falls back to the default.
   if (!p || p.includes('..') || /^[a-z]+:/i.test(p)) return fallback;

@@ -157,6 +157,8 @@ async function copy_assets() {
   }
 }
 
+const emulator_entries = ['host.ts', 'preamble.ts', 'network_worker.ts'];
+
 async function build_emulator() {
   const web = join(root, 'emulator/web');
   if (!existsSync(web)) return;
@@ -165,8 +167,8 @@ async function build_emulator() {
   for (const file of await walk(web)) {
     const rel = relative(web, file);
     if (file.endsWith('.ts')) {
-      // Only top-level scripts are entries; modules below are bundled into them.
-      if (!rel.includes('/') && !file.endsWith('.d.ts')) entries.push([rel.replace(/\.ts$/, '.js'), relative(root, file)]);
+      // Only the host page, the phone preamble and the network worker are entries; other modules are bundled into them.
+      if (emulator_entries.includes(rel)) entries.push([rel.replace(/\.ts$/, '.js'), relative(root, file)]);
     } else {
       await mkdir(dirname(join(out, rel)), { recursive: true });
       await cp(file, join(out, rel));

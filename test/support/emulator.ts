@@ -86,6 +86,18 @@ export async function demo_login(server: { url: string }, username = '1380013800
   return body.data;
 }
 
+/** A deposit of the demo account that the sandbox prepared for a provider: `pay_params`, `order_no` as the recharge page gets them. */
+export async function prepared_deposit(server: { url: string }, payment_code: 'alipay_app' | 'wechat_app', money = '12.5'): Promise<Record<string, unknown>> {
+  const user = await demo_login(server);
+  const res = await fetch(`${server.url}/api/?s=UserAccount/add_deposit_log`, {
+    method: 'POST',
+    body: new URLSearchParams({ access_token: String(user.access_token), payment_code, money }),
+  });
+  const body = (await res.json()) as { error_code: string; error_msg: string; data: Record<string, unknown> };
+  if (body.error_code !== '0') throw new Error(`deposit refused: ${body.error_msg}`);
+  return body.data;
+}
+
 /** The iframe element of a window, or of a frame inside it. */
 export function view_selector(win: string, frame?: string): string {
   return frame ? `[data-window-box="${win}"] iframe[data-frame="${frame}"]` : `iframe[data-window="${win}"]`;

@@ -40,7 +40,7 @@ export class ShellLog {
   event(name: string, extra: unknown, from: string): void {
     this.events.push({ name, extra, from, time: Date.now() });
     if (this.events.length > this.limit) this.events.splice(0, this.events.length - this.limit);
-    this.add('event', from, `${name} ${short_json(extra)}`);
+    this.add('event', from, `${name} ${short_json(extra, 4000)}`);
   }
 
   on(listener: (e: LogEntry) => void): void {

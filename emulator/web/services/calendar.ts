@@ -2,7 +2,7 @@
 // tapped day; pages mark days through it.
 import type { HostContext } from '../lib/context';
 import type { View } from '../lib/types';
-import { el } from '../lib/util';
+import { el, safe_colour } from '../lib/util';
 import type { ViewRegistry } from '../lib/views';
 import { place, resolve_rect } from './geometry';
 
@@ -43,7 +43,7 @@ export class CalendarService {
     views.on_attach((v) => this.cur?.view === v && this.close());
   }
 
-  open(view: View, rect: unknown, fixed_on: string, report: (e: CalendarEvent) => void): boolean {
+  open(view: View, rect: unknown, fixed_on: string, report: (e: CalendarEvent) => void, bg_color = ''): boolean {
     this.close();
     const w = this.views.window(view.window_name);
     if (!w) return false;
@@ -51,6 +51,9 @@ export class CalendarService {
     if (!holder) return false;
     const root = el(this.ctx.doc, 'div', { class: 'shell-calendar', 'data-shell-calendar': '' });
     place(root, resolve_rect(rect, holder.clientWidth, holder.clientHeight));
+    // The page's colour as given: "#ffffff" is an opaque white.
+    const bg = bg_color ? safe_colour(bg_color) : '';
+    if (bg) root.style.background = bg;
     holder.appendChild(root);
     this.bind_swipe(root);
     const today = new Date();

@@ -6,7 +6,12 @@ import type { ShellError } from '../lib/types';
 import { as_number, el } from '../lib/util';
 import { open_sheet, type Sheet } from './sheet';
 
-export const SAMPLES = ['samples/street.svg', 'samples/shop.svg', 'samples/dish.svg', 'samples/receipt.svg'];
+export const SAMPLES: Array<{ src: string; label: string }> = [
+  { src: 'samples/street.svg', label: '街景' },
+  { src: 'samples/shop.svg', label: '店铺' },
+  { src: 'samples/dish.svg', label: '菜品' },
+  { src: 'samples/receipt.svg', label: '小票' },
+];
 
 export interface CaptureRequest {
   source: 'camera' | 'library';
@@ -36,19 +41,35 @@ export class CameraService {
     this.cancel();
     const title = req.source === 'camera' ? '相机：选择一张样张' : '相册：选择一张图片';
     const sheet = open_sheet(this.ctx, 'photo', title, () => void this.answer(null));
-    const grid = el(this.ctx.doc, 'div', { class: 'shell-samples' });
-    SAMPLES.forEach((src, i) => {
-      const b = sheet.button('', () => this.answer(i), { 'data-sample': String(i) });
-      b.appendChild(el(this.ctx.doc, 'img', { src, alt: `样张 ${i + 1}` }));
+    const doc = this.ctx.doc;
+    const grid = el(doc, 'div', { class: 'shell-samples' });
+    SAMPLES.forEach((sample, i) => {
+      const b = sheet.button('', () => this.answer(i), { 'data-sample': String(i), title: sample.label });
+      b.append(el(doc, 'img', { src: sample.src, alt: sample.label }), el(doc, 'span', {}, sample.label));
       grid.appendChild(b);
     });
     sheet.body.appendChild(grid);
-    const file = el(this.ctx.doc, 'input', { type: 'file', accept: 'image/*', 'data-photo-file': '' });
+    // The tester's own picture: dropped on the zone, or chosen through it. The browser's file control stays hidden.
+    const file = el(doc, 'input', { type: 'file', accept: 'image/*', hidden: '', 'data-photo-file': '' });
     file.addEventListener('change', () => {
       const f = file.files?.[0];
       if (f) this.answer_file(f);
     });
-    sheet.body.appendChild(file);
+    const zone = el(doc, 'button', { type: 'button', class: 'shell-drop', 'data-photo-drop': '' });
+    zone.append(el(doc, 'strong', {}, '使用自己的图片'), el(doc, 'span', {}, '把图片拖到这里，或点击选择'));
+    zone.addEventListener('click', () => file.click());
+    zone.addEventListener('dragover', (e) => {
+      e.preventDefault();
+      zone.classList.add('over');
+    });
+    zone.addEventListener('dragleave', () => zone.classList.remove('over'));
+    zone.addEventListener('drop', (e) => {
+      e.preventDefault();
+      zone.classList.remove('over');
+      const f = Array.from(e.dataTransfer?.files ?? []).find((x) => x.type.startsWith('image/'));
+      if (f) this.answer_file(f);
+    });
+    sheet.body.append(zone, file);
     sheet.body.appendChild(sheet.button('取消', () => this.answer(null), { 'data-cancel': '' }));
     this.pending = { req, done, sheet };
   }
@@ -65,7 +86,7 @@ export class CameraService {
       p.done(null, CANCELLED);
       return true;
     }
-    void this.encode(new URL(SAMPLES[index], this.ctx.win.location.href).href, p.req).then(
+    void this.encode(new URL(SAMPLES[index].src, this.ctx.win.location.href).href, p.req).then(
       (pic) => p.done(pic, null),
       () => p.done(null, UNREADABLE),
     );

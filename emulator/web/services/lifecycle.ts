@@ -8,6 +8,7 @@ import type { WindowService } from './windows';
 
 export class LifecycleService {
   private start_url = '';
+  private start_params: Record<string, unknown> = {};
   running = false;
   private on_stop: Array<() => void> = [];
 
@@ -20,8 +21,10 @@ export class LifecycleService {
     windows.on_root_closed = () => this.end();
   }
 
-  start(url: string): void {
+  /** `page_params`: what the start page reads as its parameters (a tool opening one page with its state). */
+  start(url: string, page_params: Record<string, unknown> = {}): void {
     this.start_url = url;
+    this.start_params = page_params;
     this.restart();
   }
 
@@ -29,7 +32,7 @@ export class LifecycleService {
     this.clear_screen();
     this.running = true;
     this.ctx.screen.querySelector('[data-ended]')?.setAttribute('hidden', '');
-    this.windows.open({ name: 'root', url: this.start_url, page_params: {} }, null);
+    this.windows.open({ name: 'root', url: this.start_url, page_params: this.start_params }, null);
   }
 
   /** Called whenever the app's screen is cleared: at its end and before each start. */

@@ -30,6 +30,16 @@ export const ANSWERS: Record<Provider, Array<{ code: string; label: string; succ
 /** The back key on the sheet: the user left the provider's screen. */
 const BACK_ANSWER: Record<Provider, string> = { alipay: '6001', wechat: '-2' };
 
+/** What the page hears when the server refuses a success. */
+const FAILED: Record<Provider, string> = { alipay: '4000', wechat: '-1' };
+
+interface Pending {
+  provider: Provider;
+  order_no: string;
+  done: Done;
+  sheet: Sheet;
+}
+
 export type PayAnswer = { provider: Provider; code: string; success: boolean };
 type Done = (a: PayAnswer, err: ShellError | null) => void;
 
@@ -68,16 +78,28 @@ export function alipay_order_no(info: string): string {
 }
 
 export class PaymentService {
-  private pending: { provider: Provider; order_no: string; done: Done; sheet: Sheet } | null = null;
-  /** The last answers and what the server said to them, for the panel and tests. */
-  readonly history: Array<{ provider: Provider; order_no: string; code: string; confirmed: unknown }> = [];
+  private pending: Pending | null = null;
+  /** A success being confirmed to the server. */
+  private confirming: (Pending & { dropped: boolean }) | null = null;
+  /** A refusal still shown on its sheet. */
+  private refusal: Sheet | null = null;
+  /** The last answers and what the server said to them (`refused`: its reason), for the panel and tests. */
+  readonly history: Array<{ provider: Provider; order_no: string; code: string; confirmed: unknown; refused?: string | null }> = [];
 
   constructor(private ctx: HostContext) {}
 
   pay(provider: Provider, order_no: string, shown: Record<string, unknown>, done: Done): void {
     if (this.pending) this.answer(BACK_ANSWER[this.pending.provider]);
+    this.refusal?.close();
+    this.refusal = null;
     const title = provider === 'alipay' ? '支付宝' : '微信支付';
-    const sheet = open_sheet(this.ctx, 'payment', title, () => void this.answer(BACK_ANSWER[provider]));
+    // The back key leaves the provider's screen; while the server is asked it waits; a refusal it closes.
+    const sheet: Sheet = open_sheet(this.ctx, 'payment', title, () => {
+      if (this.refusal === sheet) {
+        sheet.close();
+        this.refusal = null;
+      } else if (this.pending?.sheet === sheet) this.answer(BACK_ANSWER[provider]);
+    });
     sheet.root.dataset.provider = provider;
     sheet.body.appendChild(el(this.ctx.doc, 'p', { 'data-pay-order': '' }, `订单：${order_no || '（未知）'}`));
     const params = el(this.ctx.doc, 'pre', { class: 'shell-pay-params', 'data-pay-params': '' });
@@ -100,6 +122,13 @@ export class PaymentService {
     const p = this.pending;
     this.pending = null;
     p?.sheet.close();
+    if (this.confirming) {
+      this.confirming.dropped = true;
+      this.confirming.sheet.close();
+      this.confirming = null;
+    }
+    this.refusal?.close();
+    this.refusal = null;
   }
 
   answer(code: string | number): boolean {
@@ -108,31 +137,65 @@ export class PaymentService {
     const answer = ANSWERS[p.provider].find((a) => a.code === String(code));
     if (!answer) return false;
     this.pending = null;
-    p.sheet.close();
     const result: PayAnswer = { provider: p.provider, code: answer.code, success: answer.success };
     if (!answer.success) {
+      p.sheet.close();
       this.history.push({ provider: p.provider, order_no: p.order_no, code: answer.code, confirmed: null });
       p.done(result, p.provider === 'wechat' ? { code: Number(answer.code), msg: answer.label } : null);
       return true;
     }
-    void this.confirm(p.provider, p.order_no, answer.code).then((confirmed) => {
-      this.history.push({ provider: p.provider, order_no: p.order_no, code: answer.code, confirmed });
-      p.done(result, null);
+    // The sheet stays while the server is asked: a refusal is shown on it.
+    p.sheet.root.dataset.confirming = '';
+    p.sheet.body.querySelectorAll('button').forEach((b) => (b.disabled = true));
+    p.sheet.body.appendChild(el(this.ctx.doc, 'p', { class: 'shell-pay-note', 'data-pay-note': 'confirming' }, '正在向服务器确认支付…'));
+    const waiting = { ...p, dropped: false };
+    this.confirming = waiting;
+    void this.confirm(p.provider, p.order_no, answer.code).then((c) => {
+      if (this.confirming === waiting) this.confirming = null;
+      this.history.push({ provider: p.provider, order_no: p.order_no, code: answer.code, confirmed: c.body, refused: c.ok ? null : c.msg });
+      if (waiting.dropped) return;
+      if (c.ok) {
+        p.sheet.close();
+        p.done(result, null);
+        return;
+      }
+      // Not paid on the server, whatever the provider said: the page hears of a failed payment.
+      this.ctx.log.add('error', 'payment', `the server refused the payment ${p.order_no || '(no number)'}: ${c.msg}; answered to the page as a failure`);
+      this.show_refusal(p.sheet, c.msg);
+      const failed: PayAnswer = { provider: p.provider, code: FAILED[p.provider], success: false };
+      p.done(failed, p.provider === 'wechat' ? { code: Number(FAILED.wechat), msg: `支付失败：${c.msg}` } : null);
     });
     return true;
   }
 
-  private async confirm(provider: Provider, order_no: string, result: string): Promise<unknown> {
+  private show_refusal(sheet: Sheet, msg: string): void {
+    delete sheet.root.dataset.confirming;
+    sheet.root.dataset.refused = '';
+    sheet.body.replaceChildren(
+      el(this.ctx.doc, 'p', { class: 'shell-pay-note refused', 'data-pay-note': 'refused' }, `支付未被服务器确认：${msg}`),
+      el(this.ctx.doc, 'p', { class: 'shell-pay-note' }, '已按支付失败告知页面。'),
+      sheet.button('关闭', () => sheet.close(), { 'data-pay-close': '' }),
+    );
+    // The sheet now only informs: the back key closes it.
+    this.refusal = sheet;
+  }
+
+  private async confirm(provider: Provider, order_no: string, result: string): Promise<{ ok: boolean; msg: string; body: unknown }> {
     try {
-      const body = new URLSearchParams({ provider, order_no, result });
-      const res = await this.ctx.win.fetch('/api/_sandbox/provider', { method: 'POST', body });
-      const json: unknown = await res.json();
-      this.ctx.log.add(res.ok ? 'call' : 'error', 'payment', `provider confirmation ${order_no}: ${res.status} ${short_json(json)}`);
-      // The sandbox answers in the API's envelope: what it confirmed is its data.
-      return json && typeof json === 'object' && 'data' in json ? (json as { data: unknown }).data : json;
+      const form = new URLSearchParams({ provider, order_no, result });
+      const res = await this.ctx.win.fetch('/api/_sandbox/provider', { method: 'POST', body: form });
+      const json: unknown = await res.json().catch(() => null);
+      // Either the API envelope or the sandbox's own answer ({ok: true, ...} or {error: reason}).
+      const body = json && typeof json === 'object' ? (json as { error_code?: unknown; error_msg?: unknown; error?: unknown; ok?: unknown }) : {};
+      const ok = res.ok && ('error_code' in body ? String(body.error_code) === '0' : body.ok === true);
+      const reason = [body.error_msg, body.error].find((v): v is string => typeof v === 'string' && v !== '');
+      const msg = ok ? '' : (reason ?? `HTTP ${res.status}`);
+      this.ctx.log.add(ok ? 'call' : 'error', 'payment', `provider confirmation ${order_no}: ${res.status} ${short_json(json)}`);
+      return { ok, msg, body: json };
     } catch (err) {
-      this.ctx.log.add('error', 'payment', `provider confirmation failed: ${err instanceof Error ? err.message : String(err)}`);
-      return null;
+      const msg = err instanceof Error ? err.message : String(err);
+      this.ctx.log.add('error', 'payment', `provider confirmation failed: ${msg}`);
+      return { ok: false, msg: `无法连接服务器（${msg}）`, body: null };
     }
   }
 }

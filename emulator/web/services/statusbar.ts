@@ -3,6 +3,9 @@ import type { HostContext } from '../lib/context';
 import { safe_colour } from '../lib/util';
 
 export class StatusBarService {
+  /** The network mark: set by the shell from the network's conditions. */
+  net_label: () => string = () => (this.ctx.settings.online ? '4G' : '无网络');
+
   constructor(private ctx: HostContext) {
     this.draw();
     ctx.win.setInterval(() => this.draw(), 30_000);
@@ -20,7 +23,7 @@ export class StatusBarService {
     const d = new Date();
     if (clock) clock.textContent = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
     const net = bar.querySelector('[data-net]');
-    if (net) net.textContent = this.ctx.settings.online ? '4G' : '无网络';
+    if (net) net.textContent = this.net_label();
     bar.dataset.system = this.ctx.settings.system_type;
   }
 }

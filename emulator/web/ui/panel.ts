@@ -1,9 +1,15 @@
-// The tester's panel beside the phone: keys and switches, the log of shell
-// calls and app events, the persistent store, the SMS the sandbox sent, and
+// The tester's panel beside the phone: keys and switches, the screen, the
+// phone's position, the log of shell calls and app events, the persistent
+// store, the sandbox server's requests and faults, the SMS it sent, and
 // answers for the prompts that wait for the tester.
-import { short_json, type LogEntry } from '../lib/log';
-import type { Shell } from '../lib/shell';
+import type { Shell } from '../shell';
 import { el } from '../lib/util';
+import { PRESET_LABELS } from '../lib/conditions';
+import { mount_log } from './log_view';
+import { mount_places } from './places';
+import { mount_sandbox } from './sandbox';
+import { mount_screen_size } from './screen_size';
+import { mount_store_editor } from './store_editor';
 import { SAMPLES } from '../services/camera';
 import { ANSWERS } from '../services/payment';
 import { SCAN_SAMPLES } from '../services/scanner';
@@ -23,19 +29,49 @@ export function sms_rows(body: unknown): SmsRow[] {
     .map((r) => ({ telephone: String(r.telephone ?? ''), code: String(r.code ?? ''), text: String(r.text ?? ''), time: typeof r.time === 'number' ? r.time : String(r.time ?? '') }));
 }
 
-export function mount_panel(shell: Shell, root: HTMLElement, restart: () => void): void {
+export interface PanelActions {
+  restart(): void;
+  set_location(lon: number, lat: number): void;
+  set_location_enabled(on: boolean): void;
+  login_demo(): Promise<string>;
+}
+
+export function mount_panel(shell: Shell, root: HTMLElement, actions: PanelActions): { location_changed(): void } {
   const { ctx } = shell;
   const doc = ctx.doc;
   const q = <T extends HTMLElement>(sel: string) => root.querySelector<T>(sel);
 
   q<HTMLButtonElement>('[data-key-back]')?.addEventListener('click', () => shell.back());
-  q<HTMLButtonElement>('[data-restart]')?.addEventListener('click', restart);
+  q<HTMLButtonElement>('[data-restart]')?.addEventListener('click', () => actions.restart());
   q<HTMLButtonElement>('[data-clear-store]')?.addEventListener('click', () => shell.storage.clear());
+  const demo = q<HTMLButtonElement>('[data-demo-login]');
+  const demo_note = q<HTMLElement>('[data-demo-note]');
+  demo?.addEventListener('click', () => {
+    demo.disabled = true;
+    void actions.login_demo().then((msg) => {
+      demo.disabled = false;
+      if (demo_note) {
+        demo_note.textContent = msg;
+        demo_note.hidden = false;
+      }
+    });
+  });
+
   const net = q<HTMLInputElement>('[data-network]');
-  if (net) {
-    net.checked = ctx.settings.online;
-    net.addEventListener('change', () => shell.network.set(net.checked));
+  const preset = q<HTMLSelectElement>('[data-network-preset]');
+  if (preset) {
+    for (const [name, label] of Object.entries(PRESET_LABELS)) preset.appendChild(el(doc, 'option', { value: name }, label));
+    preset.appendChild(el(doc, 'option', { value: 'custom', hidden: '' }, '自定义'));
+    preset.addEventListener('change', () => void shell.network.apply(preset.value));
   }
+  const show_network = () => {
+    if (net) net.checked = ctx.settings.online;
+    if (preset) preset.value = shell.network.conditions.preset;
+  };
+  net?.addEventListener('change', () => void shell.network.set(net.checked));
+  shell.network.on_change(show_network);
+  show_network();
+
   const sys = q<HTMLSelectElement>('[data-system-type]');
   if (sys) {
     sys.value = ctx.settings.system_type;
@@ -44,7 +80,7 @@ export function mount_panel(shell: Shell, root: HTMLElement, restart: () => void
       ctx.save_settings();
       shell.status_bar.draw();
       // The pages read the system at start: a new system is a new start.
-      restart();
+      actions.restart();
     });
   }
   ctx.doc.addEventListener('keydown', (e) => {
@@ -54,27 +90,11 @@ export function mount_panel(shell: Shell, root: HTMLElement, restart: () => void
     }
   });
 
-  const log_list = q('[data-log]');
-  const add_entry = (e: LogEntry) => {
-    if (!log_list) return;
-    const time = new Date(e.time).toTimeString().slice(0, 8);
-    log_list.prepend(el(doc, 'li', { class: e.kind }, `${time} [${e.source}] ${e.text}`));
-    while (log_list.childElementCount > 300) log_list.lastElementChild?.remove();
-  };
-  ctx.log.on(add_entry);
-
-  const store_table = q('[data-store]');
-  const draw_store = () => {
-    if (!store_table) return;
-    store_table.replaceChildren();
-    for (const [k, v] of Object.entries(shell.storage.all())) {
-      const row = el(doc, 'tr');
-      row.append(el(doc, 'th', {}, k), el(doc, 'td', {}, short_json(v, 400)));
-      store_table.appendChild(row);
-    }
-  };
-  shell.storage.on_change(draw_store);
-  draw_store();
+  mount_screen_size(ctx, root, () => actions.restart());
+  const location_changed = mount_places(ctx, root, actions.set_location, actions.set_location_enabled);
+  mount_log(ctx.log, root);
+  mount_store_editor(shell.storage, root);
+  mount_sandbox(ctx, root);
 
   const sms_list = q('[data-sms]');
   const poll_sms = async () => {
@@ -98,6 +118,7 @@ export function mount_panel(shell: Shell, root: HTMLElement, restart: () => void
   q<HTMLButtonElement>('[data-sms-refresh]')?.addEventListener('click', () => void poll_sms());
   void poll_sms();
   ctx.win.setInterval(() => void poll_sms(), 4000);
+  return { location_changed };
 }
 
 /** The pending prompts of the shell, answerable from the panel as well as on the phone. */
@@ -132,7 +153,7 @@ function mount_prompts(shell: Shell, root: HTMLElement): void {
     }
     if (shell.camera.has_pending()) {
       const row = el(doc, 'div', {}, '图片：');
-      SAMPLES.forEach((_s, i) => row.appendChild(button(`样张 ${i + 1}`, () => shell.camera.answer(i))));
+      SAMPLES.forEach((sample, i) => row.appendChild(button(sample.label, () => shell.camera.answer(i))));
       row.appendChild(button('取消', () => shell.camera.answer(null)));
       list.appendChild(row);
     }

@@ -14,6 +14,7 @@ import {
 } from './app';
 import { view_frame, wait_ready } from '../../support/emulator';
 import type { Locator } from '@playwright/test';
+import { page_turn, requests_sent } from '../../support/settle';
 
 test.use({ hasTouch: true });
 
@@ -74,10 +75,8 @@ test('a tap on a type-1 banner opens goods/detail with its id; a type-2 banner o
   expect(type2).toBeGreaterThanOrEqual(0);
   await start_app(page, server);
 
+  // Taps are handled in order: once the second one opened its window, the first had its turn.
   await (await show_banner(page, type2)).tap();
-  await page.waitForTimeout(500);
-  expect(await page.evaluate(() => window.shellHost.windows())).toEqual(['root']);
-
   await (await show_banner(page, type1)).tap();
   await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'goods/detail']);
   const opened = (await shell_calls(page, 'open_win')).map((c) => c.args[0] as { name: string; page_param?: Record<string, unknown> });
@@ -146,7 +145,7 @@ test('scrolling to the end loads the next pages until the end note', async ({ pa
     if (p <= pages) await expect(rows).toHaveCount(Math.min(p * 6, all.length));
     // Back up first: the end is reported each time it is reached from above.
     await frame.evaluate(() => window.scrollTo(0, 0));
-    await page.waitForTimeout(300);
+    await page_turn(frame);
   }
   await expect(home.locator('._note_empty')).toHaveText('已经见底.');
   await expect(home.locator('._note_empty')).toBeVisible();
@@ -154,7 +153,7 @@ test('scrolling to the end loads the next pages until the end note', async ({ pa
   // Nothing more is asked for once the end was reached.
   const count = sent.length;
   await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-  await page.waitForTimeout(500);
+  await requests_sent(frame);
   expect(sent.length).toBe(count);
   await expect(rows).toHaveCount(all.length);
   expect(page_errors).toEqual([]);
@@ -227,6 +226,8 @@ test.describe('shortcut entries', () => {
       const last = (await shell_calls(page, 'open_win')).pop()?.args[0] as { name: string; page_param?: Record<string, unknown> };
       expect(last.name, selector).toBe(name);
       expect(last.page_param ?? {}, selector).toEqual(params);
+      // The back press is meant for the window the tap opened.
+      await expect.poll(() => page.evaluate(() => window.shellHost.windows()), selector).toEqual(['root', name]);
       await page.evaluate(() => window.shellHost.back());
       await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root']);
     }

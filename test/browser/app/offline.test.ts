@@ -2,6 +2,7 @@
 // way back, and the error page.
 import { test, expect, restart_app, shell_calls, start_app } from './app';
 import { open_emulator, view_frame, view_selector, wait_ready } from '../../support/emulator';
+import { next_click, page_turn, requests_sent } from '../../support/settle';
 
 test.use({ hasTouch: true });
 
@@ -52,8 +53,10 @@ test('a page opened while offline leads to the offline page, which returns once 
 test('the offline page without an address ignores taps', async ({ page, page_errors, server }) => {
   await open_emulator(page, server, { start: '/device/html/offline.html' });
   const before = (await shell_calls(page)).length;
+  const handled = next_click(await view_frame(page, 'root'));
   await page.frameLocator('iframe[data-window="root"]').locator('#offline_pic').tap();
-  await page.waitForTimeout(500);
+  await handled;
+  await requests_sent(await view_frame(page, 'root'));
   const after = await shell_calls(page);
   expect(after.slice(before).filter((c) => c.op === 'toast' || c.op === 'send_event')).toEqual([]);
   expect(page_errors).toEqual([]);
@@ -77,8 +80,11 @@ test.describe('error page', () => {
   for (const system of ['android', 'ios'] as const) {
     test(`"设置" on ${system}`, async ({ page, page_errors, server }) => {
       await open_emulator(page, server, { start: '/device/html/error/error.html', system });
+      const handled = next_click(await view_frame(page, 'root'));
       await page.frameLocator('iframe[data-window="root"]').locator('#error_settings').tap();
-      await page.waitForTimeout(300);
+      await handled;
+      // Screen changes run after the page's turn: the host takes one more.
+      await page_turn(page);
       const opened = (await shell_calls(page, 'open_app')).map((c) => c.args[0]);
       expect(opened).toEqual(system === 'android' ? [{ android_action: 'android.settings.WIFI_SETTINGS' }] : []);
       expect(page_errors).toEqual([]);

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { repo_root, fixtures_dir, start_test_server, type FakeApiHandler, type TestServer } from '../../support/server';
+import { requests_sent } from '../../support/settle';
 
 export interface ApiHit {
   path: string;
@@ -57,5 +58,5 @@ export async function until_hits(o: Opened, n: number, timeout = 5000): Promise<
 
 /** Lets the page settle and proves no further request went out. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
+  await requests_sent(page);
 }

@@ -17,11 +17,12 @@ test("the package's start page opens in the root window and lays the tab host ov
   expect(await (await view_frame(page, 'root', 'main')).evaluate(() => [phone_shell?.win_name, phone_shell?.frame_name])).toEqual(['root', 'main']);
 });
 
-test('a page that cannot be loaded is replaced by the error page of the package settings', async ({ page, page_errors }) => {
+test("a page file the package lacks is named on the development server's screen, not hidden behind the package's error page", async ({ page, page_errors }) => {
   await open_emulator(page, server, { start: '/device-fixtures/probe.html' });
   await (await view_frame(page, 'root')).evaluate(() => phone_shell?.open_win({ name: 'lost', url: '/device/html/no/such_page.html' }));
-  await expect.poll(async () => (await view_frame(page, 'lost')).url()).toMatch(/\/device\/html\/error\/error\.html$/);
   await wait_ready(page, 'lost');
+  expect((await view_frame(page, 'lost')).url()).toMatch(/\/device\/html\/no\/such_page\.html$/);
+  await expect(page.frameLocator('iframe[data-window="lost"]').locator('[data-missing-file]')).toHaveText('html/no/such_page.html');
 });
 
 test("on the package's root window the back key gives the start page's hint, and a second press ends the app", async ({ page, page_errors }) => {

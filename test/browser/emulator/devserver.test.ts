@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { mount_api } from '../../../devserver/api';
 import { shown_base } from '../../../devserver/server';
-import { start_emulator_server, type EmulatorServer } from '../../support/emulator';
+import { open_emulator, start_emulator_server, view_frame, window_names, type EmulatorServer } from '../../support/emulator';
 
 let server: EmulatorServer;
 test.beforeAll(async () => {
@@ -43,10 +43,51 @@ test('one port serves the emulator, the package twice and the API', async ({ pag
   }
 });
 
-test('a folder address is sent to its slash form; a missing page to the error page', async ({ page_errors }) => {
+test('a folder address is sent to its slash form; a missing page gets the screen that names its file', async ({ page_errors }) => {
   expect(await get('/device/html/main')).toMatchObject({ status: 302, location: '/device/html/main/' });
-  expect(await get('/device/html/none.html')).toMatchObject({ status: 302, location: '/device/html/error/error.html' });
+  const cases: Array<{ path: string; names: string; preamble: boolean }> = [
+    { path: '/device/html/none.html', names: 'html/none.html', preamble: true },
+    { path: '/app/html/goods/none.html', names: 'html/goods/none.html', preamble: false },
+    { path: '/device/html/%3Cb%3Ex.html', names: 'html/&#60;b&#62;x.html', preamble: true },
+  ];
+  for (const c of cases) {
+    const r = await get(c.path);
+    expect(r.status, c.path).toBe(404);
+    expect(r.type, c.path).toMatch(/text\/html/);
+    expect(r.body, c.path).toContain(`<code data-missing-file>${c.names}</code>`);
+    expect(r.body.includes('/preamble.js'), c.path).toBe(c.preamble);
+    expect(r.body, c.path).not.toContain('<b>');
+  }
   expect((await get('/device/none.png')).status).toBe(404);
+  expect((await get('/app/none.png')).status).toBe(404);
+});
+
+test('a missing page names its file in the emulator, in the log too, and the back key closes it', async ({ page, page_errors }) => {
+  await open_emulator(page, server, { start: '/device-fixtures/probe.html' });
+  const root = await view_frame(page, 'root');
+  await root.evaluate(() => phone_shell?.open_win({ name: 'goods/none', url: '/device/html/goods/none.html' }));
+  const screen = page.frameLocator('iframe[data-window="goods/none"]');
+  await expect(screen.locator('h1')).toHaveText('页面文件不存在');
+  await expect(screen.locator('[data-missing-file]')).toHaveText('html/goods/none.html');
+  await expect(screen.locator('.from')).toHaveCount(0);
+  await expect(page.locator('iframe[data-window="goods/none"][data-ready]')).toHaveCount(1);
+  const logged = await page.evaluate(() => window.shellHost.log().filter((e) => e.kind === 'error').map((e) => `${e.source}: ${e.text}`));
+  expect(logged).toContain('goods/none: page file missing: html/goods/none.html');
+  await page.evaluate(() => window.shellHost.back());
+  await expect.poll(() => window_names(page)).toEqual(['root']);
+});
+
+test('a missing page names its file in in-web mode, and the page that led there', async ({ page, page_errors }) => {
+  await page.goto(server.url + '/app/html/error/error.html');
+  await page.evaluate(() => location.assign('/app/html/user/none.html'));
+  await expect(page.locator('[data-missing-file]')).toHaveText('html/user/none.html');
+  await expect(page.locator('.from code')).toHaveText('/app/html/error/error.html');
+});
+
+test('a start page that is not of this server is refused, and the log says so', async ({ page, page_errors }) => {
+  await open_emulator(page, server, { start: '//elsewhere.example/x.html' });
+  const logged = await page.evaluate(() => window.shellHost.log().filter((e) => e.kind === 'error').map((e) => e.text));
+  expect(logged).toContain('start page refused (not a page of this server): //elsewhere.example/x.html');
 });
 
 test('the unreachable address drops the connection without an answer', async ({ page_errors }) => {

@@ -1,6 +1,7 @@
 import { test, expect } from '../fixtures';
 import { open_emulator, start_emulator_server, view_frame, wait_ready, window_names, type EmulatorServer } from '../../support/emulator';
 import type { Page } from '@playwright/test';
+import { page_turn } from '../../support/settle';
 
 let server: EmulatorServer;
 test.beforeAll(async () => {
@@ -124,15 +125,15 @@ test('the end of the page is reported once each time it is reached, with the thr
   const root = await view_frame(page, 'root');
   await root.evaluate(() => window.listen('scrolltobottom', { threshold: 10 }));
   await root.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight - innerHeight - 30));
-  await page.waitForTimeout(100);
+  await page_turn(root);
   expect(await got(root)).toEqual([]);
   await root.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight - innerHeight - 5));
   await expect.poll(() => got(root)).toEqual([['scrolltobottom', {}]]);
   await root.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-  await page.waitForTimeout(100);
+  await page_turn(root);
   expect((await got(root)).length).toBe(1);
   await root.evaluate(() => window.scrollTo(0, 0));
-  await page.waitForTimeout(50);
+  await page_turn(root);
   await root.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   await expect.poll(async () => (await got(root)).length).toBe(2);
 });

@@ -1,7 +1,8 @@
 // The framework's phone paths, run in the emulator with framework fixture pages.
 import { test, expect } from '../fixtures';
-import { open_emulator, start_emulator_server, view_frame, wait_ready, window_locator, window_names, type EmulatorServer } from '../../support/emulator';
+import { open_emulator, prepared_deposit, start_emulator_server, view_frame, wait_ready, window_locator, window_names, type EmulatorServer } from '../../support/emulator';
 import type { Frame, Page } from '@playwright/test';
+import { page_turn } from '../../support/settle';
 
 let server: EmulatorServer;
 test.beforeAll(async () => {
@@ -123,8 +124,11 @@ test('spinners: one hide closes every spinner shown; none outlives 4 seconds', a
 });
 
 test.describe('pay with each Alipay answer', () => {
+  // A success is paid only once the server confirms it: the first case pays a deposit the sandbox prepared,
+  // the second an order number it does not know.
   const cases = [
-    { code: '9000', alert: '支付成功', event: true },
+    { code: '9000', alert: '支付成功', event: true, prepared: true },
+    { code: '9000', alert: '订单支付失败', event: false, refused: true },
     { code: '4000', alert: '订单支付失败', event: false },
     { code: '6002', alert: '网络连接出错，请稍后再试', event: false },
     { code: '6004', alert: '支付结果未知，请查询订单的支付状态', event: false },
@@ -133,17 +137,21 @@ test.describe('pay with each Alipay answer', () => {
     { code: '6001', alert: null, event: false },
   ];
   for (const c of cases) {
-    test(`${c.code}: ${c.alert ?? 'nothing reported'}`, async ({ page, page_errors }) => {
+    test(`${c.code}${c.refused ? ' the server refuses' : ''}: ${c.alert ?? 'nothing reported'}`, async ({ page, page_errors }) => {
+      const prepared = c.prepared ? await prepared_deposit(server, 'alipay_app') : { pay_params: 'out_trade_no=%22T77%22', order_no: 'T77' };
       const root = await start(page);
-      await root.evaluate(() =>
-        (window as unknown as FW).teska.pay({ paid: 0, pay_fail_msg: '', pay_code: 'alipay_app', pay_params: 'out_trade_no=%22T77%22', order_no: 'T77' }, null, {}),
+      await root.evaluate(
+        (p) => (window as unknown as FW).teska.pay({ paid: 0, pay_fail_msg: '', pay_code: 'alipay_app', pay_params: p.pay_params, order_no: p.order_no }, null, {}),
+        { pay_params: String(prepared.pay_params), order_no: String(prepared.order_no) },
       );
-      await expect(page.locator('[data-shell-sheet="payment"] [data-pay-order]')).toContainText('T77');
+      await expect(page.locator('[data-shell-sheet="payment"] [data-pay-order]')).toBeVisible();
       await page.evaluate((code) => window.shellHost.answerPayment(code), c.code);
       if (c.alert) await expect(page.locator('[data-shell-dialog]')).toContainText(c.alert);
       else {
-        await page.waitForTimeout(300);
-        await expect(page.locator('[data-shell-dialog]')).toHaveCount(0);
+        // The answer reached the page; what it asks of the shell runs after its turn and the host's.
+        await page_turn(root);
+        await page_turn(page);
+        expect(await page.locator('[data-shell-dialog]').count()).toBe(0);
       }
       const sent = await page.evaluate(() => window.shellHost.events().map((e) => e.name));
       expect(sent).toEqual(c.event ? ['pay_success'] : []);

@@ -27,7 +27,8 @@ async function prepared_deposit(payment_code: 'alipay_app' | 'wechat_app') {
 }
 
 test.describe('Alipay', () => {
-  for (const code of ['9000', '8000', '4000', '5000', '6001', '6002', '6004']) {
+  // A success the server confirms is below; one it refuses at the end of this group.
+  for (const code of ['8000', '4000', '5000', '6001', '6002', '6004']) {
     test(`the chosen answer ${code} reaches the callback`, async ({ page, page_errors }) => {
       await open_emulator(page, server, { start: PROBE });
       const root = await view_frame(page, 'root');
@@ -50,6 +51,24 @@ test.describe('Alipay', () => {
     const history = await page.evaluate(() => window.shellHost.payments());
     expect(history).toHaveLength(1);
     expect(history[0].confirmed).toMatchObject({ ok: true, paid: true, order_no: String(data.order_no) });
+  });
+
+  test('a success the sandbox refuses to confirm is shown on the sheet and in the log, and answered as a failure', async ({ page, page_errors }) => {
+    await open_emulator(page, server, { start: PROBE });
+    const root = await view_frame(page, 'root');
+    await root.evaluate(() => phone_shell?.plugin('alipay')?.pay_order({ order_info: 'out_trade_no="NO-SUCH-1"' }, window.keep('pay')));
+    await page.locator('[data-pay-answer="9000"]').click();
+    await expect.poll(() => root.evaluate(() => window.answers.map((a) => [a.ret, a.err]))).toEqual([[{ code: '4000' }, null]]);
+    const sheet = page.locator('[data-shell-sheet="payment"]');
+    await expect(sheet.locator('[data-pay-note="refused"]')).toHaveText('支付未被服务器确认：支付记录不存在');
+    const history = await page.evaluate(() => window.shellHost.payments());
+    expect(history).toEqual([expect.objectContaining({ order_no: 'NO-SUCH-1', code: '9000', refused: '支付记录不存在' })]);
+    const logged = await page.evaluate(() => window.shellHost.log().filter((e) => e.kind === 'error' && e.source === 'payment').map((e) => e.text));
+    expect(logged).toContainEqual(expect.stringContaining('the server refused the payment NO-SUCH-1: 支付记录不存在'));
+    // The sheet only informs now: the back key closes it, and the page hears nothing more.
+    await page.evaluate(() => window.shellHost.back());
+    await expect(sheet).toHaveCount(0);
+    expect(await root.evaluate(() => window.answers.length)).toBe(1);
   });
 
   test('the back key on the sheet is the user leaving: 6001', async ({ page, page_errors }) => {
@@ -79,6 +98,17 @@ test.describe('WeChat Pay', () => {
       expect(await root.evaluate(() => window.answers.map((a) => [a.ret, a.err]))).toEqual([[c.ret, c.err]]);
     });
   }
+
+  test('a success the sandbox refuses is answered as error -1 with its reason', async ({ page, page_errors }) => {
+    await open_emulator(page, server, { start: PROBE });
+    const root = await view_frame(page, 'root');
+    await root.evaluate(() =>
+      phone_shell?.plugin('wxpay')?.pay_order({ appid: 'wx1', prepay_id: 'wxNONE', mch_id: 'm', nonce_str: 'n', timestamp: '1', sign: 's' }, window.keep('wx')),
+    );
+    await page.evaluate(() => window.shellHost.answerPayment('0'));
+    await expect.poll(() => root.evaluate(() => window.answers.map((a) => [a.ret, a.err]))).toEqual([[null, { code: -1, msg: '支付失败：支付记录不存在' }]]);
+    await expect(page.locator('[data-pay-note="refused"]')).toContainText('支付记录不存在');
+  });
 
   test('success answers a true status after the sandbox has the deposit paid', async ({ page, page_errors }) => {
     const { data } = await prepared_deposit('wechat_app');

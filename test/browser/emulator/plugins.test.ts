@@ -242,6 +242,22 @@ test.describe('calendar', () => {
     ]);
     expect(await page.evaluate(() => window.shellHost.answerDate('2027-02-30'))).toBe(false);
   });
+
+  const colours: Array<[string, string]> = [
+    ['#ffffff', 'rgb(255, 255, 255)'],
+    ['rgba(0,0,0,0)', 'rgba(0, 0, 0, 0)'],
+    ['rgba(255,0,0,0.5)', 'rgba(255, 0, 0, 0.5)'],
+    ['url(x)', 'rgba(255, 255, 255, 0.96)'],
+  ];
+  for (const [given, shown] of colours) {
+    test(`its background is the page's colour ${given}`, async ({ page, page_errors }) => {
+      const root = await root_page(page);
+      await root.evaluate((bg_color) => phone_shell?.plugin('calendar')?.open({ rect: { x: 0, y: 0, w: 300, h: 300 }, bg_color, switch_mode: 'horizontal' }, window.keep('cal')), given);
+      const cal = page.locator('[data-shell-calendar]');
+      await expect(cal).toBeVisible();
+      expect(await cal.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(shown);
+    });
+  }
 });
 
 test.describe('WeChat sharing', () => {

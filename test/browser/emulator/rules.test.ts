@@ -12,7 +12,7 @@ import { distance_m, from_world, to_world } from '../../../emulator/web/services
 import { alipay_order_no } from '../../../emulator/web/services/payment';
 import { parse_ymd } from '../../../emulator/web/services/calendar';
 import { resolve_rect } from '../../../emulator/web/services/geometry';
-import { picture_url, resolve_function } from '../../../emulator/web/lib/bridge';
+import { picture_url, resolve_function } from '../../../emulator/web/bridge';
 import { sms_rows } from '../../../emulator/web/ui/panel';
 
 const T = PREAMBLE_TAG;

@@ -1,5 +1,6 @@
 import { test, expect } from '../fixtures';
 import { open_emulator, start_emulator_server, view_frame, wait_ready, window_locator, window_names, frame_locator, type EmulatorServer } from '../../support/emulator';
+import { page_turn } from '../../support/settle';
 
 let server: EmulatorServer;
 test.beforeAll(async () => {
@@ -193,7 +194,13 @@ test.describe('addresses', () => {
         phone_shell?.open_frame({ name: 'bad', url, rect: { x: 0, y: 0, w: 10, h: 10 } });
       }, url);
       await expect.poll(() => window_names(page)).toEqual(['root', 'bad']);
-      await page.waitForTimeout(200);
+      // A script address would have run by the time its iframe finished loading.
+      for (const sel of ['iframe[data-window="bad"]', 'iframe[data-frame="bad"]']) {
+        await expect(page.locator(sel)).toHaveAttribute('src', 'about:blank');
+        const frame = await (await page.locator(sel).elementHandle())?.contentFrame();
+        if (frame) await page_turn(frame);
+      }
+      await page_turn(page);
       expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
       expect(await page.locator('iframe[data-window="bad"]').getAttribute('src')).toBe('about:blank');
       expect(await page.locator('iframe[data-frame="bad"]').getAttribute('src')).toBe('about:blank');

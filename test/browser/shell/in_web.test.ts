@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { ok, repo_root, fixtures_dir, start_test_server, type TestServer } from '../../support/server';
+import { page_turn } from '../../support/settle';
 
 const fixtures = join(fixtures_dir, 'shell');
 
@@ -67,7 +68,9 @@ test.describe('in-web mode on a desktop browser', () => {
     const o = await open(page, 'own_ready.html');
     try {
       await expect(page.locator('#state')).toHaveText('ready in-web');
-      await page.waitForTimeout(200);
+      // A second call would come with the load of the page at the latest.
+      await page.waitForLoadState('load');
+      await page_turn(page);
       expect(await page.evaluate(() => (window as unknown as { ready_calls: number }).ready_calls)).toBe(1);
       expect(page_errors).toEqual([]);
     } finally {

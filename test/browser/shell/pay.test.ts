@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { ok, refused, fixtures_dir, start_test_server, type FakeApiHandler, type TestServer } from '../../support/server';
 import { fake_shell_script, type FakeShell } from '../../support/fake-shell';
+import { page_turn } from '../../support/settle';
 
 const fixtures = join(fixtures_dir, 'shell');
 const ANDROID_UA =
@@ -91,9 +92,9 @@ test.describe('payment in in-web mode', () => {
     let answer: Record<string, unknown> = { paid: 0, pay_code: 'alipay_app', pay_params: 'info', order_no: 'O1' };
     const o = await open_pay(page, false, () => ok(answer));
     try {
-      await page.click('#go');
-      await page.waitForTimeout(300);
-      expect(o.dialogs).toEqual([]);
+      // The first answer is handled before the second request leaves: only the refusal shows.
+      await Promise.all([page.waitForResponse((r) => r.url().includes('payment/pay')), page.click('#go')]);
+      await page_turn(page);
       answer = { paid: 0, pay_fail_msg: '暂停支付' };
       await page.click('#go');
       await expect.poll(() => o.dialogs).toEqual(['暂停支付']);

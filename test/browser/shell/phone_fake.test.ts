@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { expect, test } from '../fixtures';
 import { repo_root, fixtures_dir, start_test_server } from '../../support/server';
 import { fake_shell_script, type FakeShell } from '../../support/fake-shell';
+import { page_turn } from '../../support/settle';
 
 const fixtures = join(fixtures_dir, 'shell');
 const ANDROID_UA =
@@ -21,7 +22,8 @@ test('with a phone shell present the page waits for shell_ready, then takes the 
     await page.addInitScript(() => Object.defineProperty(navigator, 'platform', { get: () => 'Linux armv8l' }));
     await page.addInitScript({ content: await fake_shell_script({ win_name: 'root', frame_name: 'home' }) });
     await page.goto(server.url + '/fixtures/own_ready.html');
-    await page.waitForTimeout(200);
+    // In-web mode would have started by the load of the page.
+    await page_turn(page);
     await expect(page.locator('#state')).toHaveText('waiting');
     await page.evaluate(() => window.shell_ready!());
     await expect(page.locator('#state')).toHaveText('ready phone');
@@ -119,7 +121,9 @@ test('the offline page, once its probe is answered, goes back exactly one step t
     await page.goto(server.url + '/app/html/offline.html?url=' + encodeURI(server.url + '/fixtures/listen.html'));
     await page.evaluate(() => window.shell_ready!());
     await Promise.all([page.waitForURL(replaced), page.locator('#offline_pic').click()]);
-    await page.waitForTimeout(500);
+    // A further step back would have left the page before it finished loading.
+    await page.waitForLoadState('load');
+    await page_turn(page);
     expect(page.url()).toBe(replaced);
     expect(page_errors).toEqual([]);
   } finally {

@@ -1,23 +1,24 @@
 // The emulated phone shell: every native service, built once for the host page.
-import { CalendarService } from '../services/calendar';
-import { CameraService } from '../services/camera';
-import { DialogService } from '../services/dialogs';
-import { EventService } from '../services/events';
-import { FrameService } from '../services/frames';
-import { LifecycleService } from '../services/lifecycle';
-import { LoadingService } from '../services/loading';
-import { MapService } from '../services/map';
-import { NetworkService } from '../services/network';
-import { PaymentService } from '../services/payment';
-import { PhotoBrowserService } from '../services/photo_browser';
-import { ScannerService } from '../services/scanner';
-import { ShareService } from '../services/share';
-import { StatusBarService } from '../services/statusbar';
-import { StorageService } from '../services/storage';
-import { WindowService } from '../services/windows';
-import type { HostContext } from './context';
-import type { View } from './types';
-import { ViewRegistry } from './views';
+import { CalendarService } from './services/calendar';
+import { CameraService } from './services/camera';
+import { DialogService } from './services/dialogs';
+import { EventService } from './services/events';
+import { FrameService } from './services/frames';
+import { LifecycleService } from './services/lifecycle';
+import { LoadingService } from './services/loading';
+import { MapService } from './services/map';
+import { NetworkService } from './services/network';
+import { PaymentService } from './services/payment';
+import { PhotoBrowserService } from './services/photo_browser';
+import { ScannerService } from './services/scanner';
+import { ShareService } from './services/share';
+import { StatusBarService } from './services/statusbar';
+import { StorageService } from './services/storage';
+import { WindowService } from './services/windows';
+import { STATUS_MARKS } from './lib/conditions';
+import type { HostContext } from './lib/context';
+import type { View } from './lib/types';
+import { ViewRegistry } from './lib/views';
 
 export class Shell {
   readonly views = new ViewRegistry();
@@ -50,6 +51,7 @@ export class Shell {
       this.status_bar.draw();
       ctx.save_settings();
     });
+    this.status_bar.net_label = () => (this.network.conditions.online ? STATUS_MARKS[this.network.conditions.preset] : STATUS_MARKS.offline);
     this.lifecycle = new LifecycleService(ctx, this.windows, this.dialogs, this.loading);
     this.camera = new CameraService(ctx);
     this.map = new MapService(ctx, this.views);
@@ -79,6 +81,8 @@ export class Shell {
 
   /** The back key: an open sheet first, then the top window's listeners, else the shell's own rule. */
   back(): void {
+    // A press comes after the screen changes asked before it: a window being opened is there to close.
+    this.ctx.queue.flush();
     const sheet = this.ctx.overlays.top();
     if (sheet && sheet.on_back()) {
       this.ctx.log.add('event', 'shell', 'keyback → sheet');

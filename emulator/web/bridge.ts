@@ -38,14 +38,14 @@ import type {
   WechatSharePlugin,
   AlipayPlugin,
   WinAttrs,
-} from '../../../src/shell/bridge';
-import { show_outside_action } from '../services/lifecycle';
-import { distance_m } from '../services/map';
-import { alipay_order_no, alipay_pairs } from '../services/payment';
-import { short_json } from './log';
+} from '../../src/shell/bridge';
+import { show_outside_action } from './services/lifecycle';
+import { distance_m } from './services/map';
+import { alipay_order_no, alipay_pairs } from './services/payment';
+import { short_json } from './lib/log';
 import type { Shell } from './shell';
-import type { View } from './types';
-import { as_number, as_record, as_text, call_page, in_realm, plain } from './util';
+import type { View } from './lib/types';
+import { as_number, as_record, as_text, call_page, in_realm, plain } from './lib/util';
 
 /** Names a page may reach in another page: own properties only, never the prototype chain's. */
 const BLOCKED = new Set(['__proto__', 'prototype', 'constructor', 'eval', 'Function']);
@@ -70,7 +70,7 @@ export function create_bridge(shell: Shell, view: View): ShellBridge {
   const doc = view.iframe.contentDocument;
   const source = view.kind === 'frame' ? `${view.window_name}/${view.name}` : view.name;
 
-  const log_call = (op: string, args: unknown) => ctx.log.add('call', source, `${op} ${short_json(args)}`);
+  const log_call = (op: string, args: unknown) => ctx.log.add('call', source, `${op} ${short_json(args, 4000)}`);
   /** Answers only while the page that asked is still the one shown. */
   const answer = <R>(cb: ShellCallback<R> | undefined, ret: R | null, err: { code: number; msg: string } | null = null) => {
     if (!cb || !shell.views.current(view, generation, doc)) return;
@@ -91,13 +91,7 @@ export function create_bridge(shell: Shell, view: View): ShellBridge {
     guard(op, (...a: A) => {
       // Copied now: the asking page may change or drop its data before the turn comes.
       const copied = a.map((x) => (typeof x === 'function' ? x : plain(x))) as A;
-      ctx.win.setTimeout(() => {
-        try {
-          f(...copied);
-        } catch (err) {
-          ctx.log.add('error', source, `${op} failed: ${err instanceof Error ? err.message : String(err)}`);
-        }
-      }, 0);
+      ctx.queue.push(op, source, () => f(...copied));
     });
 
   const plugins = make_plugins(shell, view, answer, guard, later);
@@ -305,8 +299,9 @@ function make_plugins(shell: Shell, view: View, answer: Answer, logged: Guard, l
       close: later('map.close', () => shell.map.close(view)),
       show: later('map.show', () => shell.map.set_hidden(view, false)),
       hide: later('map.hide', () => shell.map.set_hidden(view, true)),
-      location_enabled: logged('map.location_enabled', (cb: ShellCallback<{ enabled: boolean }>) => answer(cb, { enabled: true })),
+      location_enabled: logged('map.location_enabled', (cb: ShellCallback<{ enabled: boolean }>) => answer(cb, { enabled: ctx.settings.location_enabled })),
       get_location: logged('map.get_location', (_o: unknown, cb: ShellCallback<{ status: boolean; lon: number; lat: number }>) => {
+        if (!ctx.settings.location_enabled) return answer(cb, { status: false, lon: 0, lat: 0 }, { code: 1, msg: '定位服务未开启' });
         answer(cb, { status: true, ...ctx.settings.location });
       }),
       add_markers: later('map.add_markers', (o: { markers: Array<{ id: number; lon: number; lat: number }> }) => {
@@ -351,7 +346,7 @@ function make_plugins(shell: Shell, view: View, answer: Answer, logged: Guard, l
 
     calendar: (): CalendarPlugin => ({
       open: later('calendar.open', (o: Parameters<CalendarPlugin['open']>[0], cb: ShellCallback<{ event_type: 'show' | 'select'; year: number; month: number; day: number }>) => {
-        shell.calendar.open(view, o?.rect, as_text(o?.fixed_on), (e) => answer(cb, e));
+        shell.calendar.open(view, o?.rect, as_text(o?.fixed_on), (e) => answer(cb, e), as_text(o?.bg_color));
       }),
       mark_dates: later('calendar.mark_dates', (o: { dates: string[] }) => shell.calendar.mark(Array.isArray(o?.dates) ? o.dates : [], true)),
       unmark_dates: later('calendar.unmark_dates', (o: { dates: string[] }) => shell.calendar.mark(Array.isArray(o?.dates) ? o.dates : [], false)),
