@@ -1,7 +1,8 @@
 // Pictures of the storefront screens in the emulator, for the docs:
 // RUVOLA_SCREENSHOT=1 npx playwright test test/browser/storefront/screens.test.ts
 import { join } from 'node:path';
-import { test, expect, open_screen } from '../app/app';
+import { test, expect, open_screen, start_app } from '../app/app';
+import { frame_locator, view_frame, wait_ready } from '../../support/emulator';
 import { repo_root } from '../../support/server';
 
 const shot = (name: string) => join(repo_root, 'docs/screens/storefront', name);
@@ -16,5 +17,28 @@ test('goods detail', async ({ page, page_errors, server }) => {
   await f?.evaluate(() => window.scrollTo(0, 500));
   await page.waitForTimeout(300);
   await page.locator('[data-screen]').screenshot({ path: shot('goods-detail-comments.png'), animations: 'disabled' });
+  expect(page_errors).toEqual([]);
+});
+
+test('software-mall tab', async ({ page, page_errors, server }) => {
+  test.skip(!process.env.RUVOLA_SCREENSHOT, 'only on request');
+  await start_app(page, server);
+  await frame_locator(page, 'root', 'main').locator('[data-tab="1"]').click();
+  await wait_ready(page, 'root', 'soft');
+  const soft = frame_locator(page, 'root', 'soft');
+  await expect(soft.locator('#goods_list > li._lp_item').first()).toBeVisible();
+  await expect(soft.locator('img._x-loading')).toHaveCount(0);
+  const frame = await view_frame(page, 'root', 'soft');
+  await frame.waitForFunction(() => Boolean((document.getElementById('soft_swiper') as (HTMLElement & { swiper?: unknown }) | null)?.swiper));
+  await page.locator('[data-screen]').screenshot({ path: shot('soft.png'), animations: 'disabled' });
+  expect(page_errors).toEqual([]);
+});
+
+test('goods search', async ({ page, page_errors, server }) => {
+  test.skip(!process.env.RUVOLA_SCREENSHOT, 'only on request');
+  const search = await open_screen(page, server, 'goods/search', { params: { platform: 3, name: '' } });
+  await expect(search.locator('#goods_list > li._lp_item').first()).toBeVisible();
+  await expect(search.locator('img._x-loading')).toHaveCount(0);
+  await page.locator('[data-screen]').screenshot({ path: shot('goods-search.png'), animations: 'disabled' });
   expect(page_errors).toEqual([]);
 });
