@@ -2,7 +2,7 @@
 // RUVOLA_SCREENSHOT=1 npx playwright test test/browser/storefront/screens.test.ts
 import { join } from 'node:path';
 import { test, expect, open_screen, start_app } from '../app/app';
-import { frame_locator, view_frame, wait_ready } from '../../support/emulator';
+import { frame_locator, view_frame, wait_ready, window_locator } from '../../support/emulator';
 import { repo_root } from '../../support/server';
 
 const shot = (name: string) => join(repo_root, 'docs/screens/storefront', name);
@@ -40,5 +40,19 @@ test('goods search', async ({ page, page_errors, server }) => {
   await expect(search.locator('#goods_list > li._lp_item').first()).toBeVisible();
   await expect(search.locator('img._x-loading')).toHaveCount(0);
   await page.locator('[data-screen]').screenshot({ path: shot('goods-search.png'), animations: 'disabled' });
+  expect(page_errors).toEqual([]);
+});
+
+test('search page', async ({ page, page_errors, server }) => {
+  test.skip(!process.env.RUVOLA_SCREENSHOT, 'only on request');
+  await open_screen(page, server, 'main/search', { params: { index: 1 } });
+  const f = await view_frame(page, 'main/search');
+  await f.evaluate(() => localStorage.setItem('search', JSON.stringify(['杀毒', '视频剪辑', '云文档'])));
+  await f.evaluate(() => location.reload());
+  await wait_ready(page, 'main/search');
+  const search = window_locator(page, 'main/search');
+  await expect(search.locator('.search-chip._lp_item').first()).toBeVisible();
+  await expect(search.locator('.search-history__row')).toHaveCount(3);
+  await page.locator('[data-screen]').screenshot({ path: shot('search.png'), animations: 'disabled' });
   expect(page_errors).toEqual([]);
 });
