@@ -1,8 +1,7 @@
 // Steps the storefront tests share: the query of the API requests a page
 // sent, and waiting for a window to be opened or gone.
-import type { FrameLocator, Page, Request } from '@playwright/test';
+import type { Frame, FrameLocator, Page, Request } from '@playwright/test';
 import { expect } from '../app/app';
-import { view_frame } from '../../support/emulator';
 
 /** Query parameters of every request to one API path, in order, as the pages sent them. */
 export function watch_api(page: Page, path: string): URLSearchParams[] {
@@ -37,15 +36,23 @@ export async function toast_text(page: Page): Promise<string> {
   return (await toast.textContent()) ?? '';
 }
 
-/** Scrolls a window's page to its end, then back up, so each call reports the end once. */
-export async function scroll_to_end(page: Page, win: string, frame?: string): Promise<void> {
-  const f = await (frame ? view_frame(page, win, frame) : view_frame(page, win));
-  await f.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-}
-
-export async function scroll_to_top(page: Page, win: string, frame?: string): Promise<void> {
-  const f = await (frame ? view_frame(page, win, frame) : view_frame(page, win));
-  await f.evaluate(() => window.scrollTo(0, 0));
+/**
+ * Scrolls a page to its end (or top) and resolves once the page has seen the
+ * scroll, so the next move is a separate one: the end is reported each time
+ * it is reached from above.
+ */
+export async function scroll_page(frame: Frame, to: 'end' | 'top'): Promise<void> {
+  await frame.evaluate(
+    (where) =>
+      new Promise<void>((resolve) => {
+        const y = where === 'end' ? document.documentElement.scrollHeight : 0;
+        const max = Math.max(0, document.documentElement.scrollHeight - window.innerHeight);
+        if (Math.round(window.scrollY) === Math.min(y, max)) return resolve();
+        window.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true });
+        window.scrollTo(0, y);
+      }),
+    to,
+  );
 }
 
 export type { FrameLocator };

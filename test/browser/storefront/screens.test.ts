@@ -56,3 +56,17 @@ test('search page', async ({ page, page_errors, server }) => {
   await page.locator('[data-screen]').screenshot({ path: shot('search.png'), animations: 'disabled' });
   expect(page_errors).toEqual([]);
 });
+
+test('points-mall tab, logged in', async ({ page, page_errors, server }) => {
+  test.skip(!process.env.RUVOLA_SCREENSHOT, 'only on request');
+  await open_screen(page, server, 'goods/detail', { user: true, params: { id: 81 } });
+  await page.evaluate(() => window.shellHost.back());
+  await frame_locator(page, 'root', 'main').locator('[data-tab="3"]').click();
+  await wait_ready(page, 'root', 'points');
+  const points = frame_locator(page, 'root', 'points');
+  await expect(points.locator('#points_goods > li._lp_item').first()).toBeVisible();
+  await expect(points.locator('#user_points')).not.toHaveText('0.00');
+  await expect(points.locator('img._x-loading')).toHaveCount(0);
+  await page.locator('[data-screen]').screenshot({ path: shot('points.png'), animations: 'disabled' });
+  expect(page_errors).toEqual([]);
+});
