@@ -237,3 +237,42 @@ test('the header turns into a bar with its title once half the pictures are scro
   await expect(bar).not.toHaveClass(/is-bar/);
   expect(page_errors).toEqual([]);
 });
+
+test('a comment picture without a small picture is left out; the browser opens on the next one', async ({ page, page_errors, server }) => {
+  const pic = (n: number) => `${server.url}/api/pic/comment-sf-x-${n}.svg`;
+  const images = [
+    { thumb_image: pic(1), image: pic(1) },
+    { thumb_image: '', image: pic(2) },
+    { thumb_image: pic(3), image: pic(3) },
+  ];
+  // The sandbox always makes a small picture; this answer stands for a server that did not.
+  await page.route(/[?&]s=goods\/comment(&|$)/, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        error_code: '0',
+        error_msg: '',
+        data: [{ avatar: '', nickname: '买家', create_time: 1798000000, content: '三张图', images, reply: '', c_create_time: '' }],
+      }),
+    }),
+  );
+  const detail = await open_screen(page, server, 'goods/detail', { params: { id: 1 } });
+  const pics = detail.locator('.comments > .comment._lp_item .comment__pic');
+  await expect(pics).toHaveCount(3);
+  await expect(pics.nth(1)).toBeHidden();
+  // No picture of its own: the configured default avatar.
+  await expect(detail.locator('.comment__avatar')).toHaveAttribute('src', /images\/user_default\.png$/);
+  await pics.nth(2).click();
+  await expect.poll(() => page.evaluate(() => window.shellHost.photoBrowser())).toEqual({ images: [pic(1), pic(3)], index: 1 });
+  expect(page_errors).toEqual([]);
+});
+
+test('a favourite answered with an HTTP failure toasts "收藏失败>_<" and leaves the mark', async ({ page, page_errors, server }) => {
+  const detail = await open_screen(page, server, 'goods/detail', { user: true, params: { id: 1 } });
+  await expect(detail.locator('.detail-head__name')).not.toBeEmpty();
+  await page.route(/[?&]s=UserFavorite\/collect(&|$)/, (route) => route.fulfill({ status: 500, body: 'down' }));
+  await detail.locator('#fav').click();
+  await expect(page.locator('[data-shell-toast]')).toHaveText('收藏失败>_<');
+  await expect(detail.locator('#fav')).not.toHaveClass(/is-on/);
+  expect(page_errors).toEqual([]);
+});
