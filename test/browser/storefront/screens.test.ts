@@ -9,14 +9,17 @@ const shot = (name: string) => join(repo_root, 'docs/screens/storefront', name);
 
 test('goods detail', async ({ page, page_errors, server }) => {
   test.skip(!process.env.RUVOLA_SCREENSHOT, 'only on request');
-  const detail = await open_screen(page, server, 'goods/detail', { params: { id: 10 } });
+  const detail = await open_screen(page, server, 'goods/detail', { params: { id: 1 } });
   await expect(detail.locator('.comments > .comment._lp_item').first()).toBeVisible();
   await expect(detail.locator('img._x-loading')).toHaveCount(0);
   await page.locator('[data-screen]').screenshot({ path: shot('goods-detail.png'), animations: 'disabled' });
-  const f = page.frame({ url: /goods\/detail/ });
-  await f?.evaluate(() => window.scrollTo(0, 500));
-  await page.waitForTimeout(300);
+  const f = await view_frame(page, 'goods/detail');
+  await f.evaluate(() => window.scrollTo(0, document.querySelector<HTMLElement>('.detail-comments')!.offsetTop - 120));
+  await expect(detail.locator('#detail_bar')).toHaveClass(/is-bar/);
   await page.locator('[data-screen]').screenshot({ path: shot('goods-detail-comments.png'), animations: 'disabled' });
+  await detail.locator('.detail-row__title', { hasText: '购买须知' }).click();
+  await expect(detail.locator('#panel_notes')).toBeVisible();
+  await page.locator('[data-screen]').screenshot({ path: shot('goods-detail-notes.png'), animations: 'disabled' });
   expect(page_errors).toEqual([]);
 });
 
