@@ -1,7 +1,7 @@
 // The goods detail in the emulator, against the sandbox server's seed data.
 import { test, expect, api, demo_user, open_screen, shell_calls } from '../app/app';
 import { view_frame, type EmulatorServer } from '../../support/emulator';
-import { expect_windows, toast_text, watch_api } from './helpers';
+import { expect_windows, pick, scroll_page, toast_text, watch_api } from './helpers';
 
 interface Detail {
   name: string;
@@ -274,5 +274,26 @@ test('a favourite answered with an HTTP failure toasts "收藏失败>_<" and lea
   await detail.locator('#fav').click();
   await expect(page.locator('[data-shell-toast]')).toHaveText('收藏失败>_<');
   await expect(detail.locator('#fav')).not.toHaveClass(/is-on/);
+  expect(page_errors).toEqual([]);
+});
+
+test('comments come six at a time; the end of the page loads the next six', async ({ page, page_errors, server }) => {
+  let id = 0;
+  let total: Comment[] = [];
+  for (let g = 1; g <= 40 && !id; g++) {
+    total = await api<Comment[]>(server, `goods/comment&id=${g}&psize=100`);
+    if (total.length > 6) id = g;
+  }
+  expect(id).toBeGreaterThan(0);
+  const sent = watch_api(page, 'goods/comment');
+  const detail = await open_screen(page, server, 'goods/detail', { params: { id } });
+  const rows = detail.locator('.comments > .comment._lp_item');
+  await expect(rows).toHaveCount(6);
+  expect(sent.map((q) => pick(q, ['id', 'p', 'psize']))).toEqual([{ id: String(id), p: null, psize: '6' }]);
+  await scroll_page(await view_frame(page, 'goods/detail'), 'end');
+  await expect.poll(() => sent.length).toBe(2);
+  expect(pick(sent[1], ['id', 'p', 'psize'])).toEqual({ id: String(id), p: '2', psize: '6' });
+  await expect(rows).toHaveCount(Math.min(12, total.length));
+  await expect(rows.locator('.comment__text')).toHaveText(total.slice(0, 12).map((c) => c.content));
   expect(page_errors).toEqual([]);
 });
