@@ -1,17 +1,11 @@
 // The goods detail. The body's get of goods/detail and the comment list render
 // the page; this script adds the carousel, the header fade, the favourite
 // mark, the panels, the photo browser with its back-key rule, and the call.
-import type { SwiperOptions } from 'swiper/types';
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
 import { shell } from '../lib/shell';
 import { apply_detail_header, detail_header_look, header_ratio } from './detail/header';
 import { photo_set } from './detail/photos';
-
-interface Carousel {
-  destroy(delete_instance?: boolean, clean_styles?: boolean): void;
-}
-type CarouselClass = new (el: HTMLElement, options: SwiperOptions) => Carousel;
 
 const FAV_ON = '收藏成功^_^';
 const FAV_OFF = '取消收藏>_<';
@@ -29,7 +23,7 @@ function toast(msg: string): void {
 function start_carousel(): void {
   if (carousel_started) return;
   carousel_started = true;
-  const Ctor = (window as unknown as { Swiper?: CarouselClass }).Swiper;
+  const Ctor = window.Swiper;
   const el = document.getElementById('pics_swiper');
   if (!Ctor || !el || !el.querySelector('.swiper-slide')) return;
   guarded('carousel', () => void new Ctor(el, { loop: true, centeredSlides: true }));

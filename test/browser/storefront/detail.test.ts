@@ -217,10 +217,12 @@ test('the photo browser opens on the tapped picture; the back key closes the bro
   expect(page_errors).toEqual([]);
 });
 
-test('the header turns into a bar with its title once half the pictures are scrolled away', async ({ page, page_errors, server }) => {
+test('the carousel starts; the header turns into a bar with its title once half the pictures are scrolled away', async ({ page, page_errors, server }) => {
   const detail = await open_screen(page, server, 'goods/detail', { params: { id: 1 } });
   await expect(detail.locator('.comments > .comment._lp_item').first()).toBeVisible();
   const frame = await view_frame(page, 'goods/detail');
+  // The picture carousel starts once the pictures are in.
+  await frame.waitForFunction(() => Boolean((document.getElementById('pics_swiper') as (HTMLElement & { swiper?: unknown }) | null)?.swiper));
   const bar = detail.locator('#detail_bar');
   await expect(bar).not.toHaveClass(/is-bar/);
   await expect(detail.locator('.detail-bar__title')).toBeHidden();
