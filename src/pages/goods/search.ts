@@ -20,6 +20,7 @@ export function search_params(form: HTMLFormElement): SearchParams {
 function search(): void {
   const form = document.getElementById('goods_search');
   if (!(form instanceof HTMLFormElement)) return;
+  // A record rather than the form: the form's encoding writes spaces as "+", which the page parameters keep.
   const params = search_params(form);
   guarded('xgoto', () => window.teska?.xgoto('goods/search', params));
 }
