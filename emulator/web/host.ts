@@ -134,6 +134,10 @@ const shellHost = {
     settings.location = { lon, lat };
     ctx.save_settings();
   },
+  setLocationEnabled(on: boolean) {
+    settings.location_enabled = Boolean(on);
+    ctx.save_settings();
+  },
   setWechatInstalled(on: boolean) {
     settings.wechat_installed = Boolean(on);
     ctx.save_settings();

@@ -8,6 +8,8 @@ export interface HostSettings {
   online: boolean;
   /** The phone's own position, answered by the map plug-in. */
   location: { lon: number; lat: number };
+  /** The phone's location services; switched off, the map plug-in has no fix to give. */
+  location_enabled: boolean;
   wechat_installed: boolean;
 }
 
@@ -57,6 +59,7 @@ export function load_settings(win: Window): HostSettings {
     system_type: 'android',
     online: true,
     location: { lon: 113.3245, lat: 23.1064 },
+    location_enabled: true,
     wechat_installed: true,
   };
   try {
@@ -72,7 +75,7 @@ export function load_settings(win: Window): HostSettings {
 
 export function save_settings(win: Window, s: HostSettings): void {
   try {
-    win.localStorage.setItem(SETTINGS_KEY, JSON.stringify({ system_type: s.system_type, location: s.location, wechat_installed: s.wechat_installed }));
+    win.localStorage.setItem(SETTINGS_KEY, JSON.stringify({ system_type: s.system_type, location: s.location, location_enabled: s.location_enabled, wechat_installed: s.wechat_installed }));
   } catch {
     // storage full or denied: settings last for this visit only
   }
