@@ -181,3 +181,28 @@ test('"优选商户" after locating hands the stored position to the listing', a
   expect(await listing.evaluate(() => window.phone_shell?.page_param)).toEqual({ lat: '30.2741', lon: '120.1551', city_name: '杭州市' });
   expect(listing.url()).toMatch(/\/shop\/listing\.html/);
 });
+
+test('the top bar turns solid past half the header block and clear again at the top', async ({ page, server }) => {
+  const o2o = await open_o2o(page, server);
+  const frame = await view_frame(page, 'root', 'o2o');
+  // The rule follows the page once its pictures have loaded and the carousels run.
+  await frame.waitForFunction(() => Boolean((document.getElementById('o2o_banner_swiper') as (HTMLElement & { swiper?: unknown }) | null)?.swiper));
+  const scroll_to = (ratio: number) =>
+    frame.evaluate((r) => new Promise<void>((done) => {
+      const h = document.getElementById('o2o_header')!.offsetHeight;
+      window.addEventListener('scroll', () => done(), { once: true });
+      window.scrollTo(0, Math.round(h * r));
+    }), ratio);
+  const look = () => o2o.locator('#o2o_bar').evaluate((bar) => ({
+    solid: bar.classList.contains('is-solid'),
+    backdrop: Number((document.getElementById('o2o_bar_backdrop') as HTMLElement).style.opacity),
+  }));
+  await scroll_to(0.75);
+  expect(await look()).toEqual({ solid: true, backdrop: expect.closeTo(0.75, 1) });
+  await scroll_to(2);
+  expect(await look()).toEqual({ solid: true, backdrop: 1 });
+  await scroll_to(0.4);
+  expect(await look()).toEqual({ solid: false, backdrop: expect.closeTo(0.4, 1) });
+  await scroll_to(0);
+  expect(await look()).toEqual({ solid: false, backdrop: 0 });
+});
