@@ -31,6 +31,9 @@ test('renders the entries, picture blocks by position and the goods of index/ser
   const entries = o2o.locator('#o2o_entries > .o2o-entry:visible span:not([hidden])');
   await expect(entries).toHaveText(['全部分类', '优选商户', ...data.cates.map((c) => c.name), '申请入驻']);
   await expect(o2o.locator('#o2o_entries [x-plh]')).toHaveCount(0);
+  await expect(o2o.locator('.o2o-bar__search')).toHaveText('搜索关键词');
+  await expect(o2o.locator('.o2o-bar__search')).toHaveAttribute('xopen', 'main/search?index=2');
+  await expect(o2o.locator('.o2o-bar__msg')).toHaveAttribute('xopen', '*message/index');
   await expect(o2o.locator('#o2o_recomm_swiper [x-plh]')).toHaveCount(0);
 
   const srcs = (sel: string) => o2o.locator(sel).evaluateAll((els) => els.map((e) => e.getAttribute('src')));
@@ -205,4 +208,11 @@ test('the top bar turns solid past half the header block and clear again at the 
   expect(await look()).toEqual({ solid: false, backdrop: expect.closeTo(0.4, 1) });
   await scroll_to(0);
   expect(await look()).toEqual({ solid: false, backdrop: 0 });
+});
+
+test('in in-web mode the tab renders and takes the position by IP', async ({ page, server }) => {
+  const ip = await api<{ city_name: string }>(server, 'public/get_lat_lng');
+  await page.goto(`${server.url}/app/html/main/o2o.html`);
+  await expect(page.locator('#o2o_goods_list > li._lp_item').first()).toBeVisible();
+  await expect(page.locator('#location_text')).toHaveText(ip.city_name);
 });
