@@ -262,6 +262,16 @@ describe('completion of the page', () => {
     expect(rt.platform!.calls.some((c) => c[0] === 'hide_progress')).toBe(true);
   });
 
+  it.each([
+    ['a tab switch never tapped does not hold the page back', '<ul xx-list="y" xclick="1"></ul>', true],
+    ['a tab switch tapped and still loading does', '<ul xx-list="y" xclick="1" _x-cmd-list-status="0"></ul>', false],
+    ['a list without xclick that never ran does', '<ul xx-list="y"></ul>', false],
+  ])('%s', async (_name, lists, complete) => {
+    const fini = await counted(`<div id="a" xx-get="x" _x-cmd-get-status="2"></div>${lists}`);
+    rt.t.after_render({}, document.getElementById('a'), 'xx-get');
+    expect(fini).toHaveBeenCalledTimes(complete ? 1 : 0);
+  });
+
   it('after_render runs x-after-render with the data and the element, and caches with x-cache', async () => {
     const seen = vi.fn();
     Object.assign(window, { page: { on_rendered: seen } });
