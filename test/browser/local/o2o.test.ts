@@ -78,6 +78,22 @@ test.describe('locating', () => {
     expect(await stored_user(page)).toMatchObject({ lon: 121.4737, lat: 31.2304, city_name: '上海市' });
   });
 
+  test('a city found before the body has rendered stays shown after the render', async ({ page, server }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/api\/\?s=index\/service_index/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const opened = open_o2o(page, server, { location: { lon: 121.4737, lat: 31.2304 } });
+    const text = page.frameLocator('[data-window-box="root"] iframe[data-frame="o2o"]').locator('#location_text');
+    await expect(text).toHaveText('上海市');
+    release();
+    const o2o = await opened;
+    await expect(o2o.locator('#o2o_goods_list > li._lp_item').first()).toBeAttached();
+    await expect(o2o.locator('#location_text')).toHaveText('上海市');
+  });
+
   test('on iOS the plug-in is initialised first', async ({ page, server }) => {
     const o2o = await open_o2o(page, server, { system: 'ios', location: { lon: 121.4737, lat: 31.2304 } });
     await expect(o2o.locator('#location_text')).toHaveText('上海市');
