@@ -1,6 +1,6 @@
 // The shop listing's map over a fake map plug-in: made once, markers replaced
 // by id, the 5000 m rule, the moving reference point and one load at a time.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LngLat, MapPlugin, ShellCallback } from '../../../src/shell/bridge';
 import { ShopMap, type ShopEntry } from '../../../src/pages/shop/listing/shop_map';
 
@@ -106,6 +106,27 @@ describe('the shop map', () => {
     expect(t.m.reference()).toEqual({ lon: 120, lat: 30 });
     t.move(120.3);
     expect(t.loads).toHaveLength(3);
+  });
+
+  it('ends a load that never answers (server unreachable) after its time-out, and drops a late answer', () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup();
+      t.m.set_first_page(shops(1));
+      t.m.show();
+      t.opened();
+      t.move(120.1);
+      t.move(120.2);
+      expect(t.loads).toHaveLength(1);
+      vi.advanceTimersByTime(12_000);
+      t.move(120.2);
+      expect(t.loads).toHaveLength(2);
+      t.loads[0].done(shops(5, 'late'));
+      expect(t.log.some((l) => l.includes('late'))).toBe(false);
+      expect(t.m.reference()).toEqual({ lon: 120, lat: 30 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('draws nothing when the map failed to open', () => {

@@ -7,6 +7,9 @@ import type { LngLat, MapPlugin, OpenFrameOptions, ShellRect } from '../../../sh
 export const MAP_FRAME = 'shop_list_map';
 export const RELOAD_DISTANCE_M = 5000;
 export const LOAD_FAILED = '加载失败，请稍后再试';
+// The API client answers nothing when the server cannot be reached (it shows
+// the offline page instead); a load still open after its time-out has gone.
+export const LOAD_GIVEN_UP_MS = 12_000;
 
 export interface ShopEntry {
   s_uname?: unknown;
@@ -25,6 +28,8 @@ export interface ShopMapDeps {
   /** GET o2o/supplier_listing around a centre: the list on success, null on a refusal or HTTP failure. */
   load(center: LngLat, done: (shops: unknown) => void): void;
   toast(msg: string): void;
+  /** After this long without an answer the load ends silently; LOAD_GIVEN_UP_MS by default. */
+  give_up_ms?: number;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -104,7 +109,15 @@ export class ShopMap {
   private load_around(center: LngLat): void {
     if (this.loading) return;
     this.loading = true;
+    let open = true;
+    const gone = setTimeout(() => {
+      open = false;
+      this.loading = false;
+    }, this.deps.give_up_ms ?? LOAD_GIVEN_UP_MS);
     this.deps.load(center, (shops) => {
+      if (!open) return;
+      open = false;
+      clearTimeout(gone);
       this.loading = false;
       if (shops === null) {
         this.deps.toast(LOAD_FAILED);
