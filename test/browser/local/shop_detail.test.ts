@@ -28,6 +28,10 @@ test('shows the pictures, name, stars, price, address, telephone and goods of o2
   await expect(detail.locator('.shop-info .stars')).toHaveAttribute('data-score', String(info.score));
   await expect(detail.locator('.shop-info__address')).toHaveText(info.address);
   await expect(detail.locator('.shop-address__tel')).toHaveAttribute('href', `tel:${info.s_telephone}`);
+  await detail.locator('.shop-address__tel').click();
+  await expect(page.locator('[data-shell-sheet="outside"]')).toContainText(info.s_telephone);
+  await page.evaluate(() => window.shellHost.back());
+  await expect(page.locator('[data-shell-sheet="outside"]')).toHaveCount(0);
   // The carousel copies slides for its loop: every picture is there at least once.
   await expect.poll(() => detail.locator('.shop-pics__slide img').evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('src')))].sort())).toEqual(
     info.images.map((i) => i.val).sort(),
