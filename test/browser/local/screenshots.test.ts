@@ -33,3 +33,20 @@ test('screenshots of the tab, the listing on its map and the shop detail', async
   await frame.waitForFunction(() => Boolean((document.getElementById('shop_swiper') as (HTMLElement & { swiper?: unknown }) | null)?.swiper));
   await page.locator('[data-screen]').screenshot({ path: shot('shop_detail.png'), animations: 'disabled' });
 });
+
+test('screenshots of the categories, the articles and the messages', async ({ page, server }) => {
+  test.skip(!process.env.RUVOLA_SCREENSHOT, 'only on request');
+  const cates = await open_screen(page, server, 'main/o2o_cates');
+  await expect(cates.locator('.cate-group__pic._x-loading')).toHaveCount(0);
+  await expect(cates.locator('.cate-cell._lp_item').first()).toBeVisible();
+  await page.locator('[data-screen]').screenshot({ path: shot('o2o_cates.png'), animations: 'disabled' });
+
+  const articles = await open_screen(page, server, 'article/listing');
+  await expect(articles.locator('#article_list > li._lp_item').first()).toBeVisible();
+  await page.locator('[data-screen]').screenshot({ path: shot('article_listing.png'), animations: 'disabled' });
+
+  const centre = await open_screen(page, server, 'message/index', { user: true });
+  await expect(centre.locator('#channel_list > li._lp_item img._x-loading')).toHaveCount(0);
+  await expect(centre.locator('#channel_list > li._lp_item').first()).toBeVisible();
+  await page.locator('[data-screen]').screenshot({ path: shot('message_index.png'), animations: 'disabled' });
+});
