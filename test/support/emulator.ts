@@ -22,7 +22,7 @@ export interface EmulatorServerOptions {
 
 /**
  * A dev server on a free port, with phone pages of tests:
- * `/device-fixtures/` serves test/fixtures/emulator; `/device-fw/` serves
+ * `/device-fixtures/` serves the built test/fixtures/emulator; `/device-fw/` serves
  * test/fixtures/emulator/framework laid over the built package, so that a
  * fixture page at html/t/x.html loads ../../script/teska.js and the framework
  * opens other fixture pages by page uri ("t/other").

@@ -292,13 +292,58 @@ describe('completion of the page', () => {
 
 describe('resolve_function', () => {
   // document.write and page.hasOwnProperty are reached through prototypes only.
-  it.each(['eval', 'Function', 'setTimeout', 'constructor', 'a.__proto__', 'x;alert(1)', 'alert()', 'teska.constructor', 'document.write', 'teska.hasOwnProperty'])(
+  it.each([
+    'eval',
+    'Function',
+    'setTimeout',
+    'constructor',
+    'a.__proto__',
+    'x;alert(1)',
+    'alert()',
+    'teska.constructor',
+    'document.write',
+    'teska.hasOwnProperty',
+    // Paths through the browser's objects (its own functions are refused in
+    // the browser test, where they are the browser's and not the test DOM's).
+    'location.assign',
+    'location.replace',
+    'top.location.assign',
+    'window.open',
+    'self.open',
+    'parent.open',
+    'top.open',
+    'document.body.remove',
+    'history.back',
+    'localStorage.clear',
+    'JSON.parse',
+    'Object.assign',
+    'Math.max',
+    'console.log',
+    'page.win.open',
+    'page.doc.write',
+    'page.native',
+    'page.pick.keys',
+  ])(
     'refuses %s',
     async (name) => {
       rt = await load_runtime();
+      // A page record that holds browser objects does not open a way to them.
+      Object.assign(window, { page: { win: window, doc: document, native: Object.keys, pick: Object } });
       expect(rt.t.resolve_function(name)).toBeNull();
     },
   );
+
+  it.each([
+    ['a global page function', 'on_save'],
+    ['a member of a page record', 'page.save'],
+    ['a member of a page function', 'helpers.inner'],
+    ['a framework operation', 'teska.toast'],
+  ])('resolves %s', async (_label, name) => {
+    rt = await load_runtime();
+    const helpers = Object.assign(() => 'h', { inner: () => 'ran' });
+    Object.assign(window, { on_save: () => 'ran', helpers, page: { save: () => 'ran' } });
+    expect(typeof rt.t.resolve_function(name)).toBe('function');
+  });
 
   it('calls a member path with its owner as this', async () => {
     rt = await load_runtime();
