@@ -376,7 +376,8 @@ export const log_options = {
 
 /** A server with the API under /api, for `npm run api` and in-process tests. */
 export async function build_api(options: ApiOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ? log_options : false, bodyLimit: options.settings?.body_limit ?? 8 * 1024 * 1024 });
+  // Seeding a fresh database on a busy machine can outlast fastify's 10 s default for a plug-in's start.
+  const app = Fastify({ logger: options.logger ? log_options : false, bodyLimit: options.settings?.body_limit ?? 8 * 1024 * 1024, pluginTimeout: 120_000 });
   await app.register(api_plugin, { ...options, prefix: '/api' });
   return app;
 }

@@ -4,6 +4,7 @@
 import { loose_equal, to_text } from '../expr/index';
 import { debug } from '../env';
 import { mark_tree, safe_address, set_data_attr, set_data_text } from '../marks';
+import { rich_text_fragment } from '../rich_text';
 import { load_picture, uses_loader } from './picture';
 
 type Setter = (el: Element, value: unknown) => boolean;
@@ -63,7 +64,7 @@ export function assign(el: Element, target: string | null, value: unknown): void
   if (target === 'html') {
     // The one place a value becomes markup: that is what the html target is
     // for. The markup stays data: no pass reads it as template.
-    el.innerHTML = text;
+    el.replaceChildren(rich_text_fragment(el.ownerDocument, text));
     mark_tree(el);
   } else if (target === 'text') {
     set_data_text(el, text);

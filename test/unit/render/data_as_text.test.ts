@@ -163,6 +163,24 @@ describe('markup from data (the html target)', () => {
   });
 });
 
+describe('markup from data keeps its formatting, and nothing in it runs', () => {
+  it.each([
+    ['a script', '<p>a</p><script>window.ran = 1</script>', '<p>a</p>'],
+    ['an event handler', '<img src="p.png" onerror="window.ran = 1"><b onclick="x()">b</b>', '<img src="p.png"><b>b</b>'],
+    ['a script address', '<a href="javascript:alert(1)">a</a><a href="/goods">g</a>', '<a>a</a><a href="/goods">g</a>'],
+    ['a frame', '<iframe srcdoc="<script>1</script>"></iframe><i>i</i>', '<i>i</i>'],
+    ['formatting and pictures', '<h3 style="color:red">t</h3><p><img src="https://x.example/p.jpg" alt="p"></p>', '<h3 style="color:red">t</h3><p><img src="https://x.example/p.jpg" alt="p"></p>'],
+  ])('%s', (_name, content, shown) => {
+    runtime();
+    document.body.innerHTML = '<div id="g" x-var="g"><div id="art" x="html::$g.content"></div></div>';
+    window.teska.render.fetch_element($('#g'), { content });
+    const art = $('#art').cloneNode(true) as Element;
+    art.querySelectorAll('[_x-from-data]').forEach((el) => el.removeAttribute('_x-from-data'));
+    expect(art.innerHTML).toBe(shown);
+    expect((window as unknown as { ran?: number }).ran).toBeUndefined();
+  });
+});
+
 describe('a tab switch filled from data', () => {
   it.each([
     ["2' || '2", ''],
