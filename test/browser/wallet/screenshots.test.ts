@@ -1,0 +1,24 @@
+// Refreshes the pictures of the wallet screens in docs/screens/wallet/:
+// RUVOLA_SCREENSHOT=1 npx playwright test test/browser/wallet/screenshots.test.ts
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect, open_screen } from '../app/app';
+import { repo_root } from '../../support/server';
+
+const shot = (page: Page, name: string) =>
+  page.locator('[data-screen]').screenshot({ path: join(repo_root, 'docs/screens/wallet', name + '.png'), animations: 'disabled' });
+
+const screens: Array<[string, string, Record<string, string>, string]> = [
+  // file, page uri, parameters, what shows once it rendered
+  ['money', 'user/money', {}, '#all_list > .move-row._lp_item'],
+  ['recharge', 'user/recharge', {}, '.pay-row._lp_item'],
+];
+
+for (const [name, uri, params, ready] of screens) {
+  test(`screenshot of ${uri}`, async ({ page, server }) => {
+    test.skip(!process.env.RUVOLA_SCREENSHOT, 'only on request');
+    const screen = await open_screen(page, server, uri, { user: true, params });
+    await expect(screen.locator(ready).first()).toBeVisible();
+    await shot(page, name);
+  });
+}
