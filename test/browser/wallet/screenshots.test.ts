@@ -12,6 +12,8 @@ const screens: Array<[string, string, Record<string, string>, string]> = [
   // file, page uri, parameters, what shows once it rendered
   ['money', 'user/money', {}, '#all_list > .move-row._lp_item'],
   ['recharge', 'user/recharge', {}, '.pay-row._lp_item'],
+  ['points', 'user/points', {}, '#all_list > .move-row._lp_item'],
+  ['recharge_points', 'user/recharge_points', {}, '.chip._lp_item'],
 ];
 
 for (const [name, uri, params, ready] of screens) {
