@@ -133,3 +133,31 @@ export async function scroll_to_end(frame: Frame): Promise<void> {
     await down;
   });
 }
+
+/** Adds a bank card through the API with a code from the sandbox's outbox; answers its id. */
+/** The card's own phone number differs from the account's, whose code the registration has just used. */
+export async function add_card_by_api(server: EmulatorServer, token: string, telephone: string, number: string): Promise<number> {
+  await call(server, token, 'sms/send', { telephone });
+  const outbox = (await (await fetch(`${server.url}/api/_sandbox/sms?telephone=${telephone}`)).json()) as unknown;
+  const rows = (Array.isArray(outbox) ? outbox : (outbox as { data: unknown }).data) as Array<{ code: string }>;
+  const res = await call<{ mc_id: number }>(server, token, 'UserBank/add', { name: '李测试', number, branch: '招商银行杭州分行', telephone, telephone_code: String(rows[0]?.code) });
+  if (res.error_code !== '0') throw new Error(`add card: ${res.error_msg}`);
+  return res.data.mc_id;
+}
+
+/** The reviewer's decision through the sandbox. */
+export async function review(server: EmulatorServer, what: string, subject: string, decision: string): Promise<void> {
+  const res = await fetch(`${server.url}/api/_sandbox/review`, { method: 'POST', body: new URLSearchParams({ what, subject, decision }) });
+  const body = (await res.json()) as unknown;
+  const code = (body as { error_code?: string }).error_code;
+  if (!res.ok || (code !== undefined && code !== '0')) throw new Error(`review: ${JSON.stringify(body)}`);
+}
+
+/** Counts the requests a page sends to one API path from now on. */
+export function count_requests(page: Page, path: string, method?: string): () => number {
+  let n = 0;
+  page.on('request', (req) => {
+    if (new URL(req.url()).searchParams.get('s') === path && (!method || req.method() === method)) n++;
+  });
+  return () => n;
+}

@@ -14,6 +14,9 @@ const screens: Array<[string, string, Record<string, string>, string]> = [
   ['recharge', 'user/recharge', {}, '.pay-row._lp_item'],
   ['points', 'user/points', {}, '#all_list > .move-row._lp_item'],
   ['recharge_points', 'user/recharge_points', {}, '.chip._lp_item'],
+  ['cash', 'user/cash', {}, '#card_row'],
+  ['card', 'user/card', {}, '.bank-card._lp_item'],
+  ['add_card', 'user/add_card', {}, '#code_btn'],
 ];
 
 for (const [name, uri, params, ready] of screens) {
