@@ -47,6 +47,7 @@ test('amounts refused before sending: empty, letters, 0 and 150', async ({ page,
     await cash.locator('#money').fill(value);
     await cash.locator('button[type=submit]').click();
     await expect(page.locator('[data-shell-toast]'), value).toHaveText(message);
+    // The same message twice in a row: the first toast must be gone before the next one counts.
     await expect(page.locator('[data-shell-toast]')).toHaveCount(0, { timeout: 5000 });
   }
   expect(posts()).toBe(0);
@@ -223,7 +224,6 @@ test('the add-card form checks its fields before sending', async ({ page, server
     if (name) await add.locator(`input[name=${name}]`).fill(value);
     await add.locator('button[type=submit]').click();
     await expect(toast, message).toHaveText(message);
-    await expect(toast).toHaveCount(0, { timeout: 5000 });
   }
   expect(posts()).toBe(0);
 });

@@ -17,6 +17,7 @@ const screens: Array<[string, string, Record<string, string>, string]> = [
   ['cash', 'user/cash', {}, '#card_row'],
   ['card', 'user/card', {}, '.bank-card._lp_item'],
   ['add_card', 'user/add_card', {}, '#code_btn'],
+  ['certify_second', 'user/certify_second', {}, '#code_btn'],
 ];
 
 for (const [name, uri, params, ready] of screens) {
