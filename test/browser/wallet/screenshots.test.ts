@@ -18,6 +18,8 @@ const screens: Array<[string, string, Record<string, string>, string]> = [
   ['card', 'user/card', {}, '.bank-card._lp_item'],
   ['add_card', 'user/add_card', {}, '#code_btn'],
   ['certify_second', 'user/certify_second', {}, '#code_btn'],
+  ['member_center', 'user/member_center', {}, '.rank-row._lp_item'],
+  ['my_member', 'user/my_member', {}, '#down_list > .member-card._lp_item'],
 ];
 
 for (const [name, uri, params, ready] of screens) {
