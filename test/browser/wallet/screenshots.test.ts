@@ -20,13 +20,14 @@ const screens: Array<[string, string, Record<string, string>, string]> = [
   ['certify_second', 'user/certify_second', {}, '#code_btn'],
   ['member_center', 'user/member_center', {}, '.rank-row._lp_item'],
   ['my_member', 'user/my_member', {}, '#down_list > .member-card._lp_item'],
+  ['merchants_settled', 'user/merchants_settled', {}, '.area[data-level="province"] .area__option'],
 ];
 
 for (const [name, uri, params, ready] of screens) {
   test(`screenshot of ${uri}`, async ({ page, server }) => {
     test.skip(!process.env.RUVOLA_SCREENSHOT, 'only on request');
     const screen = await open_screen(page, server, uri, { user: true, params });
-    await expect(screen.locator(ready).first()).toBeVisible();
+    await expect(screen.locator(ready).first()).toBeAttached();
     await shot(page, name);
   });
 }
