@@ -20,6 +20,9 @@ const screens: Array<[string, string, Record<string, string>, string]> = [
   ['certify_second', 'user/certify_second', {}, '#code_btn'],
   ['member_center', 'user/member_center', {}, '.rank-row._lp_item'],
   ['my_member', 'user/my_member', {}, '#down_list > .member-card._lp_item'],
+  ['cash_tip', 'user/cash_tip', { bankName: '招商银行', right: '6789', money: '300' }, '.done__title'],
+  ['points_b', 'user/points_b', {}, '#all_list > .move-row._lp_item'],
+  ['certify_third', 'user/certify_third', {}, 'input[name=pay_pwd]'],
   ['merchants_settled', 'user/merchants_settled', {}, '.area[data-level="province"] .area__option'],
 ];
 
