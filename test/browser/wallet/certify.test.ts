@@ -1,5 +1,6 @@
 // Real-name certification in three steps, in the emulator against the sandbox.
 import type { FrameLocator, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { test, expect, open_screen, demo_user, sms_code } from '../app/app';
 import { view_frame, wait_ready, window_locator } from '../../support/emulator';
 import { add_card_by_api, call, count_requests, data_of, review, token_of } from './helpers';
@@ -115,6 +116,15 @@ test('the three steps in order: card with an SMS code, then the password; the se
   await expect(toast(page)).toHaveText('数据已提交,我们会尽快审核^_^感谢您的配合!');
   await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toContain('user/set');
   expect(await data_of<Progress>(server, token, 'user/is_real')).toMatchObject({ is_real: 2, step: 4 });
+  // The server keeps a hash of the password, never the password itself.
+  const db = new Database(server.db_file, { readonly: true });
+  try {
+    const row = db.prepare('SELECT * FROM pay_passwords WHERE user_id = 1').get() as Record<string, unknown>;
+    expect(row).toBeTruthy();
+    expect(Object.values(row).some((v) => String(v).includes('246810'))).toBe(false);
+  } finally {
+    db.close();
+  }
 
   // Under review, the card step closes itself with the server's message.
   await page.evaluate(() => window.shellHost.back());
