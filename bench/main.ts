@@ -3,7 +3,10 @@
 import { chromium, type Browser } from 'playwright-core';
 import { join } from 'node:path';
 import { chromium_path } from '../test/support/chromium';
-import { repo_root, start_test_server } from '../test/support/server';
+import { app_dir, repo_root, start_test_server } from '../test/support/server';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { page_start_rows, print_rows } from './page_start';
 
 interface Timing {
   script: number;
@@ -96,7 +99,23 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err) => {
+// The scripts every framework page loads; merging them into one would not count.
+const CORE_SCRIPTS = ['config.js', 'config.shell.js', 'teska.js', 'commands.js', 'render.js', 'platform.js'];
+const CORE_GOAL_KB = 30;
+
+function print_core_size(): void {
+  const gz = CORE_SCRIPTS.reduce((sum, name) => sum + gzipSync(readFileSync(join(app_dir, 'script', name)), { level: 9 }).length, 0);
+  const kb = gz / 1024;
+  console.log(`\nCore scripts: ${kb.toFixed(1)} KB min+gzip (goal ≤${CORE_GOAL_KB} KB: ${kb <= CORE_GOAL_KB ? 'met' : 'missed'})`);
+}
+
+async function all(): Promise<void> {
+  if (!process.argv.includes('--start-only')) await main();
+  print_rows(await page_start_rows());
+  print_core_size();
+}
+
+all().catch((err) => {
   console.error(err);
   process.exit(1);
 });

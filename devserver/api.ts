@@ -12,7 +12,7 @@ export interface ApiMountOptions {
 }
 
 interface SandboxModule {
-  api_plugin: FastifyPluginAsync<{ db_file: string; sandbox: boolean }>;
+  api_plugin: FastifyPluginAsync<{ db_file: string; sandbox?: boolean }>;
 }
 
 export const NO_SUCH_PATH = { error_code: '1009', error_msg: '无此接口', data: null } as const;
@@ -24,7 +24,8 @@ export async function mount_api(app: FastifyInstance, opts: ApiMountOptions): Pr
   if (existsSync(entry)) {
     const mod = (await import(pathToFileURL(entry).href)) as Partial<SandboxModule>;
     if (typeof mod.api_plugin === 'function') {
-      await app.register(mod.api_plugin, { prefix: '/api', db_file: opts.db_file, sandbox: true });
+      // The sandbox's own endpoints follow RUVOLA_SANDBOX, read by the API itself.
+      await app.register(mod.api_plugin, { prefix: '/api', db_file: opts.db_file });
       return 'sandbox';
     }
   }

@@ -104,7 +104,8 @@ export function render_head(html, { root, own = {} }) {
   for (const w of words) if (w.startsWith('css:')) tags.push(`<link rel="stylesheet" href="${prefix}css/${w.slice(4)}.css">`);
   if (own.css) tags.push(`<link rel="stylesheet" href="${own.css}">`);
   if (!bare) tags.push(`<script src="${prefix}html/rem.js"></script>`);
-  if (words.includes('swiper')) tags.push(`<script src="${prefix}script/vendor/swiper-bundle.min.js"></script>`);
+  // Carousels start only after the page's pictures have loaded: the library need not hold up the head.
+  if (words.includes('swiper')) tags.push(`<script src="${prefix}script/vendor/swiper-bundle.min.js" defer></script>`);
   for (const name of scripts_for(words, mode)) {
     tags.push(`<script src="${prefix}script/${name}"></script>`);
     if (name === 'config.shell.js') tags.push(...config_scripts);

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { pic_url, refuse, type RouteContext } from './route';
-import type { UserRow } from './repos/users';
+import { user_by_code, type UserRow } from './repos/users';
 import type { ParamRule } from './params';
 
 export const PASSWORD: ParamRule = { type: 'text', required: true, label: '密码', maxlen: 64 };
@@ -30,6 +30,6 @@ export const mask_phone = (t: string): string => (t.length === 11 ? `${t.slice(0
 export function new_recommend_code(db: Database.Database): string {
   for (;;) {
     const code = `RV${randomBytes(4).toString('hex').toUpperCase()}`;
-    if (!db.prepare('SELECT 1 FROM users WHERE recommend_code = ?').get(code)) return code;
+    if (!user_by_code(db, code)) return code;
   }
 }

@@ -9,6 +9,11 @@ import { open_db, reset_db, type Db } from './db';
 import { read_settings, type Settings } from './settings';
 import { merge_params, check_params, ParamError, type Params } from './params';
 import { user_for_token } from './auth';
+import { cancel_overdue } from './pay/settle';
+import { RequestLog } from './sandbox/request_log';
+import { FaultTable, type Fault } from './sandbox/fault_table';
+import type { SandboxTools } from './sandbox/tools';
+import type { UserRow } from './repos/users';
 import { CODES, NotLoggedIn, Refusal, type Action, type Endpoint, type RouteGroup } from './route';
 
 export interface ApiOptions {
@@ -81,15 +86,25 @@ export async function load_routes(): Promise<Routes> {
   const routes: Routes = { groups: new Map(), endpoints: [], load_errors: [] };
   await load_dir(join(import.meta.dirname, 'routes'), routes);
   await load_dir(join(import.meta.dirname, 'endpoints'), routes);
+  await load_dir(join(import.meta.dirname, 'sandbox'), routes);
   return routes;
 }
 
+export interface CatalogueEntry {
+  path: string;
+  description: string;
+  auth: boolean;
+  method: string;
+  params: NonNullable<Action['params']>;
+  fields: string[];
+}
+
 /** Every API path with what it takes and answers. */
-export function catalogue(routes: Routes) {
-  const out: Array<{ path: string; auth: boolean; method: string; params: Action['params']; fields: string[] }> = [];
+export function catalogue(routes: Routes): CatalogueEntry[] {
+  const out: CatalogueEntry[] = [];
   for (const g of routes.groups.values()) {
     for (const [name, a] of Object.entries(g.actions)) {
-      out.push({ path: `${g.group}/${name}`, auth: !!a.auth, method: a.method ?? 'ANY', params: a.params ?? {}, fields: a.fields ?? [] });
+      out.push({ path: `${g.group}/${name}`, description: a.description ?? '', auth: !!a.auth, method: a.method ?? 'ANY', params: a.params ?? {}, fields: a.fields ?? [] });
     }
   }
   return out.sort((a, b) => a.path.localeCompare(b.path));
@@ -109,31 +124,58 @@ export interface Deps {
   db: Db;
   settings: Settings;
   routes: Routes;
+  tools: SandboxTools;
 }
 
+/** The address the request reached, so that absolute addresses follow the port and host the server listens on. */
+const origin_of = (req: FastifyRequest): string => `${req.protocol}://${req.host}`;
+
 function base_url_of(req: FastifyRequest, prefix: string): string {
-  return `${req.protocol}://${req.host}${prefix}/`;
+  return `${origin_of(req)}${prefix}/`;
+}
+
+const path_of = (req: FastifyRequest): string => {
+  // The path comes from the address only: a form field named "s" must not reroute a post.
+  const s = (req.query as Record<string, unknown>).s;
+  return typeof s === 'string' ? s : '';
+};
+
+/** An answer of the entry address and who asked for it. */
+export interface Answer {
+  envelope: Envelope;
+  user_id: number | null;
 }
 
 export async function dispatch(deps: Deps, req: FastifyRequest, prefix: string): Promise<Envelope> {
-  const raw = merge_params(req.query as Record<string, unknown>, req.body as Record<string, unknown>);
-  // The path comes from the address only: a form field named "s" must not reroute a post.
-  const s = (req.query as Record<string, unknown>).s;
-  const path = typeof s === 'string' ? s : '';
+  return (await answer(deps, req, prefix)).envelope;
+}
+
+async function answer(deps: Deps, req: FastifyRequest, prefix: string): Promise<Answer> {
+  const anon = (env: Envelope): Answer => ({ envelope: env, user_id: null });
+  const path = path_of(req);
+  if (req.method === 'GET' && path === '' && Object.keys(req.query as object).length === 0) return anon(envelope(CODES.ok, '', index_of(deps, req, prefix)));
   const action = find_action(deps.routes, path);
-  if (!action) return envelope(CODES.no_such_path, '无此接口');
+  if (!action) return anon(envelope(CODES.no_such_path, '无此接口'));
   const method = action.method ?? 'ANY';
-  if (method !== 'ANY' && method !== req.method) return envelope(CODES.refused, '请求方式不正确');
+  if (method !== 'ANY' && method !== req.method) return anon(envelope(CODES.refused, '请求方式不正确'));
+  // Overdue unpaid orders are cancelled before anything reads the stock or the orders.
+  cancel_overdue(deps.db);
+  const raw = merge_params(req.query as Record<string, unknown>, req.body as Record<string, unknown>);
   const token = typeof raw.access_token === 'string' ? raw.access_token : '';
   const user = token ? user_for_token(deps.db, token) : null;
-  if (action.auth && !user) return envelope(CODES.not_logged_in, '请先登录');
+  const as_user = (env: Envelope): Answer => ({ envelope: env, user_id: user?.id ?? null });
+  if (action.auth && !user) return anon(envelope(CODES.not_logged_in, '请先登录'));
   let params: Params;
   try {
     params = check_params(raw, action.params);
   } catch (e) {
-    if (e instanceof ParamError) return envelope(CODES.refused, e.message);
+    if (e instanceof ParamError) return as_user(envelope(CODES.refused, e.message));
     throw e;
   }
+  return as_user(await run_action(deps, req, prefix, path, action, params, user));
+}
+
+async function run_action(deps: Deps, req: FastifyRequest, prefix: string, path: string, action: Action, params: Params, user: UserRow | null): Promise<Envelope> {
   try {
     const data = await action.handler({
       method: req.method === 'POST' ? 'POST' : 'GET',
@@ -142,6 +184,8 @@ export async function dispatch(deps: Deps, req: FastifyRequest, prefix: string):
       db: deps.db,
       settings: deps.settings,
       base_url: base_url_of(req, prefix),
+      origin: origin_of(req),
+      client: req.ip,
     });
     return envelope(CODES.ok, '', data);
   } catch (e) {
@@ -167,6 +211,34 @@ function send_envelope(req: FastifyRequest, reply: FastifyReply, env: Envelope):
 
 const FORM = 'application/x-www-form-urlencoded';
 
+/** What `/api/` alone answers: where the paths are and where they are listed. */
+function index_of(deps: Deps, req: FastifyRequest, prefix: string) {
+  const base = base_url_of(req, prefix);
+  return {
+    name: 'Ruvola sandbox API',
+    entry: `${base}?s=<group>/<action>`,
+    catalogue: deps.settings.sandbox ? `${base}_sandbox/catalogue` : null,
+    readme: 'sandbox-api/README.md',
+  };
+}
+
+const principal_of = (user_id: number | null): string => (user_id === null ? 'guest' : `user:${user_id}`);
+
+const FAULT_MESSAGES: Record<string, string> = {
+  [CODES.refused]: '操作失败',
+  [CODES.not_logged_in]: '请先登录',
+  [CODES.no_such_path]: '无此接口',
+};
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The answer a fault puts in place of the real one, or null when it only delays. */
+function fault_answer(f: Fault): { status: number; envelope: Envelope } | null {
+  if (f.error_code === null && f.http_status === null) return null;
+  const code = f.error_code ?? CODES.failure;
+  return { status: f.http_status ?? 200, envelope: envelope(code, f.error_msg ?? FAULT_MESSAGES[code] ?? '服务器繁忙，请稍后再试') };
+}
+
 export const api_plugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   const settings: Settings = {
     ...read_settings(),
@@ -178,7 +250,8 @@ export const api_plugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   if (!opts.db) app.addHook('onClose', async () => db.close());
   const routes = await load_routes();
   for (const e of routes.load_errors) app.log.error(e, 'route module failed to load');
-  const deps: Deps = { db, settings, routes };
+  const tools: SandboxTools = { requests: new RequestLog(), faults: new FaultTable(), routes };
+  const deps: Deps = { db, settings, routes, tools };
   const prefix = app.prefix;
 
   if (app.hasContentTypeParser(FORM)) app.removeContentTypeParser(FORM);
@@ -210,46 +283,81 @@ export const api_plugin: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
     void send_envelope(req, reply, envelope(CODES.no_such_path, '无此接口'));
   });
 
-  const entry = async (req: FastifyRequest, reply: FastifyReply) => send_envelope(req, reply, await dispatch(deps, req, prefix));
+  const entry = async (req: FastifyRequest, reply: FastifyReply) => {
+    const started = Date.now();
+    const path = path_of(req);
+    const log = (env: Envelope | null, status: number, user_id: number | null) => {
+      if (!settings.sandbox) return;
+      tools.requests.add({ path, method: req.method, principal: principal_of(user_id), error_code: env?.error_code ?? '', http_status: status, time: started, duration_ms: Date.now() - started });
+    };
+    const fault = settings.sandbox ? tools.faults.for_path(path) : null;
+    if (fault && fault.delay_ms > 0) await sleep(fault.delay_ms);
+    if (fault?.drop) {
+      log(null, 0, null);
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    }
+    const faulted = fault ? fault_answer(fault) : null;
+    if (faulted) {
+      log(faulted.envelope, faulted.status, null);
+      return send_envelope(req, reply.code(faulted.status), faulted.envelope);
+    }
+    const a = await answer(deps, req, prefix);
+    log(a.envelope, 200, a.user_id);
+    return send_envelope(req, reply, a.envelope);
+  };
   app.get('/', entry);
   app.post('/', entry);
 
   const endpoint = (ep: Endpoint) => async (req: FastifyRequest, reply: FastifyReply) => {
+    // A page of another site may send a browser to post here; the sandbox's own aids answer only their own origin.
+    if (ep.sandbox && ep.method === 'POST' && !same_origin(req)) {
+      return send_json(reply.code(403), envelope(CODES.refused, '不接受来自其他网站的请求'));
+    }
     const params = merge_params(req.query as Record<string, unknown>, req.body as Record<string, unknown>);
     try {
-      const out = await ep.handler({ params, db, settings, base_url: base_url_of(req, prefix), request: req, reply });
+      const out = await ep.handler({ params, db, settings, base_url: base_url_of(req, prefix), origin: origin_of(req), request: req, reply, tools, reset: () => reset_sandbox(deps) });
       if (reply.sent) return reply;
-      return reply.header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(out ?? null));
+      return send_json(reply, ep.sandbox ? envelope(CODES.ok, '', out) : out ?? null);
     } catch (e) {
-      if (e instanceof Refusal || e instanceof ParamError) return reply.code(400).send({ error: e.message });
-      req.log.error({ url: ep.url, err: e instanceof Error ? e.message : String(e) }, 'endpoint failed');
-      return reply.code(500).send({ error: '服务器繁忙，请稍后再试' });
+      const refused = e instanceof Refusal || e instanceof ParamError;
+      if (!refused) req.log.error({ url: ep.url, err: e instanceof Error ? e.message : String(e) }, 'endpoint failed');
+      const msg = refused ? e.message : '服务器繁忙，请稍后再试';
+      // The sandbox's aids answer in the API's envelope; the stand-ins keep the form of the services they stand for.
+      if (ep.sandbox) return send_json(reply, envelope(refused ? CODES.refused : CODES.failure, msg));
+      return reply.code(refused ? 400 : 500).send({ error: msg });
     }
   };
-  for (const ep of [...routes.endpoints, ...core_endpoints(deps)]) {
+  for (const ep of routes.endpoints) {
     if (ep.sandbox && !settings.sandbox) continue;
     app.route({ method: ep.method, url: ep.url, handler: endpoint(ep) });
   }
 };
 
-function core_endpoints(deps: Deps): Endpoint[] {
-  return [
-    {
-      method: 'GET',
-      url: '/_sandbox/catalogue',
-      sandbox: true,
-      handler: () => ({ paths: catalogue(deps.routes), load_errors: deps.routes.load_errors }),
-    },
-    {
-      method: 'POST',
-      url: '/_sandbox/reset',
-      sandbox: true,
-      handler: async ({ db, settings }) => {
-        await reset_db(db, settings);
-        return { ok: true };
-      },
-    },
-  ];
+/** Restores the seeded database and forgets the faults set on paths. */
+async function reset_sandbox(deps: Deps): Promise<void> {
+  await reset_db(deps.db, deps.settings);
+  deps.tools.faults.clear();
+}
+
+const send_json = (reply: FastifyReply, body: unknown): FastifyReply =>
+  reply.header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(body));
+
+/**
+ * A request from a page of this server, or from outside a browser (no Origin). Browsers always send Origin (or
+ * Sec-Fetch-Site) with a post, so a post from another site's page is told apart.
+ */
+export function same_origin(req: FastifyRequest): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (typeof site === 'string' && site !== 'same-origin' && site !== 'none') return false;
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).origin === new URL(origin_of(req)).origin;
+  } catch {
+    return false;
+  }
 }
 
 // Query parameters whose values never reach a log line.

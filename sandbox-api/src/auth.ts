@@ -3,6 +3,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { UserRow } from './repos/users';
+import { delete_tokens_of, expire_token_hash, insert_token, user_of_token } from './repos/tokens';
 
 const KEYLEN = 32;
 const COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
@@ -34,35 +35,36 @@ export async function verify_password(password: string, stored: string): Promise
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
+let stand_in: Promise<string> | null = null;
+
+/** A login check that spends the same work when there is no account, so its time does not tell which numbers have one. */
+export async function verify_login(password: string, stored: string | null): Promise<boolean> {
+  if (stored !== null) return verify_password(password, stored);
+  stand_in ??= hash_password(randomBytes(16).toString('hex'));
+  await verify_password(password, await stand_in);
+  return false;
+}
+
 const token_hash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export function issue_token(db: Database.Database, user_id: number, ttl_days: number): string {
   const token = randomBytes(32).toString('hex');
   const now = Math.floor(Date.now() / 1000);
-  db.prepare('DELETE FROM tokens WHERE expire_time <= ?').run(now);
-  db.prepare('INSERT INTO tokens (token_hash, user_id, create_time, expire_time) VALUES (?, ?, ?, ?)').run(
-    token_hash(token),
-    user_id,
-    now,
-    now + Math.round(ttl_days * 86400),
-  );
+  insert_token(db, token_hash(token), user_id, now, now + Math.round(ttl_days * 86400));
   return token;
 }
 
 /** The user of a valid, unexpired token; null otherwise. */
 export function user_for_token(db: Database.Database, token: string): UserRow | null {
   if (!/^[0-9a-f]{64}$/.test(token)) return null;
-  const row = db
-    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expire_time > ?')
-    .get(token_hash(token), Math.floor(Date.now() / 1000)) as UserRow | undefined;
-  return row ?? null;
+  return user_of_token(db, token_hash(token), Math.floor(Date.now() / 1000));
 }
 
 export function revoke_tokens(db: Database.Database, user_id: number): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user_id);
+  delete_tokens_of(db, user_id);
 }
 
 /** Test aid: makes a token expire now. */
 export function expire_token(db: Database.Database, token: string): void {
-  db.prepare('UPDATE tokens SET expire_time = 0 WHERE token_hash = ?').run(token_hash(token));
+  expire_token_hash(db, token_hash(token));
 }

@@ -68,10 +68,24 @@ export async function open_db(settings: Settings): Promise<Db> {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  check_integrity(db, settings.db_file);
   migrate(db);
   // A start that stopped while seeding left a database without its data: seed it again from scratch.
   if (!is_seeded(db)) await reset_db(db, settings);
   return db;
+}
+
+/** Refuses to serve a damaged database: answers read from it could be wrong, and writes could spread the damage. */
+export function check_integrity(db: Db, file: string): void {
+  let problems: string[];
+  try {
+    problems = (db.pragma('quick_check(5)') as Array<Record<string, string>>).map((r) => Object.values(r)[0] ?? '').filter((m) => m !== 'ok');
+  } catch (e) {
+    problems = [e instanceof Error ? e.message : String(e)];
+  }
+  if (problems.length === 0) return;
+  db.close();
+  throw new Error(`The database ${file} is damaged (${problems.join('; ').replace(/\s+/g, ' ')}). Restore it from a copy, or run "npm run db:reset" to start from the seed data.`);
 }
 
 const SEEDED = 1;

@@ -20,6 +20,10 @@ export interface RouteContext {
   settings: Settings;
   /** Public address of the API entry, ending in "/" (e.g. "http://host/api/"), for building picture addresses. */
   base_url: string;
+  /** Scheme, host and port the request reached ("http://127.0.0.1:8080"), for absolute addresses outside the API. */
+  origin: string;
+  /** The client's address, for limits per address. */
+  client: string;
 }
 
 /** A user path's context: the token was valid. */
@@ -36,6 +40,10 @@ export interface Action {
   params?: Record<string, ParamRule>;
   /** The answer fields the screens rely on. */
   fields?: string[];
+  /** What the path does, for the catalogue. */
+  description?: string;
+  /** Parameters with which the catalogue's example answer is read from the seed data. */
+  example?: Record<string, string>;
   /** Returns the envelope's `data`. */
   handler(ctx: RouteContext): unknown | Promise<unknown>;
 }
@@ -100,8 +108,14 @@ export interface EndpointContext {
   db: Database.Database;
   settings: Settings;
   base_url: string;
+  /** Scheme, host and port the request reached. */
+  origin: string;
   request: import('fastify').FastifyRequest;
   reply: import('fastify').FastifyReply;
+  /** Request log, faults and routes of this server. */
+  tools: import('./sandbox/tools').SandboxTools;
+  /** Restores the seeded database and clears the faults. */
+  reset(): Promise<void>;
 }
 
 export interface Endpoint {

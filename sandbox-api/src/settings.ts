@@ -16,11 +16,27 @@ export interface Settings {
   sms_ttl_seconds: number;
   sms_max_tries: number;
   sms_resend_seconds: number;
+  /** Codes sent to all numbers together in one minute. */
+  sms_per_minute: number;
+  /** Failed logins of one number within the window before it must wait. */
+  login_max_failures: number;
+  /** Failed logins from one client address within the window before it must wait. */
+  login_max_failures_per_address: number;
+  /** Window over which failed logins count, and the wait once a limit is reached. */
+  login_window_seconds: number;
+  /** Time an unpaid order holds its stock before it is cancelled. */
+  unpaid_order_seconds: number;
+  /** Bytes of pictures one user may keep uploaded. */
+  upload_quota: number;
+  /** Largest picture in pixels (width times height). */
+  picture_max_pixels: number;
+  /** Largest JPEG made into a thumbnail; a larger one is its own thumbnail, since decoding it would hold the server. */
+  thumb_max_pixels: number;
   /** Largest form body in bytes (pictures travel as data addresses inside it). */
   body_limit: number;
   /** Largest decoded picture in bytes. */
   upload_limit: number;
-  /** Web registration address shared as the recommendation link; the code is appended. */
+  /** Web registration address shared as the recommendation link; the code is appended. Empty: the registration page on the address the request reached. */
   register_url: string;
   /** Customer-service telephone shown on the home and member-centre tabs. */
   kefu: string;
@@ -56,9 +72,17 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     sms_ttl_seconds: num(env.RUVOLA_SMS_TTL_SECONDS, 300),
     sms_max_tries: num(env.RUVOLA_SMS_MAX_TRIES, 5),
     sms_resend_seconds: num(env.RUVOLA_SMS_RESEND_SECONDS, 60),
+    sms_per_minute: num(env.RUVOLA_SMS_PER_MINUTE, 600),
+    login_max_failures: num(env.RUVOLA_LOGIN_MAX_FAILURES, 5),
+    login_max_failures_per_address: num(env.RUVOLA_LOGIN_MAX_FAILURES_PER_ADDRESS, 200),
+    login_window_seconds: num(env.RUVOLA_LOGIN_WINDOW_SECONDS, 900),
+    unpaid_order_seconds: num(env.RUVOLA_UNPAID_ORDER_SECONDS, 1800),
+    upload_quota: num(env.RUVOLA_UPLOAD_QUOTA, 50 * 1024 * 1024),
+    picture_max_pixels: num(env.RUVOLA_PICTURE_MAX_PIXELS, 12_000_000),
+    thumb_max_pixels: num(env.RUVOLA_THUMB_MAX_PIXELS, 1_000_000),
     body_limit: num(env.RUVOLA_BODY_LIMIT, 8 * 1024 * 1024),
     upload_limit: num(env.RUVOLA_UPLOAD_LIMIT, 5 * 1024 * 1024),
-    register_url: env.RUVOLA_REGISTER_URL || 'http://localhost:8080/app/html/public/register.html?code=',
+    register_url: env.RUVOLA_REGISTER_URL || '',
     kefu: env.RUVOLA_KEFU || '400-820-2026',
     port: num(env.PORT, 8081),
   };

@@ -7,6 +7,8 @@ import jpeg from 'jpeg-js';
 import type Database from 'better-sqlite3';
 import type { Settings } from './settings';
 import { refuse } from './route';
+import { picture_size } from './picture_size';
+import { delete_upload, insert_upload, own_upload, uploaded_bytes } from './repos/uploads';
 
 /** Picture kinds accepted, told by their first bytes, never by what the sender claims. */
 const KINDS: Array<{ mime: string; ext: string; test(b: Buffer): boolean }> = [
@@ -38,9 +40,9 @@ export function decode_picture(data: string, limit: number): { bytes: Buffer; mi
   return { bytes, mime: kind.mime, ext: kind.ext };
 }
 
-function jpeg_thumb(bytes: Buffer): Buffer | null {
+function jpeg_thumb(bytes: Buffer, max_pixels: number): Buffer | null {
   try {
-    const img = jpeg.decode(bytes, { maxMemoryUsageInMB: 128, maxResolutionInMP: 16, useTArray: true });
+    const img = jpeg.decode(bytes, { maxMemoryUsageInMB: 128, maxResolutionInMP: max_pixels / 1e6, useTArray: true });
     const scale = Math.min(1, THUMB_EDGE / Math.max(img.width, img.height));
     const w = Math.max(1, Math.round(img.width * scale));
     const h = Math.max(1, Math.round(img.height * scale));
@@ -74,37 +76,36 @@ export function store_picture(
 ): StoredPicture {
   if (!(UPLOAD_DIRS as readonly string[]).includes(dir)) refuse('上传目录不正确');
   const { bytes, mime, ext } = decode_picture(data, settings.upload_limit);
+  const size = picture_size(bytes, mime);
+  if (size && size.width * size.height > settings.picture_max_pixels) {
+    refuse(`图片尺寸过大，请选择不超过${Math.floor(settings.picture_max_pixels / 10000)}万像素的图片`);
+  }
+  if (user_id !== null && uploaded_bytes(db, user_id) + bytes.length > settings.upload_quota) {
+    refuse('上传的图片已达上限，请删除部分图片后再试');
+  }
   const id = randomBytes(12).toString('hex');
   const name = `${dir}/${id}.${ext}`;
   mkdirSync(join(settings.upload_dir, dir), { recursive: true });
   writeFileSync(join(settings.upload_dir, name), bytes);
   let thumb = name;
-  if (with_thumb && mime === 'image/jpeg') {
-    const t = jpeg_thumb(bytes);
+  // Decoding holds the server's only thread for a time that grows with the pixels (about 0.1 s a million):
+  // a picture above the thumbnail limit, or of unknown size, is shown as its own thumbnail.
+  if (with_thumb && mime === 'image/jpeg' && size && size.width * size.height <= settings.thumb_max_pixels) {
+    const t = jpeg_thumb(bytes, settings.thumb_max_pixels);
     if (t) {
       thumb = `${dir}/${id}.thumb.jpg`;
       writeFileSync(join(settings.upload_dir, thumb), t);
     }
   }
-  db.prepare('INSERT INTO uploads (user_id, dir, name, thumb, mime, size, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-    user_id,
-    dir,
-    name,
-    thumb,
-    mime,
-    bytes.length,
-    Math.floor(Date.now() / 1000),
-  );
+  insert_upload(db, { user_id, dir, name, thumb, mime, size: bytes.length, create_time: Math.floor(Date.now() / 1000) });
   return { name, thumb, mime };
 }
 
 /** Removes an upload of this user; false when there is none. */
 export function delete_picture(db: Database.Database, settings: Settings, user_id: number, name: string): boolean {
-  const row = db.prepare('SELECT id, name, thumb FROM uploads WHERE name = ? AND user_id = ?').get(name, user_id) as
-    | { id: number; name: string; thumb: string }
-    | undefined;
+  const row = own_upload(db, user_id, name);
   if (!row) return false;
-  db.prepare('DELETE FROM uploads WHERE id = ?').run(row.id);
+  delete_upload(db, row.id);
   for (const f of new Set([row.name, row.thumb])) rmSync(join(settings.upload_dir, f), { force: true });
   return true;
 }

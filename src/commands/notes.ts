@@ -1,5 +1,6 @@
 // List notes: the block shown under a paged list when its first page is empty
 // ("empty") or a further page came back empty ("nomore").
+import { safe_query } from '../runtime/utils/safe';
 import { debug, rt, x } from './runtime';
 import type { NoteKind } from './types';
 
@@ -15,13 +16,7 @@ function message(kind: NoteKind): string {
   return typeof text === 'string' ? text : fallback_text[kind];
 }
 
-function select_all(selector: string): Element[] {
-  try {
-    return Array.from(document.querySelectorAll(selector));
-  } catch {
-    return [];
-  }
-}
+const select_all = (selector: string): Element[] => safe_query(selector);
 
 export function hide_all_notes(): void {
   for (const note of Array.from(document.getElementsByClassName(note_class))) x(note).x_hide();

@@ -1,5 +1,6 @@
 // tab: turns a bar of switches into tabs, each switch a clickable list that
 // inherits the container's list attributes.
+import { safe_query } from '../runtime/utils/safe';
 import { empty_note } from './notes';
 import { by_uuid, debug, rt, uuid_of, x } from './runtime';
 import { select_one, to_element } from './tag_args';
@@ -9,13 +10,7 @@ const not_inherited = new Set(['xx-tab', 'x-tab-cont', 'x-click-on', 'x-active-f
 // Switches whose document-level click handler is bound; a re-applied tab binds none twice.
 const bound = new Set<string>();
 
-function select_in(root: Element, selector: string): Element[] {
-  try {
-    return Array.from(root.querySelectorAll(selector));
-  } catch {
-    return [];
-  }
-}
+const select_in = (root: Element, selector: string): Element[] => safe_query(selector, root);
 
 function matches(el: Element, selector: string): boolean {
   try {
@@ -115,7 +110,7 @@ export function tab(...args: unknown[]): void {
   const setup: TabSetup = { container_uuid: uuid_of(container), click_on, active_for, active_class };
 
   for (const el of select_in(container, '[x-active]')) {
-    if (is_true(rt().expression.result(el.getAttribute('x-active') ?? ''))) {
+    if (is_true(rt().expression.result_attr(el, 'x-active'))) {
       el.classList.add(active_class);
       break;
     }

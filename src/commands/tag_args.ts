@@ -1,5 +1,6 @@
 // The shared normaliser of command calls: one record, or positional arguments
 // recognised by their kind.
+import { safe_query } from '../runtime/utils/safe';
 import type { XSet } from '../runtime/xset';
 import { rt } from './runtime';
 import type { CallArgs, Callback, CommandOptions } from './types';
@@ -19,11 +20,7 @@ export function is_plain_record(v: unknown): v is Record<string, unknown> {
 }
 
 export function select_one(selector: string): Element | null {
-  try {
-    return document.querySelector(selector);
-  } catch {
-    return null;
-  }
+  return safe_query(selector)[0] ?? null;
 }
 
 /** An element given as an element, a wrapped set or a selector. */

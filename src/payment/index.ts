@@ -1,4 +1,5 @@
 // payment.js: the payment entry `teska.pay` and its provider handlers.
+import { run_logged } from '../runtime/utils/safe';
 import './types';
 import { create_pay, PAY_HANDLERS } from './pay';
 import { merge_outcome } from './outcome';
@@ -9,13 +10,11 @@ import type { PayOptions, PayResult } from './types';
   const deps = deps_from(win);
   const teska = (win.teska ?? {}) as Teska;
   const pay = create_pay(deps);
-  const guarded = <A extends unknown[]>(fn: (...a: A) => void) => (...a: A): void => {
-    try {
-      fn(...a);
-    } catch (err) {
-      deps.log(`pay: ${err instanceof Error ? err.message : String(err)}`, 'err');
-    }
-  };
+  const guarded = <A extends unknown[]>(fn: (...a: A) => void) => (...a: A): void =>
+    void run_logged(
+      () => fn(...a),
+      (e) => deps.log(`pay: ${e}`, 'err'),
+    );
   teska.pay = guarded(pay);
   const by = (code: string) =>
     guarded((pay_params: unknown, result: PayResult, options?: PayOptions) =>

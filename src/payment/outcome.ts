@@ -1,3 +1,4 @@
+import { run_logged } from '../runtime/utils/safe';
 import type { PayDeps, PayOptions, PayOutcome, PayResult } from './types';
 
 /** Listeners reload on this before the success callback moves the page on. */
@@ -30,9 +31,5 @@ export function merge_outcome(deps: PayDeps, options?: PayOptions | null): PayOu
 
 /** A provider answers later, outside any caller's guard: its faults go to the log. */
 export function answer(deps: PayDeps, fn: () => void): void {
-  try {
-    fn();
-  } catch (err) {
-    deps.log(`pay: ${err instanceof Error ? err.message : String(err)}`, 'err');
-  }
+  run_logged(fn, (e) => deps.log(`pay: ${e}`, 'err'));
 }

@@ -3,18 +3,13 @@
 import * as env from './env';
 import type { XSet } from '../runtime/xset';
 import type { RenderTarget } from './types';
+import { safe_query } from '../runtime/utils/safe';
 
 export type Target = RenderTarget;
 
 export function first(target: Target): Element | null {
   if (!target) return null;
-  if (typeof target === 'string') {
-    try {
-      return document.querySelector(target);
-    } catch {
-      return null;
-    }
-  }
+  if (typeof target === 'string') return safe_query(target)[0] ?? null;
   if ((target as Element).nodeType === 1) return target as Element;
   return (target as Partial<Pick<XSet, 'els'>>).els?.[0] ?? null;
 }
@@ -80,14 +75,7 @@ export function page_number(el: Element): number {
   return Number(el.getAttribute('_x-page')) || 0;
 }
 
-export function select_all(selector: string | null, scope: ParentNode = document): Element[] {
-  if (!selector) return [];
-  try {
-    return Array.from(scope.querySelectorAll(selector));
-  } catch {
-    return [];
-  }
-}
+export const select_all = (selector: string | null, scope: ParentNode = document): Element[] => safe_query(selector, scope);
 
 export const has_attr = (el: Element, name: string): boolean => el.hasAttribute(name);
 export const attr = (el: Element, name: string): string => el.getAttribute(name) ?? '';

@@ -12,6 +12,13 @@ function runtime(): Runtime {
   return (typeof window !== 'undefined' && window.teska) || {};
 }
 
+/** Puts the engine's modules on the runtime object (made when the page has none yet). */
+export function attach_modules(render: Teska['render'], expression: Teska['expression']): void {
+  const t = (window.teska ??= {} as Teska) as Teska;
+  t.render = render;
+  t.expression = expression;
+}
+
 type Method<T, K extends keyof T> = Extract<T[K], (...args: never[]) => unknown>;
 
 function method<T extends object, K extends keyof T>(owner: T | null | undefined, name: K): Method<T, K> | undefined {

@@ -4,6 +4,7 @@
 // conditional of the template lies inside one value (one start tag for links),
 // where both ways give the same result; any other template takes the text way.
 import { decode_entities, escape_html } from './dom';
+import { masked_attr, masked_text, write_attr, write_text, type Lits } from './marks';
 import { LINK_STRETCH, link_pass, type TokenReader } from './steps/links';
 import { MARKER, marker_pass } from './steps/markers';
 import { BLOCK, text_if_pass } from './steps/text_if';
@@ -69,16 +70,16 @@ export function bind_spots(item: Element, spots: Spots): BoundSpots {
   return { values, links };
 }
 
-function rewrite(node: Node, name: string | null, pass: (s: string) => string | null): void {
+function rewrite(node: Node, name: string | null, pass: (s: string, lits: Lits) => string | null): void {
   const el = node as Element;
-  const now = name === null ? node.nodeValue : el.getAttribute(name);
+  const now = name === null ? masked_text(node) : masked_attr(el, name);
   if (now === null) return;
-  const out = pass(escape_html(now));
+  const out = pass(escape_html(now.text), now.lits);
   if (out === null) return;
   const value = decode_entities(out);
-  if (value === now) return;
-  if (name === null) node.nodeValue = value;
-  else el.setAttribute(name, value);
+  if (value === now.text) return;
+  if (name === null) write_text(node, value, now.lits);
+  else write_attr(el, name, value, now.lits);
 }
 
 const ATTR = /([^\s=]+)="([^"]*)"/g;
@@ -88,19 +89,27 @@ const HAS_TOKEN = /=[$@]/;
 function rewrite_links(el: Element, read: TokenReader): void {
   const attrs = Array.from(el.attributes);
   if (!attrs.some((a) => HAS_TOKEN.test(a.value))) return;
-  const text = attrs.map((a) => a.name + '="' + escape_html(a.value) + '"').join(' ');
-  const out = link_pass(text, read);
+  const lits: Lits = [];
+  const before = new Map(attrs.map((a) => [a.name, masked_attr(el, a.name, lits)?.text ?? '']));
+  const text = attrs.map((a) => a.name + '="' + escape_html(before.get(a.name) ?? '') + '"').join(' ');
+  const out = link_pass(text, read, lits);
   if (out === null) return;
   for (const m of out.matchAll(ATTR)) {
     const v = decode_entities(m[2]);
-    if (el.getAttribute(m[1]) !== v) el.setAttribute(m[1], v);
+    if (before.get(m[1]) !== v) write_attr(el, m[1], v, lits);
   }
 }
 
 /** Steps 10 to 13 of the render pass on the spots still inside the item. */
-export function apply_spots(root: Element, b: BoundSpots, data: unknown, read: TokenReader, decide: (c: string) => boolean | null): void {
+export function apply_spots(
+  root: Element,
+  b: BoundSpots,
+  data: unknown,
+  read: TokenReader,
+  decide: (c: string, lits: readonly string[]) => boolean | null,
+): void {
   const live = b.values.filter((v) => root.contains(v.node));
-  for (const v of live) rewrite(v.node, v.name, (s) => marker_pass(s, data));
+  for (const v of live) rewrite(v.node, v.name, (s, lits) => marker_pass(s, data, lits));
   for (const el of b.links) if (root.contains(el)) rewrite_links(el, read);
-  for (const v of live) rewrite(v.node, v.name, (s) => text_if_pass(s, decide));
+  for (const v of live) rewrite(v.node, v.name, (s, lits) => text_if_pass(s, decide, lits));
 }

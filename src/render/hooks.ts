@@ -13,8 +13,5 @@ export const list_hooks: ListHooks = {
   hide_notes: (list) => {
     if (env.has_op(list, 'x_empty_note')) env.op(list, 'x_empty_note', 'empty', true);
   },
-  loadmore: (list) => {
-    const fn = window.teska?.loadmore;
-    if (typeof fn === 'function') fn.call(window.teska, list);
-  },
+  loadmore: (list) => env.loadmore(list),
 };

@@ -1,4 +1,5 @@
 // Calls back once the element holds no picture still showing its placeholder.
+import { run_logged } from '../runtime/utils/safe';
 import { debug } from './env';
 import { first, select_all, type Target } from './dom';
 import { LOADING_CLASS } from './steps/picture';
@@ -13,10 +14,6 @@ export function all_img_loaded(target: Target, callback: () => void): void {
     const live = (uuid && select_all('[_uuid="' + uuid + '"]')[0]) || (id && document.getElementById(id)) || el;
     if (live?.querySelector('img.' + LOADING_CLASS)) return;
     clearInterval(timer);
-    try {
-      callback();
-    } catch (err) {
-      debug('all_img_loaded: 回调函数运行失败:' + String(err instanceof Error ? err.message : err), 'err');
-    }
+    run_logged(callback, (e) => debug('all_img_loaded: 回调函数运行失败:' + e, 'err'));
   }, 500);
 }

@@ -6,6 +6,7 @@ import type { Plan } from './plan';
 import { is_record } from './expr/values';
 import { all_tpls, is_self_repeating, loop_tpl, plan_of } from './templates';
 import { fetch_element } from './pass';
+import { clone_marked, copy_attr } from './marks';
 
 /** How one item is rendered: the engines differ only here and in the order of two checks. */
 export interface LoopStyle {
@@ -30,7 +31,7 @@ const prototypes = new WeakMap<Element, Element>();
 function item_prototype(tpl: Element): Element {
   let p = prototypes.get(tpl);
   if (!p) {
-    p = tpl.cloneNode(true) as Element;
+    p = clone_marked(tpl);
     for (const a of ITEM_DROPS) p.removeAttribute(a);
     p.classList.add(ITEM_CLASS);
     prototypes.set(tpl, p);
@@ -163,14 +164,14 @@ export function render_list(target: Target, data: unknown, container: Target, mo
     if (Array.isArray(member)) return refuse('列表渲染不支持二维数组', 'err');
     if (pos < offset) continue;
     if (limit > 0 && done >= limit) break;
-    const item = proto.cloneNode(true) as Element;
+    const item = clone_marked(proto);
     const out = style.render_item(item, record_of(key, member), name, plan);
     if (!out) continue;
     out.setAttribute('loop_id', id);
     show(out);
     if (done === 0 && replace_first) {
       if (self) {
-        for (const a of Array.from(list.attributes)) if (!out.hasAttribute(a.name)) out.setAttribute(a.name, a.value);
+        for (const a of Array.from(list.attributes)) if (!out.hasAttribute(a.name)) copy_attr(list, out, a.name);
         out.setAttribute('_uuid', id);
         out.classList.remove(ITEM_CLASS);
         list.replaceWith(out);

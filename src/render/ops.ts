@@ -17,10 +17,10 @@ export function main_ops(m: RenderModule): RenderOps {
 }
 
 export function define_ops(ops: Partial<RenderOps>): void {
-  const define = window.teska?.define_op;
-  if (typeof define !== 'function') {
-    env.debug('render: teska.define_op 不可用', 'err');
-    return;
+  for (const [name, fn] of Object.entries(ops)) {
+    if (fn && !env.define_op(name, fn)) {
+      env.debug('render: teska.define_op 不可用', 'err');
+      return;
+    }
   }
-  for (const [name, fn] of Object.entries(ops)) if (fn) define(name, fn);
 }

@@ -1,4 +1,5 @@
 // Page start and end, the page-level pass and defaults.
+import { run_logged } from '../runtime/utils/safe';
 import * as env from './env';
 import { first, type Target } from './dom';
 import { bind } from './steps/bind';
@@ -27,22 +28,22 @@ export function render_global(): void {
 }
 
 export function page_init(): boolean {
-  try {
-    placeholders();
-    count_waiting();
-    render_global();
-  } catch (err) {
-    env.debug('render::page_init ' + String(err), 'err');
-  }
+  run_logged(
+    () => {
+      placeholders();
+      count_waiting();
+      render_global();
+    },
+    (e) => env.debug('render::page_init ' + e, 'err'),
+  );
   return true;
 }
 
 export function page_fini(): void {
-  try {
-    env.hide_progress();
-  } catch (err) {
-    env.debug('render::page_fini ' + String(err), 'err');
-  }
+  run_logged(
+    () => env.hide_progress(),
+    (e) => env.debug('render::page_fini ' + e, 'err'),
+  );
 }
 
 export function set_default(target: Target): void {

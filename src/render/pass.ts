@@ -16,6 +16,7 @@ import { condition_decider, text_if_pass } from './steps/text_if';
 import { text_passes, unwrap, wrap } from './wrap';
 import { fetch_loop } from './loop';
 import { apply_spots, bind_spots, type BoundSpots } from './fast_text';
+import { masked_inner, put_back } from './marks';
 
 export interface FetchOptions {
   repl_self?: boolean;
@@ -60,8 +61,9 @@ function safe_json(v: unknown): string {
 }
 
 function global_step(root: Element): void {
-  const out = global_text(root.innerHTML);
-  if (out !== null) root.innerHTML = out;
+  const { text, lits } = masked_inner(root);
+  const out = global_text(text, lits);
+  if (out !== null) put_back(root, out, lits);
 }
 
 /** Markers, links and the text conditional; the markup is put back when one found anything. */
@@ -71,9 +73,9 @@ function text_step(root: Element, d: unknown, spots: BoundSpots | null): void {
     return;
   }
   text_passes(root, [
-    (html) => marker_pass(html, d),
-    (html) => link_pass(html, reader_for(d)),
-    (html) => text_if_pass(html, condition_decider(d)),
+    (html, lits) => marker_pass(html, d, lits),
+    (html, lits) => link_pass(html, reader_for(d), lits),
+    (html, lits) => text_if_pass(html, condition_decider(d), lits),
   ]);
 }
 

@@ -4,6 +4,7 @@ import * as env from './env';
 import { date_call, parse_filter } from './filters';
 import { ExprError, MISSING, run_with, to_text, type Value } from './expr/index';
 import { read_member } from './expr/interpret';
+import { fill } from './marks';
 
 export const UNRESOLVED: unique symbol = Symbol('unresolved');
 export type Resolved = Value | typeof UNRESOLVED;
@@ -58,16 +59,17 @@ function split_filter(text: string): [string, string | null] {
   return bar < 0 ? [text, null] : [text.slice(0, bar), text.slice(bar + 1)];
 }
 
-function evaluate(expr: string, data: unknown): Resolved {
+function evaluate(expr: string, data: unknown, lits?: readonly string[]): Resolved {
   try {
-    const v = run_with(expr, data);
+    const v = run_with(expr, data, undefined, lits);
     return v === MISSING ? UNRESOLVED : v;
   } catch {
     return UNRESOLVED;
   }
 }
 
-export function resolve(text: string, data: unknown): Resolved {
+/** `lits`: the values from data that stand in the text as placeholders. */
+export function resolve(text: string, data: unknown, lits?: readonly string[]): Resolved {
   const src = text.trim();
   if (src === '') return '';
   try {
@@ -80,7 +82,7 @@ export function resolve(text: string, data: unknown): Resolved {
   if (!has_members(data)) return UNRESOLVED;
   const [expr, filter_text] = split_filter(src);
   const filter = filter_text === null ? null : parse_filter(filter_text);
-  let value = evaluate(expr, data);
+  let value = evaluate(expr, data, lits);
   if (value === UNRESOLVED) return UNRESOLVED;
   if (value === 'null') value = '';
   else if (value === 0) value = '0';
@@ -88,7 +90,7 @@ export function resolve(text: string, data: unknown): Resolved {
   if (filter?.kind === 'default') return empty ? filter.value : value;
   if (filter?.kind === 'default_expr') {
     if (!empty) return value;
-    const d = evaluate(filter.expr, data);
+    const d = evaluate(filter.expr, data, lits);
     return d === UNRESOLVED ? '' : d;
   }
   if (filter_text === null || empty) return empty ? '' : value;
@@ -103,10 +105,10 @@ export function resolve(text: string, data: unknown): Resolved {
   }
   try {
     if (filter === null) throw new ExprError('不是可用的函数', 'syntax');
-    const out = run_with(call, data, value);
+    const out = run_with(call, data, value, lits);
     return out === MISSING ? value : out;
   } catch (err) {
-    env.debug(expr + ' >> ' + call + ' 解析x函数报错： ' + String(err instanceof Error ? err.message : err), 'err');
+    env.debug(fill(expr, lits) + ' >> ' + fill(call, lits) + ' 解析x函数报错： ' + String(err instanceof Error ? err.message : err), 'err');
     return value;
   }
 }

@@ -2,6 +2,7 @@
 import { debug } from './env';
 import { state, uuid_of } from './dom';
 import { plan_for, type Plan } from './plan';
+import { clone_marked } from './marks';
 
 export const all_tpls = new Map<string, Element>();
 const plans = new WeakMap<Element, Plan>();
@@ -30,13 +31,13 @@ export function loop_tpl(list: Element, container: Element): Element | false {
     return false;
   }
   if (state(source, 'x_is_tpl', true) === undefined) source.setAttribute('_x-is_tpl', '1');
-  const copy = source.cloneNode(true) as Element;
+  const copy = clone_marked(source);
   all_tpls.set(id, copy);
   return copy;
 }
 
 export function set_tpl(el: Element, tpl?: Element | null): Element | undefined {
   const id = uuid_of(el);
-  if (tpl) all_tpls.set(id, tpl.cloneNode(true) as Element);
+  if (tpl) all_tpls.set(id, clone_marked(tpl));
   return all_tpls.get(id);
 }

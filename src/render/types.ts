@@ -56,6 +56,8 @@ export interface ExpressionModule {
   result(text: string, data?: unknown): Value;
   /** The value that `result` gives for a missing variable. */
   MISSING: symbol;
+  /** `result` of an element's attribute; values the render put there from data stay values. */
+  result_attr(el: Element, name: string): Value;
 }
 
 /** An element operation's body: the element first, then what `$x(el).<name>(...)` passes. */

@@ -5,13 +5,21 @@ import { run_handler_attr } from './handler_attr';
 import { render_engine, T } from './rt';
 
 export function all_rendered(): boolean {
-  for (const el of Array.from(document.querySelectorAll('[xx-get]'))) if (command_status(el, 'get') !== 2) return false;
+  for (const el of Array.from(document.querySelectorAll('[xx-get]'))) if (!finished(el, 'get')) return false;
   for (const el of Array.from(document.querySelectorAll('[xx-list]'))) {
     // A sub-list bound to its parent's data ("$...") sends nothing of its own.
     if ((el.getAttribute('xx-list') ?? '').startsWith('$')) continue;
-    if (command_status(el, 'list') !== 2) return false;
+    if (!finished(el, 'list')) return false;
   }
   return true;
+}
+
+// A command that runs only when tapped (a tab switch, `xclick`) and was never
+// tapped shows nothing yet, so the page does not wait for it: otherwise a page
+// with tabs would never be complete.
+function finished(el: Element, name: string): boolean {
+  const status = command_status(el, name);
+  return status === 2 || (status === -1 && el.hasAttribute('xclick'));
 }
 
 export function after_render(data: unknown, el: Element | null | undefined, attr?: string): void {

@@ -1,17 +1,16 @@
 // A fault inside the framework goes to the debug log and the call returns
 // nothing; it never throws into the page script that called it.
-import { err_text, log } from './rt';
+import { log } from './rt';
+import { run_logged } from './utils/safe';
 
 type Fn = (...args: never[]) => unknown;
 
 export function guarded<F extends Fn>(name: string, fn: F): F {
   const wrapped = function (this: unknown, ...args: never[]): unknown {
-    try {
-      return fn.apply(this, args);
-    } catch (err) {
-      log('teska.' + name + ': ' + err_text(err), 'err');
-      return undefined;
-    }
+    return run_logged(
+      () => fn.apply(this, args),
+      (e) => log('teska.' + name + ': ' + e, 'err'),
+    );
   };
   return wrapped as unknown as F;
 }
@@ -27,10 +26,8 @@ export function guard_members(prefix: string, target: object, skip: ReadonlySet<
 
 /** Runs one command; its fault is logged and the caller's loop goes on. */
 export function run_command(name: string, handler: (...args: unknown[]) => unknown, ...args: unknown[]): unknown {
-  try {
-    return handler(...args);
-  } catch (err) {
-    log('command:' + name + ' ' + err_text(err), 'err');
-    return undefined;
-  }
+  return run_logged(
+    () => handler(...args),
+    (e) => log('command:' + name + ' ' + e, 'err'),
+  );
 }

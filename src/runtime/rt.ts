@@ -23,11 +23,4 @@ export function log(content: unknown, type?: string): void {
   }
 }
 
-export function err_text(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  try {
-    return String(err);
-  } catch {
-    return 'error';
-  }
-}
+export { error_text as err_text } from './utils/safe';

@@ -2,6 +2,7 @@
 // Every module registers its operations with `define_op`; an operation works on
 // the first element of the set and does nothing on an empty set. No built-in
 // prototype is touched: the methods live on XSet only.
+import { safe_query } from './utils/safe';
 
 export type ElementOp = (el: Element, ...args: never[]) => unknown;
 export type XTarget = Element | string | XSet | ArrayLike<Element> | null | undefined;
@@ -57,13 +58,7 @@ export function has_op(name: string): boolean {
 export function $x(target: XTarget, scope: ParentNode = document): XSet {
   if (target instanceof XSet) return target;
   if (target == null || target === '') return new XSet([]);
-  if (typeof target === 'string') {
-    try {
-      return new XSet(Array.from(scope.querySelectorAll(target)));
-    } catch {
-      return new XSet([]);
-    }
-  }
+  if (typeof target === 'string') return new XSet(safe_query(target, scope));
   if ((target as Element).nodeType === 1) return new XSet([target as Element]);
   return new XSet(Array.from(target as ArrayLike<Element>));
 }

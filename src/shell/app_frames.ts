@@ -1,4 +1,5 @@
 import { guard, type ShellContext } from './context';
+import { safe_query } from '../runtime/utils/safe';
 
 export interface AppFrame {
   name: string;
@@ -10,11 +11,7 @@ const GROUP = 'group';
 
 // A selector from the configuration that matches nothing, or is no selector at all, finds nothing.
 function find(doc: Document, sel: string | undefined): Element | null {
-  try {
-    return sel ? doc.querySelector(sel) : null;
-  } catch {
-    return null;
-  }
+  return safe_query(sel, doc)[0] ?? null;
 }
 
 function rendered_height(el: Element | null): number {

@@ -1,3 +1,4 @@
+import { run_logged } from '../runtime/utils/safe';
 import { get_bridge, type ShellBridge } from './bridge';
 import { config_of, runtime_of, type RuntimeView, type ShellConfigView } from './runtime_view';
 
@@ -49,10 +50,5 @@ export function create_context(win: Window): ShellContext {
 
 /** Runs a shell call; a throwing bridge goes to the log instead of the page. */
 export function guard<T>(ctx: ShellContext, what: string, fn: () => T): T | undefined {
-  try {
-    return fn();
-  } catch (err) {
-    ctx.log(`${what}: ${err instanceof Error ? err.message : String(err)}`, 'err');
-    return undefined;
-  }
+  return run_logged(fn, (e) => ctx.log(`${what}: ${e}`, 'err'));
 }

@@ -1,6 +1,7 @@
 import { guard, type ShellContext } from './context';
 import type { ShellError, ShellEventData } from './bridge';
 import { resolve_function } from '../runtime/resolve';
+import { run_logged } from '../runtime/utils/safe';
 
 const RELOAD = 'location.reload';
 
@@ -36,11 +37,10 @@ export function create_listeners(ctx: ShellContext, add_listener: AddListener) {
       ctx.log(`x-listener: 回调函数${fn} 运行失败: 未找到`, 'err');
       return;
     }
-    try {
-      found(extra, err);
-    } catch (e) {
-      ctx.log(`x-listener: 回调函数${fn} 运行失败:${e instanceof Error ? e.message : String(e)}`, 'err');
-    }
+    run_logged(
+      () => found(extra, err),
+      (e) => ctx.log(`x-listener: 回调函数${fn} 运行失败:${e}`, 'err'),
+    );
   }
 
   function bind_listeners(): void {

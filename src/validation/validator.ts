@@ -1,3 +1,4 @@
+import { run_logged } from '../runtime/utils/safe';
 import { field_value } from './field';
 import { failure_message } from './messages';
 import { check_rule } from './rules';
@@ -30,14 +31,12 @@ export function form(el: Element): boolean {
 // Page scripts call these directly too: a fault (no element, a broken field)
 // goes to the debug log and counts as a failed check, so nothing is sent.
 function guarded<A extends unknown[]>(name: string, fn: (...args: A) => boolean): (...args: A) => boolean {
-  return (...args: A) => {
-    try {
-      return fn(...args);
-    } catch (err) {
-      debug('validator.' + name + ':' + (err instanceof Error ? err.message : String(err)), 'err');
-      return false;
-    }
-  };
+  return (...args: A) =>
+    run_logged(
+      () => fn(...args),
+      (e) => debug('validator.' + name + ':' + e, 'err'),
+      false,
+    ) ?? false;
 }
 
 export const validator: ValidatorModule = { form: guarded('form', form), check: guarded('check', check) };

@@ -128,7 +128,8 @@ export class PaymentService {
       const res = await this.ctx.win.fetch('/api/_sandbox/provider', { method: 'POST', body });
       const json: unknown = await res.json();
       this.ctx.log.add(res.ok ? 'call' : 'error', 'payment', `provider confirmation ${order_no}: ${res.status} ${short_json(json)}`);
-      return json;
+      // The sandbox answers in the API's envelope: what it confirmed is its data.
+      return json && typeof json === 'object' && 'data' in json ? (json as { data: unknown }).data : json;
     } catch (err) {
       this.ctx.log.add('error', 'payment', `provider confirmation failed: ${err instanceof Error ? err.message : String(err)}`);
       return null;

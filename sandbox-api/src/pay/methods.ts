@@ -29,7 +29,10 @@ export function method_of(code: string): PayMethod | undefined {
   return PAY_METHODS.find((m) => m.payment_code === code);
 }
 
+/** A name the table only inherits ("__proto__", "constructor"): not a screen, and never looked up. */
+export const is_inherited_name = (frontend: string): boolean => !Object.hasOwn(METHODS_BY_FRONTEND, frontend) && frontend in METHODS_BY_FRONTEND;
+
 export function methods_for(frontend: string): Array<Pick<PayMethod, 'payment_code' | 'payment_text'>> {
-  const codes = METHODS_BY_FRONTEND[frontend] ?? METHODS_BY_FRONTEND.app!;
+  const codes = (Object.hasOwn(METHODS_BY_FRONTEND, frontend) ? METHODS_BY_FRONTEND[frontend] : undefined) ?? METHODS_BY_FRONTEND.app!;
   return PAY_METHODS.filter((m) => codes.includes(m.payment_code)).map(({ payment_code, payment_text }) => ({ payment_code, payment_text }));
 }

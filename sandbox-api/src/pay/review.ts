@@ -7,6 +7,7 @@ import { advance_review } from '../repos/certifications';
 import { review_application } from '../repos/merchant_applications';
 import { move_status, order_by_no, STATUS } from '../repos/orders';
 import { finish_withdrawal, withdrawal_by_id } from '../repos/withdrawals';
+import { unfreeze, user_by_phone as find_user } from '../repos/users';
 import { approve_refund } from './settle';
 
 export type Decision = 'approve' | 'refuse' | 'close';
@@ -23,7 +24,7 @@ function withdrawal(db: Database.Database, id: string, d: Decision): string {
   return db.transaction(() => {
     const w = withdrawal_by_id(db, Number(id));
     if (!w || !finish_withdrawal(db, w.id, d === 'approve' ? 1 : 2)) refuse('没有进行中的提现');
-    db.prepare('UPDATE users SET frozen = frozen - ? WHERE id = ? AND frozen >= ?').run(w.money_cents, w.user_id, w.money_cents);
+    unfreeze(db, w.user_id, w.money_cents);
     if (d === 'approve') return '提现已到账';
     move_balance(db, w.user_id, w.money_cents, '提现失败，金额退回余额', `W${w.id}`);
     return '提现已退回余额';
@@ -31,7 +32,7 @@ function withdrawal(db: Database.Database, id: string, d: Decision): string {
 }
 
 function user_by_phone(db: Database.Database, telephone: string): number {
-  const u = db.prepare('SELECT id FROM users WHERE telephone = ?').get(telephone) as { id: number } | undefined;
+  const u = find_user(db, telephone);
   if (!u) refuse('用户不存在');
   return u.id;
 }

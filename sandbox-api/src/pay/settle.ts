@@ -4,8 +4,8 @@ import type Database from 'better-sqlite3';
 import { refuse } from '../route';
 import { move_balance } from '../repos/balance_log';
 import { deposit_by_no, mark_deposit_paid, type DepositRow } from '../repos/deposits';
-import { mark_paid, move_status, order_by_no, STATUS, PAYABLE, type OrderRow } from '../repos/orders';
-import { finish_payment, insert_payment, payment_for, PAYMENT_STATUS, void_pending, type PaymentRow } from '../repos/payments';
+import { mark_paid, move_status, move_status_by_no, order_by_no, overdue_unpaid, set_pay_code, STATUS, PAYABLE, type OrderRow } from '../repos/orders';
+import { finish_payment, has_open_payment, insert_payment, payment_for, PAYMENT_STATUS, void_pending, type PaymentRow } from '../repos/payments';
 import { move_points } from '../repos/points_log';
 import { method_of, type PayCode, type Provider } from './methods';
 import { new_exchange_code, new_number } from './numbers';
@@ -65,7 +65,7 @@ export function prepare_provider(
   const pay_no = new_number('payment');
   db.transaction(() => {
     insert_payment(db, { user_id: p.user_id, pay_no, kind: p.kind, ref_no: p.ref_no, provider, amount_cents: p.amount_cents });
-    if (p.kind === 'order') db.prepare('UPDATE orders SET pay_code = ? WHERE order_no = ?').run(p.pay_code, p.ref_no);
+    if (p.kind === 'order') set_pay_code(db, p.ref_no, p.pay_code);
   })();
   return result(p.ref_no, p.pay_code, { pay_params: PARAMS_BY_PROVIDER[provider]({ pay_no, amount_cents: p.amount_cents, subject: p.subject }, key) });
 }
@@ -107,15 +107,14 @@ export function confirm_provider(db: Database.Database, provider: Provider, no: 
   const base = { outcome, order_no: pay.ref_no, kind: pay.kind };
   if (outcome === 'pending') {
     // The provider is still processing: the order waits for its answer instead of being paid again.
-    const moved = pay.status === PAYMENT_STATUS.pending && db.prepare('UPDATE orders SET status = ? WHERE order_no = ? AND status = ?').run(STATUS.paying, pay.ref_no, STATUS.unpaid).changes === 1;
+    const moved = pay.status === PAYMENT_STATUS.pending && move_status_by_no(db, pay.ref_no, STATUS.unpaid, STATUS.paying);
     return { ...base, changed: moved };
   }
   const changed = db.transaction((): boolean => {
     if (!finish_payment(db, pay.id, outcome === 'paid' ? PAYMENT_STATUS.paid : PAYMENT_STATUS.failed, code)) return false;
     if (outcome === 'failed') {
       // Back to unpaid once no other provider payment is under way.
-      const open = db.prepare('SELECT 1 FROM payments WHERE ref_no = ? AND status = 0').get(pay.ref_no);
-      if (!open) db.prepare('UPDATE orders SET status = ? WHERE order_no = ? AND status = ?').run(STATUS.unpaid, pay.ref_no, STATUS.paying);
+      if (!has_open_payment(db, pay.ref_no)) move_status_by_no(db, pay.ref_no, STATUS.paying, STATUS.unpaid);
       return true;
     }
     if (pay.kind === 'deposit') {
@@ -147,6 +146,21 @@ export function cancel_unpaid(db: Database.Database, o: OrderRow): void {
     return_stock(db, o.id);
     if (o.points_used > 0) move_points(db, o.user_id, o.points_used, '取消订单退回积分', o.order_no);
   })();
+}
+
+/** Cancels the unpaid orders whose time to pay ran out, so the stock and points they held are free again. */
+export function cancel_overdue(db: Database.Database, now = Math.floor(Date.now() / 1000)): number {
+  let n = 0;
+  for (const o of overdue_unpaid(db, now)) {
+    db.transaction(() => {
+      if (!move_status(db, o.id, [STATUS.unpaid], STATUS.cancelled)) return;
+      void_pending(db, o.order_no);
+      return_stock(db, o.id);
+      if (o.points_used > 0) move_points(db, o.user_id, o.points_used, '订单超时取消退回积分', o.order_no);
+      n++;
+    })();
+  }
+  return n;
 }
 
 /** How a refund of a paid order would be paid back. */

@@ -135,3 +135,15 @@ export function adverts(db: Database.Database, ctx: Ctx, position: string): Adve
   const rows = db.prepare('SELECT content, a_type, r_id FROM banners WHERE position = ? ORDER BY sort, id').all(position) as Advert[];
   return rows.map((b) => ({ content: pic_url(ctx, b.content), a_type: b.a_type, r_id: b.r_id }));
 }
+
+export function category_name(db: Database.Database, id: number): string | undefined {
+  return (db.prepare('SELECT name FROM categories WHERE id = ?').get(id) as { name: string } | undefined)?.name;
+}
+
+export function shop_goods(db: Database.Database, shop_id: number, limit: number, offset: number): GoodsRow[] {
+  return db.prepare('SELECT * FROM goods WHERE shop_id = ? AND status = 1 ORDER BY sales DESC, id LIMIT ? OFFSET ?').all(shop_id, limit, offset) as GoodsRow[];
+}
+
+export function hot_searches(db: Database.Database, platform: number, limit = 10): string[] {
+  return (db.prepare('SELECT keyword FROM hot_searches WHERE platform = ? ORDER BY sort, id LIMIT ?').all(platform, limit) as Array<{ keyword: string }>).map((r) => r.keyword);
+}

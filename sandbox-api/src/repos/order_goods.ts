@@ -53,3 +53,11 @@ export function own_order_goods(db: Database.Database, user_id: number, id: numb
 export function set_comment(db: Database.Database, id: number, comment_id: number): boolean {
   return db.prepare('UPDATE order_goods SET comment_id = ? WHERE id = ? AND comment_id IS NULL').run(comment_id, id).changes === 1;
 }
+
+/** What a goods line cost in its order, or null. */
+export function line_cost(db: Database.Database, order_id: number, goods_id: number): { cents: number; points: number } | null {
+  const row = db.prepare('SELECT total_cents, total_points FROM order_goods WHERE order_id = ? AND goods_id = ? LIMIT 1').get(order_id, goods_id) as
+    | { total_cents: number; total_points: number }
+    | undefined;
+  return row ? { cents: row.total_cents, points: row.total_points } : null;
+}

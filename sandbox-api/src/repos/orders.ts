@@ -67,16 +67,16 @@ export function status_text(o: Pick<OrderRow, 'status' | 'is_back'>): string {
 export type NewOrder = Pick<
   OrderRow,
   'user_id' | 'order_no' | 'platform' | 'order_name' | 'goods_cents' | 'points_used' | 'price_points' | 'due_cents' | 'pay_code'
-> & { status?: number; created_at?: number };
+> & { status?: number; created_at?: number; pay_deadline?: number | null };
 
 export function insert_order(db: Database.Database, o: NewOrder): number {
   const t = o.created_at ?? Math.floor(Date.now() / 1000);
   const r = db
     .prepare(
-      `INSERT INTO orders (user_id, order_no, platform, order_name, status, goods_cents, points_used, price_points, due_cents, pay_code, created_at, updated_at)
-       VALUES (@user_id, @order_no, @platform, @order_name, @status, @goods_cents, @points_used, @price_points, @due_cents, @pay_code, @t, @t)`,
+      `INSERT INTO orders (user_id, order_no, platform, order_name, status, goods_cents, points_used, price_points, due_cents, pay_code, pay_deadline, created_at, updated_at)
+       VALUES (@user_id, @order_no, @platform, @order_name, @status, @goods_cents, @points_used, @price_points, @due_cents, @pay_code, @pay_deadline, @t, @t)`,
     )
-    .run({ status: STATUS.unpaid, ...o, t });
+    .run({ status: STATUS.unpaid, pay_deadline: null, ...o, t });
   return Number(r.lastInsertRowid);
 }
 
@@ -126,6 +126,11 @@ export function mark_paid(db: Database.Database, id: number, pay: { pay_code: st
   return r.changes === 1;
 }
 
+/** Unpaid orders whose time to pay has run out. */
+export function overdue_unpaid(db: Database.Database, now: number, limit = 100): OrderRow[] {
+  return db.prepare('SELECT * FROM orders WHERE status = ? AND pay_deadline IS NOT NULL AND pay_deadline <= ? ORDER BY id LIMIT ?').all(STATUS.unpaid, now, limit) as OrderRow[];
+}
+
 export function soft_delete(db: Database.Database, id: number): boolean {
   const r = db
     .prepare(`UPDATE orders SET deleted = 1, updated_at = ? WHERE id = ? AND deleted = 0 AND status IN (${DELETABLE.map(() => '?').join(', ')})`)
@@ -136,4 +141,19 @@ export function soft_delete(db: Database.Database, id: number): boolean {
 export function count_orders(db: Database.Database, user_id: number, platform: number): number {
   const r = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND platform = ? AND deleted = 0').get(user_id, platform) as { n: number };
   return r.n;
+}
+
+/** Order counts per mall. */
+export function counts_by_mall(db: Database.Database, user_id: number): Record<number, number> {
+  const rows = db.prepare('SELECT platform, COUNT(*) AS n FROM orders WHERE user_id = ? AND deleted = 0 GROUP BY platform').all(user_id) as Array<{ platform: number; n: number }>;
+  return Object.fromEntries(rows.map((r) => [r.platform, r.n]));
+}
+
+export function set_pay_code(db: Database.Database, order_no: string, pay_code: string): void {
+  db.prepare('UPDATE orders SET pay_code = ?, updated_at = ? WHERE order_no = ?').run(pay_code, Math.floor(Date.now() / 1000), order_no);
+}
+
+/** Moves an order, found by number, from one status to another; false when it was not in the first. */
+export function move_status_by_no(db: Database.Database, order_no: string, from: number, to: number): boolean {
+  return db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE order_no = ? AND status = ?').run(to, Math.floor(Date.now() / 1000), order_no, from).changes === 1;
 }

@@ -58,3 +58,8 @@ export function finish_payment(db: Database.Database, id: number, status: number
 export function void_pending(db: Database.Database, ref_no: string, except_id = 0): void {
   db.prepare('UPDATE payments SET status = 3 WHERE ref_no = ? AND status = 0 AND id != ?').run(ref_no, except_id);
 }
+
+/** A provider payment of this order or deposit is still open. */
+export function has_open_payment(db: Database.Database, ref_no: string): boolean {
+  return !!db.prepare('SELECT 1 FROM payments WHERE ref_no = ? AND status = ?').get(ref_no, PAYMENT_STATUS.pending);
+}

@@ -63,3 +63,27 @@ export function update_user(db: Database.Database, id: number, changes: Partial<
   if (cols.length === 0) return;
   db.prepare(`UPDATE users SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...changes, id });
 }
+
+export type MemberRow = Pick<UserRow, 'avatar' | 'uname' | 'telephone' | 'create_time'>;
+
+export function member_by_id(db: Database.Database, id: number): MemberRow | null {
+  return (db.prepare('SELECT avatar, uname, telephone, create_time FROM users WHERE id = ?').get(id) as MemberRow | undefined) ?? null;
+}
+
+export function recommended_by(db: Database.Database, user_id: number, limit = 500): MemberRow[] {
+  return db.prepare('SELECT avatar, uname, telephone, create_time FROM users WHERE recommender_id = ? ORDER BY create_time DESC, id DESC LIMIT ?').all(user_id, limit) as MemberRow[];
+}
+
+export function count_recommended(db: Database.Database, user_id: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM users WHERE recommender_id = ?').get(user_id) as { n: number }).n;
+}
+
+/** Holds money of a withdrawal under way. */
+export function freeze(db: Database.Database, user_id: number, cents: number): void {
+  db.prepare('UPDATE users SET frozen = frozen + ? WHERE id = ?').run(cents, user_id);
+}
+
+/** Releases money held for a withdrawal; false when less was held. */
+export function unfreeze(db: Database.Database, user_id: number, cents: number): boolean {
+  return db.prepare('UPDATE users SET frozen = frozen - ? WHERE id = ? AND frozen >= ?').run(cents, user_id, cents).changes === 1;
+}

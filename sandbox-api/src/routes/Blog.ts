@@ -1,3 +1,4 @@
+import { article_by_id, count_view, list_articles } from '../repos/articles';
 import { p, paging, pic_url, refuse, type RouteGroup } from '../route';
 
 /** "yyyy-MM-dd" of a Unix time, in the server's local time. */
@@ -11,32 +12,27 @@ export default {
   group: 'blog',
   actions: {
     listing: {
+      description: 'Articles, newest first, a page at a time',
       method: 'GET',
       fields: ['blog_id', 'title', 'summary', 'create_time'],
       handler(ctx) {
         const { limit, offset } = paging(ctx.params, 10);
-        const rows = ctx.db.prepare('SELECT id, title, intro, picture, create_time FROM articles ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?').all(limit, offset) as Array<{
-          id: number;
-          title: string;
-          intro: string;
-          picture: string;
-          create_time: number;
-        }>;
+        const rows = list_articles(ctx.db, limit, offset);
         // The article list prints the date as it comes, so it is answered as text rather than Unix seconds.
         return rows.map((a) => ({ blog_id: a.id, title: a.title, summary: a.intro, image: pic_url(ctx, a.picture), create_time: day_text(a.create_time) }));
       },
     },
     detail: {
+      description: 'One article with its text; counts a view',
+      example: { id: '1' },
       method: 'GET',
       params: { id: { type: 'int', required: true, label: '文章', min: 1 } },
       fields: ['title', 'content'],
       handler(ctx) {
         const id = p.int(ctx.params, 'id')!;
-        const a = ctx.db.prepare('SELECT id, title, content, create_time, views FROM articles WHERE id = ?').get(id) as
-          | { id: number; title: string; content: string; create_time: number; views: number }
-          | undefined;
+        const a = article_by_id(ctx.db, id);
         if (!a) refuse('文章不存在');
-        ctx.db.prepare('UPDATE articles SET views = views + 1 WHERE id = ?').run(id);
+        count_view(ctx.db, id);
         return { blog_id: a.id, title: a.title, content: a.content, create_time: a.create_time, views: a.views + 1 };
       },
     },

@@ -1,4 +1,6 @@
-import { categories, find_goods, goods_by_id, goods_images, goods_item, service_flags, type GoodsOrder } from '../repos/goods';
+import { categories, category_name, find_goods, goods_by_id, goods_images, goods_item, service_flags, type GoodsOrder } from '../repos/goods';
+import { shop_by_id } from '../repos/shops';
+import { is_favorite } from '../repos/favorites';
 import { comment_pictures, goods_comments } from '../repos/comments';
 import { mask_phone } from '../accounts';
 import { money, p, paging, pic_url, refuse, type RouteContext, type RouteGroup } from '../route';
@@ -26,25 +28,27 @@ const truthy = (v: string) => v === 'true' || v === '1';
 /** Names that the home tab's newest and recommended entries pass along as the search's title. */
 const ENTRY_TITLES = { is_last: '最新', is_recomd: '推荐' } as const;
 
-const category_name = (ctx: RouteContext, id: number): string | undefined =>
-  (ctx.db.prepare('SELECT name FROM categories WHERE id = ?').get(id) as { name: string } | undefined)?.name;
+const category_of = (ctx: RouteContext, id: number): string | undefined => category_name(ctx.db, id);
 
 export default {
   group: 'goods',
   actions: {
     soft: {
+      description: 'Software-mall goods of a category or all, a page at a time',
       method: 'GET',
       params: { type: SORT_KEY, sort: DIRECTION },
       fields: ['goods_id', 'image_thumb', 'name', 'summary', 'price'],
       handler: (ctx) => mall_list(ctx, 1, 6),
     },
     points: {
+      description: 'Points-mall goods, a page at a time',
       method: 'GET',
       params: { type: SORT_KEY, sort: DIRECTION },
       fields: ['goods_id', 'name', 'points', 'image_thumb'],
       handler: (ctx) => mall_list(ctx, 3, 8),
     },
     search: {
+      description: 'Goods of a mall whose name holds a keyword',
       method: 'GET',
       params: {
         name: { type: 'text', label: '关键词', maxlen: 50 },
@@ -67,7 +71,7 @@ export default {
         // The entries of the newest and recommended goods and of a category pass their title as the name,
         // not words to look for; words typed on such a search still narrow it.
         let name = p.text(ctx.params, 'name').trim();
-        const titles = [last ? ENTRY_TITLES.is_last : '', recomd ? ENTRY_TITLES.is_recomd : '', c_id ? category_name(ctx, c_id) : ''];
+        const titles = [last ? ENTRY_TITLES.is_last : '', recomd ? ENTRY_TITLES.is_recomd : '', c_id ? category_of(ctx, c_id) : ''];
         if (name && titles.includes(name)) name = '';
         return find_goods(ctx.db, {
           platform: p.int(ctx.params, 'platform') || undefined,
@@ -81,6 +85,7 @@ export default {
       },
     },
     o2o_cates: {
+      description: 'Local-service categories',
       method: 'GET',
       fields: ['id', 'name', 'image', 'child'],
       handler: (ctx) =>
@@ -92,6 +97,8 @@ export default {
         })),
     },
     detail: {
+      description: 'One goods item with its pictures, price, shop and whether the user collected it',
+      example: { id: '2' },
       method: 'GET',
       params: { id: { type: 'int', required: true, label: '商品', min: 1 } },
       fields: ['is_favorited', 'swipe_image', 'name', 'platform', 'price', 'points', 'description', 'address', 'lng', 'lat', 's_name', 'telephone', 'model'],
@@ -99,12 +106,8 @@ export default {
         const g = goods_by_id(ctx.db, p.int(ctx.params, 'id')!);
         if (!g) refuse('商品不存在');
         if (g.status !== 1) refuse('商品已下架');
-        const shop = g.shop_id
-          ? (ctx.db.prepare('SELECT id, name, address, tel, lat, lon FROM shops WHERE id = ?').get(g.shop_id) as
-              | { id: number; name: string; address: string; tel: string; lat: number; lon: number }
-              | undefined)
-          : undefined;
-        const fav = ctx.user ? ctx.db.prepare('SELECT 1 FROM favorites WHERE user_id = ? AND goods_id = ?').get(ctx.user.id, g.id) : undefined;
+        const shop = g.shop_id ? shop_by_id(ctx.db, g.shop_id) : null;
+        const fav = ctx.user ? is_favorite(ctx.db, ctx.user.id, g.id) : false;
         let attr_value: unknown = [];
         try {
           attr_value = JSON.parse(g.attrs);
@@ -138,6 +141,8 @@ export default {
       },
     },
     comment: {
+      description: 'Comments on one goods item, newest first',
+      example: { id: '2' },
       method: 'GET',
       params: { id: { type: 'int', required: true, label: '商品', min: 1 } },
       fields: ['avatar', 'nickname', 'create_time', 'content', 'images', 'reply', 'c_create_time'],

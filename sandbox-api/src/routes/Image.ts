@@ -5,6 +5,7 @@ export default {
   group: 'image',
   actions: {
     upload: {
+      description: 'Stores an uploaded picture (data address), with a thumbnail when asked',
       auth: true,
       method: 'POST',
       params: {
@@ -20,6 +21,7 @@ export default {
       },
     },
     del: {
+      description: 'Removes a picture the user uploaded',
       auth: true,
       method: 'POST',
       params: { filename: { type: 'text', required: true, label: '文件名', maxlen: 200 } },

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
-import { adverts, categories, find_goods, goods_item } from '../repos/goods';
-import { unread_count } from './Message';
+import { adverts, categories, find_goods, goods_item, hot_searches } from '../repos/goods';
+import { unread_count } from '../repos/messages';
+import { home_articles } from '../repos/articles';
+import { counts_by_mall } from '../repos/orders';
 import { mask_phone } from '../accounts';
 import { rank_name_of } from '../repos/ranks';
 import { now_s, p, paging, pic_url, type RouteContext, type RouteGroup } from '../route';
@@ -14,11 +16,7 @@ const category_entries = (ctx: RouteContext, platform: number) =>
 /** Order counts per mall; zero while the order tables are absent. */
 function order_counts(db: Database.Database, user_id: number): Record<number, number> {
   try {
-    const rows = db.prepare('SELECT platform, COUNT(*) AS n FROM orders WHERE user_id = ? AND deleted = 0 GROUP BY platform').all(user_id) as Array<{
-      platform: number;
-      n: number;
-    }>;
-    return Object.fromEntries(rows.map((r) => [r.platform, r.n]));
+    return counts_by_mall(db, user_id);
   } catch {
     return {};
   }
@@ -28,10 +26,11 @@ export default {
   group: 'index',
   actions: {
     index: {
+      description: 'Home tab: banners, articles, timed, gift, recommended and live goods, customer-service number',
       method: 'GET',
       fields: ['home_top_banner', 'kefu', 'articles', 'goods_timer', 'home_gift_goods', 'home_recommend_goods', 'home_live_goods', 'goods_soft'],
       handler(ctx) {
-        const articles = ctx.db.prepare('SELECT id, title FROM articles WHERE id > 1 ORDER BY create_time DESC LIMIT 5').all() as Array<{ id: number; title: string }>;
+        const articles = home_articles(ctx.db, 5);
         return {
           home_top_banner: adverts(ctx.db, ctx, 'home_top_banner'),
           kefu: ctx.settings.kefu,
@@ -45,6 +44,7 @@ export default {
       },
     },
     soft_index: {
+      description: 'Software-mall tab: banners and categories',
       method: 'GET',
       fields: ['cates', 'soft_banner', 'soft_goods', 'goods'],
       handler: (ctx) => ({
@@ -55,6 +55,7 @@ export default {
       }),
     },
     service_index: {
+      description: 'Local-service tab: banners and categories',
       method: 'GET',
       fields: [
         'o2o_banner', 'cates', 'recomm_goods', 'msg', 'o2o_goods_first', 'o2o_goods_second', 'o2o_goods_three', 'o2o_goods_four',
@@ -76,6 +77,7 @@ export default {
       }),
     },
     o2o_goods: {
+      description: 'Local-service goods near a position',
       method: 'GET',
       fields: ['goods_id', 'image_thumb', 'name', 'price'],
       handler(ctx) {
@@ -84,6 +86,7 @@ export default {
       },
     },
     point_index: {
+      description: 'Points-mall tab: banners and categories',
       method: 'GET',
       fields: ['points_goods', 'goods'],
       handler: (ctx) => ({
@@ -92,17 +95,19 @@ export default {
       }),
     },
     hot_search: {
+      description: 'Hot search words of a mall',
+      example: { index: '0' },
       method: 'GET',
       params: { index: { type: 'text', label: '商城', maxlen: 10 } },
       fields: ['hot_search'],
       handler(ctx) {
         const mall = /^[0-3]$/.test(p.text(ctx.params, 'index')) ? Number(p.text(ctx.params, 'index')) : 0;
-        const rows = ctx.db.prepare('SELECT keyword FROM hot_searches WHERE platform = ? ORDER BY sort, id LIMIT 10').all(mall) as Array<{ keyword: string }>;
-        return { hot_search: rows.map((r) => ({ val: r.keyword })) };
+        return { hot_search: hot_searches(ctx.db, mall).map((val) => ({ val })) };
       },
     },
     // A visitor gets the empty form, so the member tab shows its login links instead of a login page.
     center: {
+      description: 'Member-centre tab: the user, order counts per mall, customer-service number',
       method: 'GET',
       fields: ['msg_num', 'uname', 'rank_name', 'soft_num', 'o2o_num', 'points_num', 'kefu'],
       handler(ctx) {

@@ -1,26 +1,15 @@
 import { CITY_CENTRE } from './Public';
 import { distance_m, distance_text } from '../geo';
-import { goods_images, goods_item, type GoodsRow } from '../repos/goods';
+import { goods_images, goods_item, shop_goods } from '../repos/goods';
+import { all_shops, shop_by_id } from '../repos/shops';
 import { money, p, paging, pic_url, refuse, type RouteGroup } from '../route';
-
-interface ShopRow {
-  id: number;
-  name: string;
-  logo: string;
-  picture: string;
-  address: string;
-  tel: string;
-  lat: number;
-  lon: number;
-  score: number;
-  sales: number;
-  average_price: number;
-}
 
 export default {
   group: 'o2o',
   actions: {
     supplier_listing: {
+      description: 'Local shops by distance from a position',
+      example: { lat: '30.27', lng: '120.15' },
       method: 'GET',
       params: {
         lat: { type: 'number', label: '纬度', min: -90, max: 90 },
@@ -31,8 +20,7 @@ export default {
         const lat = typeof ctx.params.lat === 'number' ? ctx.params.lat : CITY_CENTRE.lat;
         const lng = typeof ctx.params.lng === 'number' ? ctx.params.lng : CITY_CENTRE.lng;
         const { limit, offset } = paging(ctx.params, 10);
-        const shops = ctx.db.prepare('SELECT * FROM shops').all() as ShopRow[];
-        return shops
+        return all_shops(ctx.db)
           .map((s) => ({ s, d: distance_m(lat, lng, s.lat, s.lon) }))
           .sort((a, b) => a.d - b.d || a.s.id - b.s.id)
           .slice(offset, offset + limit)
@@ -53,6 +41,8 @@ export default {
     },
     // The shop detail's further goods pages; the shop is `s_id` (or `id`).
     goods_listing: {
+      description: 'Goods of one local shop',
+      example: { s_id: '1' },
       method: 'GET',
       params: { s_id: { type: 'int', label: '店铺', min: 1 }, id: { type: 'int', label: '店铺', min: 1 } },
       fields: ['goods_id', 'name', 'price', 'shop_price', 'image_thumb'],
@@ -60,23 +50,19 @@ export default {
         const shop_id = p.int(ctx.params, 's_id') ?? p.int(ctx.params, 'id');
         if (!shop_id) refuse('店铺不能为空');
         const { limit, offset } = paging(ctx.params, 6);
-        const rows = ctx.db.prepare('SELECT * FROM goods WHERE shop_id = ? AND status = 1 ORDER BY sales DESC, id LIMIT ? OFFSET ?').all(shop_id, limit, offset) as GoodsRow[];
-        return rows.map((g) => goods_item(ctx, g));
+        return shop_goods(ctx.db, shop_id, limit, offset).map((g) => goods_item(ctx, g));
       },
     },
     supplier_info: {
+      description: 'One local shop with its goods',
+      example: { s_id: '1' },
       method: 'GET',
       params: { s_id: { type: 'int', required: true, label: '店铺', min: 1 } },
       fields: ['images', 's_uname', 'score', 'average_price', 'address', 'longitude', 'latitude', 's_telephone', 'goods'],
       handler(ctx) {
-        const s = ctx.db.prepare('SELECT * FROM shops WHERE id = ?').get(p.int(ctx.params, 's_id')!) as ShopRow | undefined;
+        const s = shop_by_id(ctx.db, p.int(ctx.params, 's_id')!);
         if (!s) refuse('店铺不存在');
-        const goods = ctx.db.prepare('SELECT id, name, price, market_price FROM goods WHERE shop_id = ? AND status = 1 ORDER BY sales DESC, id').all(s.id) as Array<{
-          id: number;
-          name: string;
-          price: number;
-          market_price: number;
-        }>;
+        const goods = shop_goods(ctx.db, s.id, -1, 0);
         const pictures = [s.picture, ...goods.slice(0, 3).flatMap((g) => goods_images(ctx.db, g.id).slice(0, 1))].filter(Boolean);
         return {
           s_id: s.id,

@@ -1,4 +1,5 @@
-import { issue_token, hash_password, revoke_tokens, verify_password } from '../auth';
+import { issue_token, hash_password, revoke_tokens, verify_login } from '../auth';
+import { begin_login } from '../login_limit';
 import { check_password_rule, login_record, new_recommend_code, PASSWORD } from '../accounts';
 import { check_code } from '../sms';
 import { insert_user, update_user, user_by_id, user_by_phone } from '../repos/users';
@@ -11,17 +12,22 @@ export default {
   group: 'public',
   actions: {
     login: {
+      description: 'Logs in with phone number and password; answers the token',
       method: 'POST',
       params: { username: { type: 'phone', required: true, label: '手机号码' }, password: PASSWORD },
       fields: ['user_id', 'access_token', 'uname', 'avatar', 'telephone', 'is_shop'],
       async handler(ctx) {
-        const u = user_by_phone(ctx.db, p.text(ctx.params, 'username'));
-        const ok = u ? await verify_password(p.text(ctx.params, 'password'), u.pwd_hash) : false;
+        const telephone = p.text(ctx.params, 'username');
+        const attempt = begin_login(ctx.db, ctx.settings, telephone, ctx.client);
+        const u = user_by_phone(ctx.db, telephone);
+        const ok = await verify_login(p.text(ctx.params, 'password'), u?.pwd_hash ?? null);
         if (!u || !ok) refuse('手机号码或密码错误');
+        attempt.succeeded();
         return login_record(ctx, u, issue_token(ctx.db, u.id, ctx.settings.token_ttl_days));
       },
     },
     register: {
+      description: 'Registers a number with its SMS code; answers the token',
       method: 'POST',
       params: {
         telephone: { type: 'phone', required: true, label: '手机号码' },
@@ -58,6 +64,8 @@ export default {
       },
     },
     is_register_phone: {
+      description: 'Refuses a number that is already registered',
+      example: { telephone: '13700000000' },
       params: { telephone: { type: 'phone', required: true, label: '手机号码' } },
       fields: ['telephone'],
       handler(ctx) {
@@ -67,6 +75,7 @@ export default {
       },
     },
     find_pwd: {
+      description: 'Sets a new password with the SMS code of a registered number',
       method: 'POST',
       params: {
         telephone: { type: 'phone', required: true, label: '手机号码' },
@@ -91,6 +100,7 @@ export default {
       },
     },
     get_lat_lng: {
+      description: 'Position of the visitor (the sandbox city centre)',
       fields: ['lng', 'lat', 'city_name'],
       handler: () => ({ ...CITY_CENTRE }),
     },

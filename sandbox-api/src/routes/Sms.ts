@@ -14,6 +14,7 @@ export default {
   group: 'sms',
   actions: {
     send: {
+      description: 'Sends a verification code to a number (kept in the outbox)',
       method: 'POST',
       params: {
         telephone: { type: 'phone', required: true, label: '手机号码' },

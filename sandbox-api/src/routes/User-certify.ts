@@ -14,6 +14,7 @@ export default {
   group: 'User',
   actions: {
     is_real: {
+      description: 'Progress of the real-name certification',
       auth: true,
       method: 'GET',
       fields: ['is_real', 'step', 'msg'],
@@ -26,6 +27,7 @@ export default {
     },
 
     set_pay_pwd: {
+      description: 'Sets the payment password, the last certification step',
       auth: true,
       method: 'POST',
       params: {

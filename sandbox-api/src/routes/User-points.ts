@@ -6,6 +6,7 @@ export default {
   group: 'User',
   actions: {
     get_points: {
+      description: 'Points and B-coupons of the user',
       auth: true,
       method: 'GET',
       fields: ['points'],

@@ -3,15 +3,15 @@ import { p, pic_url, refuse, user_of, type RouteContext, type RouteGroup } from 
 import { own_uploads } from '../repos/goods_view';
 import { application_of, LOCKED_MESSAGES, save_application } from '../repos/merchant_applications';
 import { upload_path } from '../uploads';
+import { is_area_below } from '../repos/areas';
 
-function area_ok(ctx: RouteContext, id: number, pid: number): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM areas WHERE id = ? AND pid = ?').get(id, pid);
-}
+const area_ok = (ctx: RouteContext, id: number, pid: number): boolean => is_area_below(ctx.db, id, pid);
 
 export default {
   group: 'User',
   actions: {
     get_shop_info: {
+      description: 'The merchant application of the user and its state',
       auth: true,
       method: 'GET',
       fields: ['s_uname', 's_telephone', 'province', 'city', 'country', 'address', 's_zhizhao', 's_zhizhao_url', 's_zjian', 's_zjian_url', 's_status'],
@@ -35,6 +35,7 @@ export default {
     },
 
     apply_shop: {
+      description: 'Sends or renews the merchant application',
       auth: true,
       method: 'POST',
       params: {

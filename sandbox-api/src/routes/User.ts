@@ -3,11 +3,15 @@ import { mask_phone } from '../accounts';
 import { certification_summary } from '../repos/certifications';
 import { post_identity } from './User-certify';
 
+/** The app's registration page, below the server's address; the recommender's number is appended. */
+const REGISTER_PAGE = '/app/html/public/register.html?code=';
+
 export default {
   group: 'User',
   actions: {
     // GET: the profile; POST: the certification's identity form.
     user_info: {
+      description: 'GET: the profile with the recommendation link; POST: the certification identity form',
       auth: true,
       method: 'ANY',
       fields: ['uname', 'sex', 'birthday', 'telephone', 'avatar', 'allow_edit', 'is_real_text', 'recommend_code'],
@@ -25,7 +29,7 @@ export default {
           allow_edit,
           is_real_text,
           recommend_code: u.telephone,
-          share_url: `${ctx.settings.register_url}${encodeURIComponent(u.telephone)}`,
+          share_url: `${ctx.settings.register_url || `${ctx.origin}${REGISTER_PAGE}`}${encodeURIComponent(u.telephone)}`,
         };
       },
     },

@@ -5,6 +5,7 @@ import { balance_of, balance_rows, move_balance } from '../repos/balance_log';
 import { card_view, cards_of, own_card } from '../repos/bank_cards';
 import { insert_deposit } from '../repos/deposits';
 import { insert_withdrawal } from '../repos/withdrawals';
+import { freeze } from '../repos/users';
 import { method_of } from '../pay/methods';
 import { new_number } from '../pay/numbers';
 import { prepare_provider } from '../pay/settle';
@@ -35,7 +36,7 @@ function withdraw(ctx: RouteContext) {
   const id = ctx.db.transaction(() => {
     const ref = new_number('payment');
     if (move_balance(ctx.db, user.id, -cents, `提现到${card.card_org}(尾号${card.number.slice(-4)})`, ref) === null) refuse('余额不足');
-    ctx.db.prepare('UPDATE users SET frozen = frozen + ? WHERE id = ?').run(cents, user.id);
+    freeze(ctx.db, user.id, cents);
     return insert_withdrawal(ctx.db, { user_id: user.id, card_id: card.id, money_cents: cents, fee_cents: fee });
   })();
   // The id names the request to the reviewer.
@@ -46,6 +47,7 @@ export default {
   group: 'UserAccount',
   actions: {
     index: {
+      description: 'Balance with the first page of incomes and expenses',
       auth: true,
       method: 'GET',
       fields: ['money', 'all', 'add', 'minus'],
@@ -58,6 +60,7 @@ export default {
     },
 
     log: {
+      description: 'Balance movements of one direction, a page at a time',
       auth: true,
       method: 'GET',
       params: { type: { type: 'text', label: '收支类型', maxlen: 10 }, p: { type: 'int', label: '页码', min: 1 }, psize: { type: 'int', label: '每页条数', min: 1 } },
@@ -69,6 +72,7 @@ export default {
     },
 
     add_deposit_log: {
+      description: 'Prepares a deposit to the balance through a provider',
       auth: true,
       method: 'POST',
       params: {
@@ -90,6 +94,7 @@ export default {
 
     // GET: the withdrawal page's data; POST: asks for a withdrawal.
     cash: {
+      description: 'GET: card, balance and fee for a withdrawal; POST: asks for one',
       auth: true,
       fields: ['bank', 'money', 'precent'],
       handler(ctx) {

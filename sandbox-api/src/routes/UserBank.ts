@@ -11,6 +11,7 @@ export default {
   group: 'UserBank',
   actions: {
     banks: {
+      description: 'Bank cards of the user',
       auth: true,
       method: 'GET',
       fields: ['mc_id', 'logo', 'mc_card_org', 'mc_card_number'],
@@ -20,6 +21,7 @@ export default {
     },
 
     add: {
+      description: 'Adds a bank card after the code sent to its phone',
       auth: true,
       method: 'POST',
       params: {
@@ -51,6 +53,7 @@ export default {
     },
 
     del: {
+      description: 'Removes a bank card',
       auth: true,
       method: 'POST',
       params: { id: { type: 'int', required: true, label: '银行卡', min: 1 } },

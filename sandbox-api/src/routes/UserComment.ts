@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { comment_pictures, comments_of_user, delete_comment } from '../repos/comments';
 import { goods_by_id } from '../repos/goods';
+import { line_cost } from '../repos/order_goods';
 import { mask_phone } from '../accounts';
 import { money, p, paging, pic_url, refuse, user_of, type RouteGroup } from '../route';
 
@@ -8,10 +9,7 @@ import { money, p, paging, pic_url, refuse, user_of, type RouteGroup } from '../
 function line_total(db: Database.Database, order_id: number | null, goods_id: number): { cents: number; points: number } | null {
   if (!order_id) return null;
   try {
-    const row = db
-      .prepare('SELECT total_cents, total_points FROM order_goods WHERE order_id = ? AND goods_id = ? LIMIT 1')
-      .get(order_id, goods_id) as { total_cents: number; total_points: number } | undefined;
-    return row ? { cents: row.total_cents, points: row.total_points } : null;
+    return line_cost(db, order_id, goods_id);
   } catch {
     return null;
   }
@@ -21,6 +19,7 @@ export default {
   group: 'UserComment',
   actions: {
     listing: {
+      description: 'Comments the user wrote',
       auth: true,
       method: 'GET',
       fields: ['c_id', 'nickname', 'create_time', 'score', 'content', 'comment_images', 'c_g_id', 'goods_image', 'goods_name', 'total', 'total_price_points', 'reply', 'c_create_time'],
@@ -49,6 +48,7 @@ export default {
       },
     },
     delete: {
+      description: 'Removes a comment of the user',
       auth: true,
       method: 'POST',
       params: { id: { type: 'int', required: true, label: '评价', min: 1 } },

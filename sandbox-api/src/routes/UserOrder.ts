@@ -143,6 +143,8 @@ export default {
   group: 'UserOrder',
   actions: {
     confirm_order: {
+      description: 'What ordering a goods item costs: price, points that may be used, balance',
+      example: { goods_id: '2' },
       auth: true,
       method: 'GET',
       params: { goods_id: { type: 'int', required: true, label: '商品信息', min: 1 } },
@@ -169,6 +171,7 @@ export default {
     },
 
     add: {
+      description: 'Creates an order and pays it or prepares its payment',
       auth: true,
       method: 'POST',
       params: {
@@ -199,6 +202,7 @@ export default {
             price_points: priced.price_points,
             due_cents: priced.goods_cents - priced.points_used * POINT_CENTS,
             pay_code,
+            pay_deadline: now_s() + ctx.settings.unpaid_order_seconds,
           });
           insert_order_goods(ctx.db, {
             order_id: id,
@@ -224,6 +228,7 @@ export default {
     },
 
     listing: {
+      description: 'Orders of the user, of one mall or all, newest first',
       auth: true,
       method: 'GET',
       params: { platform: { type: 'int', label: '商城', min: 1, max: 3 }, p: { type: 'int', label: '页码', min: 1 }, psize: { type: 'int', label: '每页条数', min: 1 } },
@@ -238,6 +243,8 @@ export default {
     },
 
     detail: {
+      description: 'One order with its goods, status, exchange code and refund parts',
+      example: { id: '1' },
       auth: true,
       method: 'GET',
       params: { id: { type: 'int', label: '订单', min: 1 }, order_no: { type: 'text', label: '订单号', maxlen: 40 } },
@@ -278,6 +285,8 @@ export default {
     },
 
     payment: {
+      description: 'What paying an unpaid order takes',
+      example: { order_id: '1' },
       auth: true,
       method: 'GET',
       params: { order_id: { type: 'int', required: true, label: '订单', min: 1 } },
@@ -296,6 +305,7 @@ export default {
     },
 
     cannel: {
+      description: 'Cancels an unpaid order',
       auth: true,
       method: 'POST',
       params: { id: { type: 'int', required: true, label: '订单', min: 1 } },
@@ -306,6 +316,7 @@ export default {
     },
 
     cancel: {
+      description: 'Asks for the refund of a paid order',
       auth: true,
       method: 'POST',
       params: {
@@ -322,6 +333,7 @@ export default {
     },
 
     delete: {
+      description: 'Removes a finished, cancelled or refunded order from the lists',
       auth: true,
       method: 'POST',
       params: { id: { type: 'int', required: true, label: '订单', min: 1 } },
@@ -333,6 +345,7 @@ export default {
     },
 
     receive: {
+      description: 'Confirms a paid order was received or used',
       auth: true,
       method: 'POST',
       params: { id: { type: 'int', required: true, label: '订单', min: 1 } },
@@ -345,6 +358,8 @@ export default {
 
     // GET: the order's goods to comment on; POST: rates the order.
     comment: {
+      description: 'GET: an order to rate; POST: rates its service and goods',
+      example: { id: '4' },
       auth: true,
       params: { id: { type: 'int', required: true, label: '订单', min: 1 } },
       fields: ['order_id', 'goods'],
@@ -363,6 +378,8 @@ export default {
 
     // GET: the order line to comment on; POST: saves the goods comment.
     goods_comment: {
+      description: 'GET: one goods item of an order to comment on; POST: its comment with stars and photos',
+      example: { id: '4' },
       auth: true,
       params: { id: { type: 'int', required: true, label: '商品', min: 1 } },
       fields: ['id', 'image', 'name'],

@@ -16,6 +16,7 @@ export default {
   group: 'UserSetting',
   actions: {
     set_sex: {
+      description: 'Sets the user’s sex',
       auth: true,
       method: 'POST',
       params: { sex: { type: 'int', required: true, label: '性别', min: 1, max: 2 } },
@@ -27,6 +28,7 @@ export default {
       },
     },
     set_birthday: {
+      description: 'Sets the user’s birthday',
       auth: true,
       method: 'POST',
       params: { birthday: { type: 'text', required: true, label: '生日', maxlen: 10 } },
@@ -40,6 +42,7 @@ export default {
       },
     },
     set_uname: {
+      description: 'Sets the user’s name',
       auth: true,
       method: 'POST',
       params: { uname: { type: 'text', required: true, label: '昵称', maxlen: 100 } },
@@ -52,6 +55,7 @@ export default {
       },
     },
     set_telephone: {
+      description: 'Moves the account to a new number with its SMS code',
       auth: true,
       method: 'POST',
       params: {
@@ -72,6 +76,7 @@ export default {
       },
     },
     reset_password: {
+      description: 'Changes the password with the old one',
       auth: true,
       method: 'POST',
       params: {
@@ -95,6 +100,7 @@ export default {
       },
     },
     set_avatar: {
+      description: 'Sets the user’s picture from an upload',
       auth: true,
       method: 'POST',
       params: { picdata: { type: 'text', required: true, label: '头像', maxlen: 16 * 1024 * 1024 } },

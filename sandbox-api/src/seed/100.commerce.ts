@@ -32,42 +32,64 @@ function backdate(db: Db, table: 'balance_log' | 'points_log', time: number): vo
   db.prepare(`UPDATE ${table} SET create_time = ? WHERE id = (SELECT MAX(id) FROM ${table})`).run(time);
 }
 
-/** Replays a history that ends at the balance and points the account was created with. */
-function wallet_history(db: Db, now: number): void {
+/** A change of the demo wallet: its ledger row is written when the history is replayed. */
+interface WalletEvent {
+  kind: 'balance' | 'points';
+  value: number;
+  info: string;
+  ref_no: string;
+  time: number;
+}
+
+/**
+ * Replays a history that ends at the balance and points the account was created with, the seeded orders' payments
+ * among it: a refund then pays back what the ledger shows was paid.
+ */
+function wallet_history(db: Db, now: number, order_events: WalletEvent[]): void {
   const u = db.prepare('SELECT balance, points FROM users WHERE id = ?').get(DEMO) as { balance: number; points: number } | undefined;
   if (!u) return;
   db.prepare('UPDATE users SET balance = 0, points = 0 WHERE id = ?').run(DEMO);
-  const money: Array<[number, string, number]> = [
-    [3000_00, '账户充值', 90],
-    [-800_00, '订单支付', 60],
-    [-200_00, '提现到招商银行(尾号6789)', 45],
-    [50_00, '订单退款', 30],
+  const taken = (kind: WalletEvent['kind']) => order_events.filter((e) => e.kind === kind && e.value < 0).reduce((s, e) => s - e.value, 0);
+  const seed = (kind: WalletEvent['kind'], value: number, info: string, days: number): WalletEvent => ({ kind, value, info, ref_no: 'SEED', time: now - days * DAY });
+  // The early deposits also cover what the seeded orders took, so the replay never overdraws.
+  const events: WalletEvent[] = [
+    seed('balance', 3000_00 + taken('balance'), '账户充值', 90),
+    seed('balance', -800_00, '订单支付', 60),
+    seed('balance', -200_00, '提现到招商银行(尾号6789)', 45),
+    seed('balance', 50_00, '订单退款', 30),
+    seed('points', 3000, '注册赠送积分', 400),
+    seed('points', 5000 + taken('points'), '积分充值', 80),
+    seed('points', -1200, '积分兑换商品', 50),
+    seed('points', -600, '订单抵扣积分', 20),
+    ...order_events,
   ];
-  const spent = money.reduce((s, [v]) => s + v, 0);
-  money.push([u.balance - spent, u.balance >= spent ? '账户充值' : '订单支付', 3]);
-  for (const [v, info, days] of money) {
-    if (v === 0) continue;
-    if (move_balance(db, DEMO, v, info, 'SEED') === null) throw new Error('seed history overdraws');
-    backdate(db, 'balance_log', now - days * DAY);
-  }
-  const points: Array<[number, string, number]> = [
-    [3000, '注册赠送积分', 400],
-    [5000, '积分充值', 80],
-    [-1200, '积分兑换商品', 50],
-    [-600, '订单抵扣积分', 20],
-  ];
-  const used = points.reduce((s, [v]) => s + v, 0);
-  points.push([u.points - used, u.points >= used ? '签到赠送积分' : '积分兑换商品', 2]);
-  for (const [v, info, days] of points) {
-    if (v === 0) continue;
-    if (move_points(db, DEMO, v, info, 'SEED') === null) throw new Error('seed history overdraws');
-    backdate(db, 'points_log', now - days * DAY);
+  const total = (kind: WalletEvent['kind']) => events.filter((e) => e.kind === kind).reduce((s, e) => s + e.value, 0);
+  const money_left = u.balance - total('balance');
+  events.push(seed('balance', money_left, money_left >= 0 ? '账户充值' : '订单支付', 3));
+  const points_left = u.points - total('points');
+  events.push(seed('points', points_left, points_left >= 0 ? '签到赠送积分' : '积分兑换商品', 2));
+  events.sort((a, b) => a.time - b.time);
+  for (const e of events) {
+    if (e.value === 0) continue;
+    const after = e.kind === 'balance' ? move_balance(db, DEMO, e.value, e.info, e.ref_no) : move_points(db, DEMO, e.value, e.info, e.ref_no);
+    if (after === null) throw new Error('seed history overdraws');
+    backdate(db, e.kind === 'balance' ? 'balance_log' : 'points_log', e.time);
   }
   for (const [v, info, days] of [[500, '消费返B券', 40], [-150, 'B券抵扣', 10]] as Array<[number, string, number]>) {
     move_points(db, DEMO, v, info, 'SEED', 'b');
     backdate(db, 'points_log', now - days * DAY);
   }
   add_rank_points(db, DEMO);
+}
+
+/** Ledger rows for the points the other members were given when they joined. */
+function joining_points(db: Db): void {
+  const members = db.prepare('SELECT id, points, create_time FROM users WHERE id <> ? AND points > 0').all(DEMO) as Array<{ id: number; points: number; create_time: number }>;
+  for (const m of members) {
+    db.prepare('UPDATE users SET points = 0 WHERE id = ?').run(m.id);
+    move_points(db, m.id, m.points, '注册赠送积分', 'SEED');
+    backdate(db, 'points_log', m.create_time);
+  }
 }
 
 function pick_goods(db: Db, platform: number, service: string | null, n: number): GoodsPick[] {
@@ -92,7 +114,7 @@ interface SeedOrder {
   nights?: number;
 }
 
-function add_order(db: Db, o: SeedOrder, seq: number, now: number): void {
+function add_order(db: Db, o: SeedOrder, seq: number, now: number): WalletEvent[] {
   const g = o.goods;
   const quantity = o.quantity ?? 1;
   const units = quantity * (o.nights ?? 1);
@@ -126,6 +148,18 @@ function add_order(db: Db, o: SeedOrder, seq: number, now: number): void {
       id,
     );
   }
+  const events: WalletEvent[] = [];
+  const paid_at = created + 120;
+  const refunded_at = created + 2 * DAY;
+  const event = (kind: WalletEvent['kind'], value: number, info: string, time: number) => events.push({ kind, value, info, ref_no: order_no, time });
+  // Deducted points stay with the order unless it was cancelled, which gave them back.
+  if (points_used > 0 && o.status !== STATUS.cancelled) event('points', -points_used, '订单抵扣积分', created);
+  if (paid && points_mall) event('points', -price_points, '积分兑换商品', paid_at);
+  if (paid && !points_mall && due > 0) event('balance', -due, '订单支付', paid_at);
+  if (o.status === STATUS.refunded) {
+    if (!points_mall && due > 0) event('balance', due, '订单退款', refunded_at);
+    if (points_mall ? price_points : points_used) event('points', points_mall ? price_points : points_used, '订单退款退回积分', refunded_at);
+  }
   if (o.is_back) db.prepare("UPDATE orders SET b_reason = '行程有变，无法按时使用' WHERE id = ?").run(id);
   const line = insert_order_goods(db, {
     order_id: id,
@@ -154,9 +188,10 @@ function add_order(db: Db, o: SeedOrder, seq: number, now: number): void {
     set_comment(db, line, cid);
     if (o.status === STATUS.done) db.prepare('UPDATE orders SET manner = 5, quality = 5 WHERE id = ?').run(id);
   }
+  return events;
 }
 
-function orders(db: Db, now: number): void {
+function orders(db: Db, now: number): WalletEvent[] {
   const soft = pick_goods(db, 1, null, 6);
   const local = pick_goods(db, 2, '', 6);
   const hotel = pick_goods(db, 2, 'hotel', 1);
@@ -179,7 +214,7 @@ function orders(db: Db, now: number): void {
     points[2] ? { goods: points[2], status: STATUS.done, days_ago: 40, comment: '积分兑换很划算，发货也快。' } : null,
     points[3] ? { goods: points[3], status: STATUS.cancelled, days_ago: 12 } : null,
   ];
-  plan.forEach((o, i) => o && add_order(db, o, i + 1, now));
+  return plan.flatMap((o, i) => (o ? add_order(db, o, i + 1, now) : []));
 }
 
 function cards(db: Db, now: number): void {
@@ -216,8 +251,8 @@ export function seed(db: Db, _ctx: SeedContext): void {
   const now = Math.floor(Date.now() / 1000);
   const ins = db.prepare('INSERT INTO ranks (id, r_name, r_description, min_points) VALUES (?, ?, ?, ?)');
   RANKS.forEach(([name, desc, min], i) => ins.run(i + 1, name, desc, min));
-  wallet_history(db, now);
-  orders(db, now);
+  wallet_history(db, now, orders(db, now));
+  joining_points(db);
   cards(db, now);
   others(db, now);
 }

@@ -3,6 +3,8 @@ import type { CompareOp } from './values';
 
 export type Node =
   | { t: 'lit'; v: string | number | boolean | null }
+  /** A text holding values from data (placeholders filled when evaluated). */
+  | { t: 'lits'; text: string }
   | { t: 'data'; name: string }
   | { t: 'glob'; scope: GlobalScope; name: string }
   | { t: 'ph' }

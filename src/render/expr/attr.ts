@@ -6,6 +6,7 @@ import { config_value } from '../resolve';
 import { read_member } from './interpret';
 import { run, make_scope } from './index';
 import { MISSING, to_text, truthy, type Value } from './values';
+import { fill, ph } from '../marks';
 
 interface VarToken {
   name: string;
@@ -76,37 +77,43 @@ function base_value(name: string, data: unknown): unknown {
 
 const DATE_FORMATS: Readonly<Record<string, string>> = { date: 'yyyy-MM-dd', datetime: 'yyyy-MM-dd hh:mm:ss' };
 
-function apply_filter(v: unknown, t: VarToken, data: unknown): unknown {
+function apply_filter(v: unknown, t: VarToken, data: unknown, lits?: readonly string[]): unknown {
   if (!t.filter) return v;
   const fmt = DATE_FORMATS[t.filter];
   if (fmt) return env.date(v, fmt);
   const call = t.filter + t.args;
   const assigned = t.assign.replace(/^(['"])(.*)\1$/s, '$2');
-  if (call.includes('###')) return run(call.replace(/(['"])###\1/g, '###'), make_scope(data, v));
+  if (call.includes('###')) return run(call.replace(/(['"])###\1/g, '###'), make_scope(data, v, false, lits));
   if (t.assign) {
-    if (t.filter === 'def') return truthy(v) ? v : result(assigned, data);
-    if (t.filter === 'format') return /^\d+$/.test(to_text(v)) ? env.date(v, assigned) : '';
+    if (t.filter === 'def') return truthy(v) ? v : result(assigned, data, lits);
+    if (t.filter === 'format') return /^\d+$/.test(to_text(v)) ? env.date(v, fill(assigned, lits)) : '';
   }
-  return run('###.' + call + (t.args ? '' : '()'), make_scope(data, v));
+  return run('###.' + call + (t.args ? '' : '()'), make_scope(data, v, false, lits));
 }
 
-/** The attribute evaluator; MISSING when a variable of the text is missing. */
-export function result(text: string, data?: unknown): Value {
+/**
+ * The attribute evaluator; MISSING when a variable of the text is missing.
+ * `lits` are the values from data that stand in the text as placeholders.
+ */
+export function result(text: string, data?: unknown, lits?: readonly string[]): Value {
   const src = String(text ?? '');
   const c = compile(src);
-  if (c.plain) return src;
+  if (c.plain) return fill(src, lits);
   try {
     const values: Record<string, unknown> = {};
     for (let i = 0; i < c.vars.length; i++) {
       const v = base_value(c.vars[i].name, data);
       if (v === MISSING) return MISSING;
-      values['__v' + i] = apply_filter(v, c.vars[i], data);
+      values['__v' + i] = apply_filter(v, c.vars[i], data, lits);
     }
-    const expr = c.expr.replace(/\u0000(\d+)\u0000/g, (_, i: string) => to_text(values['__v' + i]));
-    const v = run(expr, make_scope(values, undefined, true));
+    // A variable inside quotes is a value in a text: it goes in as a value, so
+    // a quote inside it cannot end the text.
+    const all: string[] = [...(lits ?? [])];
+    const expr = c.expr.replace(/\u0000(\d+)\u0000/g, (_, i: string) => ph(all, to_text(values['__v' + i])));
+    const v = run(expr, make_scope(values, undefined, true, all));
     return truthy(v) ? v : '';
   } catch (err) {
-    env.debug('解析表达式错误：' + src + ' ' + String(err instanceof Error ? err.message : err), 'err');
+    env.debug('解析表达式错误：' + fill(src, lits) + ' ' + String(err instanceof Error ? err.message : err), 'err');
     return '';
   }
 }

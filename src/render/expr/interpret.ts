@@ -1,6 +1,7 @@
 // Tree-walking interpreter. Only own members of records and lists are read, so
 // data can never reach prototypes, constructors or the page's globals.
 import type { Node } from './ast';
+import { fill } from '../marks';
 import { TEXT_METHODS } from './methods';
 import { ExprError } from './tokens';
 import { MISSING, compare, is_record, loose_equal, plus, to_number, truthy, type Value } from './values';
@@ -12,6 +13,8 @@ export interface Scope {
   /** Reads a global variable; MISSING when it does not exist. */
   global(scope: 'page_param' | 'user' | 'local', name: string): unknown;
   runtime(name: 'is_login' | 'user_data' | 'utils.date', args: unknown[]): unknown;
+  /** Values from data that stand in the expression text as placeholders. */
+  lits?: readonly string[];
 }
 
 const BLOCKED = new Set(['constructor', '__proto__', 'prototype']);
@@ -45,6 +48,8 @@ export function evaluate(node: Node, s: Scope): Value {
   switch (node.t) {
     case 'lit':
       return node.v;
+    case 'lits':
+      return fill(node.text, s.lits);
     case 'data':
       return node.name === '' ? ((s.data ?? MISSING) as Value) : read_member(s.data, node.name);
     case 'glob': {

@@ -162,6 +162,8 @@ function parse_tokens(toks: Token[]): Node {
         return { t: 'lit', v: t.num ?? Number(t.text) };
       case 'str':
         return { t: 'lit', v: t.text };
+      case 'lits':
+        return { t: 'lits', text: t.text };
       case 'data':
         return { t: 'data', name: t.text };
       case 'glob':

@@ -29,10 +29,11 @@ function runtime_call(name: 'is_login' | 'user_data' | 'utils.date', args: unkno
  * A scope over render data. Bindings and conditions see an absent page
  * parameter as missing; the attribute evaluator sees it as the empty text.
  */
-export function make_scope(data: unknown, placeholder?: unknown, absent_as_empty = false): Scope {
+export function make_scope(data: unknown, placeholder?: unknown, absent_as_empty = false, lits?: readonly string[]): Scope {
   return {
     data,
     placeholder,
+    lits,
     global: (scope, name) => read_global(scope, name, absent_as_empty),
     runtime: runtime_call,
   };

@@ -1,6 +1,6 @@
 // Tokenizer of the expression language.
 
-export type TokenKind = 'num' | 'str' | 'data' | 'glob' | 'ph' | 'ident' | 'op' | 'end';
+export type TokenKind = 'num' | 'str' | 'lits' | 'data' | 'glob' | 'ph' | 'ident' | 'op' | 'end';
 
 export interface Token {
   kind: TokenKind;
@@ -44,6 +44,8 @@ const GLOBALS: ReadonlyArray<[string, GlobalScope, RegExp]> = [
   ['@local.', 'local', /\w+(?:\.\w+)*/y],
 ];
 const NAME = /\w*/y;
+const VALUE_OPEN = '\uE000';
+const VALUE_CLOSE = '\uE001';
 const IDENT = /[A-Za-z_]\w*/y;
 const NUMBER = /\d+(?:\.\d+)?/y;
 const SPACE = /\s/;
@@ -87,7 +89,16 @@ export function tokenize(src: string): Token[] {
     if (c === "'" || c === '"') {
       const close = src.indexOf(c, i + 1);
       if (close < 0) throw new ExprError('字符串未结束', 'syntax');
-      out.push({ kind: 'str', text: src.slice(i + 1, close), pos: start });
+      const text = src.slice(i + 1, close);
+      out.push({ kind: text.includes(VALUE_OPEN) ? 'lits' : 'str', text, pos: start });
+      i = close + 1;
+      continue;
+    }
+    if (c === VALUE_OPEN) {
+      // A value from data stands here: it is a text, never expression.
+      const close = src.indexOf(VALUE_CLOSE, i);
+      if (close < 0) throw new ExprError('无法识别的字符', 'syntax');
+      out.push({ kind: 'lits', text: src.slice(i, close + 1), pos: start });
       i = close + 1;
       continue;
     }

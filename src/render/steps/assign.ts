@@ -2,6 +2,8 @@
 // named target. Attributes are written (not only properties) because later text
 // passes re-create the elements from their markup.
 import { loose_equal, to_text } from '../expr/index';
+import { debug } from '../env';
+import { mark_tree, safe_address, set_data_attr, set_data_text } from '../marks';
 import { load_picture, uses_loader } from './picture';
 
 type Setter = (el: Element, value: unknown) => boolean;
@@ -27,8 +29,9 @@ const OWN_RULES: ReadonlyArray<[(el: Element) => boolean, Setter]> = [
     (el) => el.tagName === 'IMG',
     (el, v) => {
       const src = to_text(v);
-      if (uses_loader(el)) load_picture(el, src);
-      else el.setAttribute('src', src);
+      if (!safe_address(src)) refused('src', src);
+      else if (uses_loader(el)) load_picture(el, src);
+      else set_data_attr(el, 'src', src);
       return true;
     },
   ],
@@ -50,21 +53,27 @@ const OWN_RULES: ReadonlyArray<[(el: Element) => boolean, Setter]> = [
 
 const VALUE_INPUTS = new Set(['text', 'hidden', 'password']);
 
+function refused(target: string, value: string): void {
+  debug('x: ' + target + ' 不接受的地址：' + value.slice(0, 80), 'warning');
+}
+
 export function assign(el: Element, target: string | null, value: unknown): void {
   for (const [applies, set] of OWN_RULES) if (applies(el) && set(el, value)) return;
   const text = to_text(value);
   if (target === 'html') {
-    // The one place a value becomes markup: that is what the html target is for.
+    // The one place a value becomes markup: that is what the html target is
+    // for. The markup stays data: no pass reads it as template.
     el.innerHTML = text;
+    mark_tree(el);
   } else if (target === 'text') {
-    el.textContent = text;
+    set_data_text(el, text);
   } else if (target) {
-    el.setAttribute(target, text);
+    if (!set_data_attr(el, target, text)) refused(target, text);
   } else if (el.tagName === 'INPUT' && VALUE_INPUTS.has(input_type(el))) {
-    el.setAttribute('value', text);
+    set_data_attr(el, 'value', text);
     (el as HTMLInputElement).value = text;
   } else {
-    el.textContent = text;
+    set_data_text(el, text);
   }
 }
 

@@ -1,12 +1,14 @@
 // The attribute conditional: attributes between `if` and `endif` (split by
 // `else`) stay only on their branch; source order decides the scope.
 import type { Judge } from './judge';
+import { from_data, masked_attr } from '../marks';
 
 function apply(el: Element, j: Judge): void {
   const names = Array.from(el.attributes, (a) => a.name);
   const lower = names.map((n) => n.toLowerCase());
   const at_if = lower.indexOf('if');
-  const on = j.cond(el.getAttribute(names[at_if]) ?? '');
+  const m = masked_attr(el, names[at_if]);
+  const on = j.cond(m?.text ?? '', m?.lits);
   if (on === null) return;
   let at_else = lower.indexOf('else', at_if + 1);
   let at_end = lower.indexOf('endif', at_if + 1);
@@ -26,5 +28,5 @@ function apply(el: Element, j: Judge): void {
 }
 
 export function attr_ifs(root: Element, j: Judge): void {
-  for (const el of Array.from(root.querySelectorAll('[if]'))) apply(el, j);
+  for (const el of Array.from(root.querySelectorAll('[if]'))) if (!from_data(el)) apply(el, j);
 }

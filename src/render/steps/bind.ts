@@ -1,6 +1,7 @@
 // Binding one element from its `x` (or `xa`) attribute.
 import { config_value, is_empty_value, resolve, UNRESOLVED } from '../resolve';
 import { assign, split_binding } from './assign';
+import { fill, from_data, masked_attr } from '../marks';
 
 function teska_value(v: unknown): unknown {
   if (typeof v !== 'string' || !v.startsWith('$teska.')) return v;
@@ -10,16 +11,26 @@ function teska_value(v: unknown): unknown {
 
 /** Returns true when the binding was made; an unresolved one leaves the element as it was. */
 export function bind(el: Element, data: unknown, name = 'x'): boolean {
-  const [target, expr] = split_binding(el.getAttribute(name) ?? '');
-  let value = resolve(expr, data);
+  const m = masked_attr(el, name);
+  const [target, expr] = split_binding(m?.text ?? '');
+  const value = resolve(expr, data, m?.lits);
   if (value === UNRESOLVED) return false;
-  if (is_empty_value(value)) value = el.getAttribute('x-def') ?? '';
-  assign(el, target, teska_value(value));
+  // Only the page's own default text may name a configuration value: a value
+  // from data that reads "$teska...." is shown as it is.
+  assign(el, target, is_empty_value(value) ? default_value(el) : value);
   return true;
+}
+
+function default_value(el: Element): unknown {
+  const m = masked_attr(el, 'x-def');
+  if (!m) return '';
+  // A default that the global pass filled from data is a value, not a name.
+  return m.lits.length > 0 ? fill(m.text, m.lits) : teska_value(m.text);
 }
 
 export function bind_all(root: Element, data: unknown, remove: boolean): void {
   for (const el of Array.from(root.querySelectorAll('[x]'))) {
+    if (from_data(el)) continue;
     if (bind(el, data) && remove) el.removeAttribute('x');
   }
 }

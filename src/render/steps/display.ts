@@ -1,6 +1,7 @@
 // `x-show`, the state attributes and `x-repeat`, each over the inside in document order.
 import { MISSING, to_number, truthy } from '../expr/index';
 import type { Judge } from './judge';
+import { clone_marked, from_data, masked_attr } from '../marks';
 
 function shows_none(el: HTMLElement): boolean {
   if (el.style.display === 'none') return true;
@@ -10,7 +11,8 @@ function shows_none(el: HTMLElement): boolean {
 // Items already rendered by an inner list belong to that list's data: an
 // enclosing render must not judge them again with its own record.
 function own(root: Element, sel: string, inner_items: boolean): HTMLElement[] {
-  const all = Array.from(root.querySelectorAll<HTMLElement>(sel));
+  // Markup that came from data is not the page's: nothing acts on it.
+  const all = Array.from(root.querySelectorAll<HTMLElement>(sel)).filter((el) => !from_data(el));
   if (!inner_items) return all;
   return all.filter((el) => {
     const item = el.closest('[loop_id]');
@@ -20,7 +22,8 @@ function own(root: Element, sel: string, inner_items: boolean): HTMLElement[] {
 
 function x_show(root: Element, j: Judge, inner: boolean): void {
   for (const el of own(root, '[x-show]', inner)) {
-    const on = j.cond(el.getAttribute('x-show') ?? '');
+    const m = masked_attr(el, 'x-show');
+    const on = j.cond(m?.text ?? '', m?.lits);
     if (on === null) continue;
     if (on) {
       if (shows_none(el)) el.style.removeProperty('display');
@@ -41,7 +44,8 @@ const STATES: ReadonlyArray<[string, string]> = [
 function x_states(root: Element, j: Judge, inner: boolean): void {
   for (const [source, state] of STATES) {
     for (const el of own(root, '[' + source + ']', inner)) {
-      const on = j.cond(el.getAttribute(source) ?? '');
+      const m = masked_attr(el, source);
+      const on = j.cond(m?.text ?? '', m?.lits);
       if (on === null) continue;
       if (on) el.setAttribute(state, state);
       else el.removeAttribute(state);
@@ -52,7 +56,8 @@ function x_states(root: Element, j: Judge, inner: boolean): void {
 
 function x_repeat(root: Element, j: Judge, inner: boolean): void {
   for (const el of own(root, '[x-repeat]', inner)) {
-    const v = j.value(el.getAttribute('x-repeat') ?? '');
+    const m = masked_attr(el, 'x-repeat');
+    const v = j.value(m?.text ?? '', m?.lits);
     if (v === MISSING) continue;
     // Consumed once judged: judging the copies again would multiply them.
     el.removeAttribute('x-repeat');
@@ -63,7 +68,7 @@ function x_repeat(root: Element, j: Judge, inner: boolean): void {
     }
     let after: Element = el;
     for (let i = 1; i < Math.floor(n); i++) {
-      const copy = el.cloneNode(true) as Element;
+      const copy = clone_marked(el);
       after.after(copy);
       after = copy;
     }

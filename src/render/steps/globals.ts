@@ -1,9 +1,10 @@
 // The global pass: page parameters, local and user data, the login flag and
-// configuration values put into markup text, each escaped for markup.
+// configuration values put into markup text, each as a value that no later
+// pass reads as template.
 import * as env from '../env';
 import { to_text } from '../expr/index';
-import { escape_html } from '../dom';
 import { config_value } from '../resolve';
+import { masked_inner, ph, put_back, type Lits } from '../marks';
 
 type Reader = (name: string) => unknown;
 
@@ -17,7 +18,7 @@ const GLOBALS: ReadonlyArray<[RegExp, Reader, string]> = [
 
 export const has_globals = (html: string): boolean => html.includes('@') || html.includes('{$teska.');
 
-export function global_text(html: string): string | null {
+export function global_text(html: string, lits: Lits): string | null {
   if (!has_globals(html)) return null;
   let found = false;
   let out = html;
@@ -27,7 +28,7 @@ export function global_text(html: string): string | null {
       try {
         const v = read(name);
         found = true;
-        return v === undefined || v === null ? '' : escape_html(to_text(v));
+        return v === undefined || v === null ? '' : ph(lits, to_text(v));
       } catch (err) {
         env.debug(label + whole + '失败:' + String(err instanceof Error ? err.message : err), 'err');
         return whole;
@@ -39,6 +40,7 @@ export function global_text(html: string): string | null {
 
 /** `reply_global_var`: the pass on an element's inner markup. */
 export function reply_global_var(el: Element): void {
-  const out = global_text(el.innerHTML);
-  if (out !== null) el.innerHTML = out;
+  const { text, lits } = masked_inner(el);
+  const out = global_text(text, lits);
+  if (out !== null) put_back(el, out, lits);
 }

@@ -1,6 +1,7 @@
 // `<if condition="...">` elements, with an `<else>` element or a `<:else:>` text.
 import { debug } from '../env';
 import type { Judge } from './judge';
+import { from_data, masked_attr, masked_inner, put_back } from '../marks';
 
 const ELSE_TEXT = '&lt;:else:&gt;';
 
@@ -15,12 +16,12 @@ function unwrap(el: Element): void {
 }
 
 function apply(el: Element, j: Judge): void {
-  const cond = el.getAttribute('condition') ?? el.getAttribute('cond');
+  const cond = masked_attr(el, 'condition') ?? masked_attr(el, 'cond');
   if (cond === null) {
     debug('<if> 请设置cond', 'err');
     return;
   }
-  const on = j.cond(cond);
+  const on = j.cond(cond.text, cond.lits);
   if (on === null) return;
   const elses = Array.from(el.querySelectorAll('else'));
   if (elses.length > 0) {
@@ -29,10 +30,10 @@ function apply(el: Element, j: Judge): void {
     unwrap(el);
     return;
   }
-  const html = el.innerHTML;
+  const { text: html, lits } = masked_inner(el);
   const at = html.indexOf(ELSE_TEXT);
   const part = at < 0 ? (on ? html : '') : on ? html.slice(0, at) : html.slice(at + ELSE_TEXT.length);
-  el.innerHTML = part;
+  put_back(el, part, lits);
   unwrap(el);
 }
 
@@ -41,6 +42,7 @@ export function if_elements(root: Element, rendered: Element, j: Judge, check_ow
   for (const el of Array.from(root.querySelectorAll('if'))) {
     if (!root.contains(el)) continue;
     if (check_owner && !belongs_to(el, rendered)) continue;
+    if (from_data(el)) continue;
     apply(el, j);
   }
 }

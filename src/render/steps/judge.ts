@@ -5,24 +5,24 @@ import { result } from '../expr/attr';
 
 export interface Judge {
   /** true, false, or null to leave the attribute for a later render. */
-  cond(text: string): boolean | null;
+  cond(text: string, lits?: readonly string[]): boolean | null;
   /** A value, or MISSING to leave the attribute. */
-  value(text: string): Value;
+  value(text: string, lits?: readonly string[]): Value;
   /** The variant consumes `x-show` and writes `_none` on a false one. */
   store_mode: boolean;
 }
 
 export const data_judge = (data: unknown): Judge => ({
-  cond: (t) => condition(t, data),
-  value: (t) => parse_expression(t, data),
+  cond: (t, lits) => condition(t, data, lits),
+  value: (t, lits) => parse_expression(t, data, lits),
   store_mode: false,
 });
 
 export const store_judge = (store: unknown): Judge => ({
-  cond: (t) => {
-    const v = result(t, store);
+  cond: (t, lits) => {
+    const v = result(t, store, lits);
     return v === MISSING ? null : truthy(v);
   },
-  value: (t) => result(t, store),
+  value: (t, lits) => result(t, store, lits),
   store_mode: true,
 });

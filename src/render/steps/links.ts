@@ -1,7 +1,7 @@
 // The link pass: variable tokens in page uris and API paths of link attributes.
 import { to_text } from '../expr/index';
-import { escape_html } from '../dom';
 import { resolve, UNRESOLVED } from '../resolve';
+import { ph, type Lits } from '../marks';
 
 // From a link attribute's opening quote, the shortest stretch on the line that
 // reaches `=` and a variable token, then on to the next quote.
@@ -19,7 +19,7 @@ export function reader_for(data: unknown): TokenReader {
   };
 }
 
-export function link_pass(html: string, read: TokenReader): string | null {
+export function link_pass(html: string, read: TokenReader, lits: Lits): string | null {
   if (!has_links(html)) return null;
   let found = false;
   const out = html.replace(LINK_STRETCH, (whole: string, stretch: string) => {
@@ -28,7 +28,7 @@ export function link_pass(html: string, read: TokenReader): string | null {
       const v = read(tok);
       if (v === null) return tok;
       found = true;
-      return escape_html(v);
+      return ph(lits, v);
     });
     return head + filled;
   });

@@ -1,6 +1,7 @@
 // Pictures get a new source only once it has loaded, through a detached image,
 // so a picture never shows a broken or half-loaded image over its placeholder.
-import { config, get_uuid } from '../env';
+import { config, debug, get_uuid } from '../env';
+import { safe_address, set_data_attr } from '../marks';
 
 export const LOADING_CLASS = '_x-loading';
 
@@ -16,12 +17,16 @@ function arrive(src: string): void {
   for (const id of ids) {
     const live = document.getElementById(id);
     if (!live) continue;
-    live.setAttribute('src', src);
+    set_data_attr(live, 'src', src);
     live.classList.remove(LOADING_CLASS);
   }
 }
 
 export function load_picture(img: Element, src: string): void {
+  if (!safe_address(src)) {
+    debug('x: src 不接受的地址：' + src.slice(0, 80), 'warning');
+    return;
+  }
   if (!img.id) img.id = get_uuid();
   const waiting = pending.get(src);
   if (waiting) {

@@ -2,13 +2,14 @@
 // reach into the templates of inner lists.
 import { keep_data } from '../dom';
 import { is_empty_value } from '../resolve';
+import { from_data } from '../marks';
 
 export type SubRead = (path: string) => { ok: true; value: unknown } | { ok: false; error: string };
 export type SubFail = (sub: Element, path: string, error: string) => void;
 
 export function sub_loops(root: Element, read: SubRead, fail: SubFail, render: (sub: Element, value: unknown) => void): void {
   for (const sub of Array.from(root.querySelectorAll('[xx-list^="$"]'))) {
-    if (!root.contains(sub)) continue;
+    if (!root.contains(sub) || from_data(sub)) continue;
     const path = (sub.getAttribute('xx-list') ?? '').slice(1);
     const got = read(path);
     if (!got.ok) {

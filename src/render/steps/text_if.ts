@@ -11,12 +11,17 @@ export const has_text_if = (html: string): boolean => html.includes('{if');
 const tidy = (s: string): string => s.replace(/[\r\n]/g, '').replace(/ {2,}/g, '');
 
 /** `decide` gives true, false, or null for a failed (or, in the variant, missing) condition. */
-export function text_if_pass(html: string, decide: (cond: string) => boolean | null, keep_undecided = false): string | null {
+export function text_if_pass(
+  html: string,
+  decide: (cond: string, lits: readonly string[]) => boolean | null,
+  lits: readonly string[],
+  keep_undecided = false,
+): string | null {
   if (!has_text_if(html)) return null;
   let found = false;
   const out = html.replace(BLOCK, (whole, head: string, body: string) => {
     const cond = decode_entities(head.replace(/=""/g, '').trim().replace(/^\(([\s\S]*)\)$/, '$1'));
-    const verdict = decide(cond);
+    const verdict = decide(cond, lits);
     if (verdict === null && keep_undecided) return whole;
     found = true;
     const [yes, no = ''] = body.replace(/=""/g, '').split('{else}');
@@ -26,4 +31,4 @@ export function text_if_pass(html: string, decide: (cond: string) => boolean | n
   return found ? out : null;
 }
 
-export const condition_decider = (data: unknown) => (cond: string) => try_condition(cond, data);
+export const condition_decider = (data: unknown) => (cond: string, lits: readonly string[]) => try_condition(cond, data, lits);

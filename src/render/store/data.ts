@@ -2,14 +2,13 @@
 import * as env from '../env';
 
 let fallback: Record<string, unknown> = {};
-const has_runtime_store = (): boolean => typeof window.teska?.api_datas === 'function';
 
 export function store(): unknown {
-  return has_runtime_store() ? env.api_datas() : fallback;
+  return env.has_api_datas() ? env.api_datas() : fallback;
 }
 
 export function put(data: unknown, name: string | null): void {
-  if (has_runtime_store()) {
+  if (env.has_api_datas()) {
     env.api_datas(data, name ?? undefined);
     return;
   }

@@ -1,4 +1,5 @@
 // Page start and end of the variant.
+import { run_logged } from '../../runtime/utils/safe';
 import * as env from '../env';
 import { count_waiting, placeholders } from '../page';
 import { replace_var } from './replace_var';
@@ -24,13 +25,14 @@ export function page_fini(): void {
 }
 
 export function page_init(): boolean {
-  try {
-    report_duplicate_var();
-    const waiting = count_waiting();
-    placeholders();
-    if (waiting === 0) page_fini();
-  } catch (err) {
-    env.debug('render::page_init ' + String(err), 'err');
-  }
+  run_logged(
+    () => {
+      report_duplicate_var();
+      const waiting = count_waiting();
+      placeholders();
+      if (waiting === 0) page_fini();
+    },
+    (e) => env.debug('render::page_init ' + e, 'err'),
+  );
   return true;
 }

@@ -1,5 +1,6 @@
 // The offline page's probe: any answer of the server means the network is back.
-import { C, err_text, log, T } from '../rt';
+import { run_logged } from '../utils/safe';
+import { C, log, T } from '../rt';
 
 export function network_check(): void {
   const t = T();
@@ -8,11 +9,10 @@ export function network_check(): void {
   fetch(url, { method: 'GET', mode: 'no-cors', credentials: 'same-origin' }).then(
     () => {
       t.send_event('online');
-      try {
-        C().online();
-      } catch (err) {
-        log('online: ' + err_text(err), 'err');
-      }
+      run_logged(
+        () => C().online(),
+        (e) => log('online: ' + e, 'err'),
+      );
     },
     () => t.toast('网络错误!'),
   );

@@ -1,8 +1,9 @@
 // What happens once an answer (or none) came back: the success path, the
 // error path with its retries and offline page, then the completion step.
+import { run_logged } from '../utils/safe';
 import { $x } from '../xset';
 import { is_empty, is_json_object } from '../utils/empty';
-import { C, err_text, log, T } from '../rt';
+import { C, log, T } from '../rt';
 import { as_json } from './json_text';
 import type { ApiCallback, ApiEnvelope, ApiResponse, ResolvedFunction } from '../types';
 import type { Outcome } from './transport';
@@ -38,21 +39,20 @@ function call_named(cb: ApiCallback | undefined, attr: string, args: unknown[]):
     log(attr + ': 回调函数' + String(cb) + ' 运行失败:未找到函数', 'err');
     return false;
   }
-  try {
-    fn(...args);
-  } catch (err) {
-    log(attr + ': 回调函数' + String(cb) + ' 运行失败:' + err_text(err), 'err');
-  }
+  run_logged(
+    () => fn(...args),
+    (e) => log(attr + ': 回调函数' + String(cb) + ' 运行失败:' + e, 'err'),
+  );
   return true;
 }
 
 function call_success(x: Exchange, data: unknown): void {
-  if (!x.success) return;
-  try {
-    x.success(data, x.el);
-  } catch (err) {
-    log('x-success: 回调函数运行失败:' + err_text(err), 'err');
-  }
+  const success = x.success;
+  if (!success) return;
+  run_logged(
+    () => success(data, x.el),
+    (e) => log('x-success: 回调函数运行失败:' + e, 'err'),
+  );
 }
 
 function summary(data: unknown): string {
@@ -128,11 +128,10 @@ function completion(x: Exchange, o: Outcome): void {
   const t = T();
   log('http_status_code: ' + (o.padded ? JSONP_STATUS : o.status), 'res');
   const response = response_of(o);
-  try {
-    t.after_complete(response, o.status_text, x.el);
-  } catch (err) {
-    log('after_complete:' + err_text(err), 'err');
-  }
+  run_logged(
+    () => t.after_complete(response, o.status_text, x.el),
+    (e) => log('after_complete:' + e, 'err'),
+  );
   if (o.status === 0 || o.status === 200) return;
   if (x.error) {
     if (!call_named(x.error, 'x-error', [response, o.status_text, undefined, x.el])) return;

@@ -1,5 +1,6 @@
 // api_request: every exchange with the API goes through here. This part checks
 // and builds the request; outcome.ts handles the answer.
+import { run_logged } from '../utils/safe';
 import { $x } from '../xset';
 import { take_current_element } from '../current';
 import { is_json_object } from '../utils/empty';
@@ -115,13 +116,11 @@ export function api_request(
     timer,
   };
   send({ url, method, body: is_get ? null : form_encode(record), padded }).then(
-    (outcome) => {
-      try {
-        finish(exchange, outcome);
-      } catch (err) {
-        log('api_request:' + err_text(err), 'err');
-      }
-    },
+    (outcome) =>
+      void run_logged(
+        () => finish(exchange, outcome),
+        (e) => log('api_request:' + e, 'err'),
+      ),
     (err: unknown) => log('api_request:' + err_text(err), 'err'),
   );
 }

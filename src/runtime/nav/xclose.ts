@@ -1,4 +1,5 @@
-import { err_text, log, platform, T } from '../rt';
+import { run_logged } from '../utils/safe';
+import { log, platform, T } from '../rt';
 import { page_location } from './location';
 
 const MESSAGE_DELAY_MS = 1000;
@@ -17,15 +18,15 @@ export function xclose(name?: string, message?: string, delay?: number | string,
     t.toast(message);
     if (given === undefined || !Number.isFinite(given)) wait = MESSAGE_DELAY_MS;
   }
-  const close = () => {
-    try {
-      if (t.in_web) page_location.back();
-      else if (to) p?.close_to?.(name || 'root');
-      else p?.close_window?.(name || undefined);
-    } catch (err) {
-      log('xclose:' + err_text(err), 'err');
-    }
-  };
+  const close = () =>
+    run_logged(
+      () => {
+        if (t.in_web) page_location.back();
+        else if (to) p?.close_to?.(name || 'root');
+        else p?.close_window?.(name || undefined);
+      },
+      (e) => log('xclose:' + e, 'err'),
+    );
   if (wait > 0) setTimeout(close, wait);
   else close();
 }

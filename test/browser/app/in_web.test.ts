@@ -51,3 +51,35 @@ test('the root font size follows the screen width: 100px on the 375px design wid
   }
   expect(page_errors).toEqual([]);
 });
+
+test('the home tab completes although its other sort tabs were never tapped', async ({ page, server }) => {
+  // Counts the render engine's page finish as the runtime calls it.
+  await page.addInitScript(() => {
+    let engine: { page_fini?: () => void } | undefined;
+    const w = window as unknown as { teska?: Record<string, unknown>; page_finis: number };
+    w.page_finis = 0;
+    let rt: Record<string, unknown> | undefined;
+    Object.defineProperty(window, 'teska', {
+      configurable: true,
+      get: () => rt,
+      set: (value: Record<string, unknown>) => {
+        rt = value;
+        Object.defineProperty(value, 'render', {
+          configurable: true,
+          get: () => engine,
+          set: (m: { page_fini?: () => void }) => {
+            const fini = m.page_fini;
+            m.page_fini = () => {
+              w.page_finis++;
+              fini?.();
+            };
+            engine = m;
+          },
+        });
+      },
+    });
+  });
+  await page.goto(`${server.url}/app/html/main/home.html`);
+  await expect(page.locator('#goods_list > li._lp_item').first()).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { page_finis: number }).page_finis)).toBeGreaterThan(0);
+});

@@ -52,7 +52,7 @@ beforeAll(async () => {
   api = await fresh_api();
   await api.login();
   const res = await api.app.inject({ url: '/api/_sandbox/catalogue' });
-  const body = JSON.parse(res.body) as { paths: Entry[]; load_errors: unknown[] };
+  const body = (JSON.parse(res.body) as { data: { paths: Entry[]; load_errors: unknown[] } }).data;
   expect(body.load_errors).toEqual([]);
   entries = body.paths;
 });

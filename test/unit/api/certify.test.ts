@@ -102,9 +102,9 @@ describe('the three steps', () => {
     const me = (db.prepare('SELECT telephone FROM users WHERE id = 1').get() as { telephone: string }).telephone;
     const review = () =>
       api.app.inject({ method: 'POST', url: '/api/_sandbox/review', payload: `what=certification&subject=${me}&decision=refuse`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    expect((await review()).json()).toEqual({ ok: true, message: '已拒绝实名认证' });
+    expect((await review()).json().data).toEqual({ ok: true, message: '已拒绝实名认证' });
     expect(await progress()).toMatchObject({ is_real: 4 });
-    expect((await review()).statusCode).toBe(400);
+    expect((await review()).json().error_code).toBe('1000');
     expect(refusal_of(() => submit_identity(db, 1, '张演示', '110105491231002'))).toBe('');
     expect(await progress()).toMatchObject({ is_real: 1, step: 2 });
   });

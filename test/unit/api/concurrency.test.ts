@@ -116,7 +116,7 @@ describe('concurrent balance payments', () => {
       ),
     );
     expect(answers.every((a) => a.statusCode === 200)).toBe(true);
-    expect(answers.filter((a) => JSON.parse(a.body).changed === true)).toHaveLength(1);
+    expect(answers.filter((a) => JSON.parse(a.body).data.changed === true)).toHaveLength(1);
     expect(balance()).toBe(66_60);
     expect(ledger_sum()).toBe(balance());
   });

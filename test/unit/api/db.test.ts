@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readdirSync, rmSync, statSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { migrations_dir, open_db, type Db } from '../../../sandbox-api/src/db';
@@ -52,6 +52,16 @@ describe('database', () => {
     expect(count(again, 'users')).toBeGreaterThan(0);
     expect(count(again, 'comments')).toBeGreaterThan(0);
     again.close();
+  });
+
+  it('refuses to start on a damaged database, naming the way out', async () => {
+    const s = settings();
+    (await open_db(s)).close();
+    const fd = openSync(s.db_file, 'r+');
+    // A page in the middle of the file overwritten, as a failing disk or an interrupted copy leaves it.
+    writeSync(fd, Buffer.alloc(4096, 0xab), 0, 4096, Math.floor(statSync(s.db_file).size / 8192) * 4096);
+    closeSync(fd);
+    await expect(open_db(s)).rejects.toThrow(/is damaged .*npm run db:reset/);
   });
 
   it('refuses money and points below zero at the table', async () => {

@@ -94,5 +94,5 @@ export async function fresh_api(settings: Partial<Settings> = {}): Promise<TestA
 /** The SMS outbox, newest first. */
 export async function outbox(api: TestApi): Promise<Array<{ telephone: string; code: string; text: string; time: number }>> {
   const res = await api.app.inject({ url: '/api/_sandbox/sms' });
-  return JSON.parse(res.body);
+  return (JSON.parse(res.body) as Envelope<Array<{ telephone: string; code: string; text: string; time: number }>>).data;
 }

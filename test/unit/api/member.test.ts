@@ -141,10 +141,10 @@ describe('merchant applications', () => {
   it('a reviewer approves an application and may close the shop later', async () => {
     const review = (decision: string) =>
       api.app.inject({ method: 'POST', url: '/api/_sandbox/review', payload: `what=merchant&subject=${demo.phone}&decision=${decision}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    expect((await review('close')).statusCode).toBe(400);
-    expect((await review('approve')).json()).toEqual({ ok: true, message: '已通过商家入驻' });
+    expect((await review('close')).json().error_code).toBe('1000');
+    expect((await review('approve')).json().data).toEqual({ ok: true, message: '已通过商家入驻' });
     expect((await api.call('User/get_shop_info')).data.s_status).toBe('1');
-    expect((await review('close')).json()).toEqual({ ok: true, message: '已关闭店铺' });
+    expect((await review('close')).json().data).toEqual({ ok: true, message: '已关闭店铺' });
     expect((await api.call('User/get_shop_info')).data.s_status).toBe('2');
     db.prepare('UPDATE merchant_applications SET s_status = 0 WHERE user_id = 1').run();
   });

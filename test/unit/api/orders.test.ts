@@ -51,6 +51,56 @@ afterAll(async () => {
   await api.close();
 });
 
+describe('unpaid orders past their time to pay', () => {
+  const overdue = (id: number) => db.prepare('UPDATE orders SET pay_deadline = ? WHERE id = ?').run(Math.floor(Date.now() / 1000) - 1, id);
+  const stock = (id: number) => (db.prepare('SELECT stock FROM goods WHERE id = ?').get(id) as { stock: number }).stock;
+
+  it('give their stock and points back and show as cancelled, so the next buyer is served', async () => {
+    const g = goods('platform = 1 AND max_points >= 10');
+    db.prepare('UPDATE goods SET stock = 2 WHERE id = ?').run(g.id);
+    set_wallet(0, 10_000);
+    const a = await create({ goods_id: g.id, pay_code: 'alipay_app', pay_points: 10 });
+    const b = await create({ goods_id: g.id, pay_code: 'alipay_app' });
+    expect([a.error_code, b.error_code]).toEqual(['0', '0']);
+    expect(await create({ goods_id: g.id, pay_code: 'alipay_app' })).toMatchObject({ error_code: '1000', error_msg: '库存不足' });
+    expect(order_row(a.data.id).pay_deadline).toBeGreaterThan(Math.floor(Date.now() / 1000) + 60);
+    overdue(a.data.id);
+    overdue(b.data.id);
+    const d = await api.call('UserOrder/detail', { id: a.data.id });
+    expect(d.data).toMatchObject({ order_status_id: 5, status_info: '已取消' });
+    expect(stock(g.id)).toBe(2);
+    expect(wallet().points).toBe(10_000);
+    expect((await create({ goods_id: g.id, pay_code: 'alipay_app' })).error_code).toBe('0');
+  });
+
+  it('are left alone while they have time, and paid ones never', async () => {
+    set_wallet(100_000_00, 0);
+    const g = goods('platform = 1');
+    db.prepare('UPDATE goods SET stock = 100 WHERE id = ?').run(g.id);
+    const unpaid = await create({ goods_id: g.id, pay_code: 'alipay_app' });
+    const paid = await create({ goods_id: g.id, pay_code: 'balance' });
+    overdue(paid.data.id);
+    await api.call('UserOrder/listing');
+    expect(order_row(unpaid.data.id).status).toBe(3);
+    expect(order_row(paid.data.id).status).toBe(1);
+  });
+
+  it('hold the stock for the time set', async () => {
+    const quick = await fresh_api({ unpaid_order_seconds: 120 });
+    try {
+      await quick.login();
+      const g = (await quick.call('goods/soft')).data[0] as { goods_id: number };
+      const r = await quick.call('UserOrder/add', { goods_id: g.goods_id, pay_code: 'alipay_app' }, POST);
+      const qdb = new Database(join(quick.dir, 'test.sqlite'));
+      const row = qdb.prepare('SELECT pay_deadline, created_at FROM orders WHERE id = ?').get(r.data.id) as { pay_deadline: number; created_at: number };
+      qdb.close();
+      expect(row.pay_deadline - row.created_at).toBe(120);
+    } finally {
+      await quick.close();
+    }
+  });
+});
+
 describe('confirmation data', () => {
   it.each([
     ['software goods', 'platform = 1 AND max_points > 0', { is_use: 1 }],
@@ -295,11 +345,11 @@ describe('cancel, refund, delete, receipt', () => {
     expect(d.data).toMatchObject({ is_back: 1, status_info: '退款审核中', order_status_id: 1 });
     expect(await api.call('UserOrder/cancel', { id: r.data.id, b_reason: '再来' }, POST)).toMatchObject({ error_code: '1000', error_msg: '已提交过退款申请' });
     const res = await review('refund', r.data.order_no, 'approve');
-    expect(res.statusCode).toBe(200);
+    expect(res.json().error_code).toBe('0');
     expect(wallet()).toEqual({ balance: after_pay.balance + g.price - 100, points: after_pay.points + 10 });
     expect(order_row(r.data.id).status).toBe(8);
     const again = await review('refund', r.data.order_no, 'approve');
-    expect(again.statusCode).toBe(400);
+    expect(again.json().error_code).toBe('1000');
     expect(wallet().balance).toBe(after_pay.balance + g.price - 100);
   });
 
@@ -308,11 +358,11 @@ describe('cancel, refund, delete, receipt', () => {
     const r = await create({ goods_id: goods('platform = 2').id, pay_code: 'balance' });
     const after_pay = wallet();
     await api.call('UserOrder/cancel', { id: r.data.id, b_reason: '不想去了' }, POST);
-    expect((await review('refund', r.data.order_no, 'refuse')).statusCode).toBe(200);
+    expect((await review('refund', r.data.order_no, 'refuse')).json().error_code).toBe('0');
     expect(order_row(r.data.id)).toMatchObject({ status: 1, is_back: 0 });
     expect(wallet()).toEqual(after_pay);
     expect((await api.call('UserOrder/cancel', { id: r.data.id, b_reason: '还是不去' }, POST)).error_code).toBe('0');
-    expect((await review('refund', r.data.order_no, 'close')).json()).toEqual({ error: '未知的审核结果' });
+    expect((await review('refund', r.data.order_no, 'close')).json()).toMatchObject({ error_code: '1000', error_msg: '未知的审核结果' });
   });
 
   it('refuses refunds of software orders and of unpaid ones', async () => {
@@ -373,7 +423,7 @@ describe('every order, payment and wallet path', () => {
   ];
 
   it('answers "1001" without a token on every user path', async () => {
-    const cat = ((await api.app.inject({ url: '/api/_sandbox/catalogue' })).json() as { paths: Array<{ path: string; auth: boolean; method: string }> }).paths;
+    const cat = ((await api.app.inject({ url: '/api/_sandbox/catalogue' })).json() as { data: { paths: Array<{ path: string; auth: boolean; method: string }> } }).data.paths;
     const mine = cat.filter((c) => GROUPS.test(c.path));
     expect(mine.length).toBeGreaterThan(25);
     for (const c of mine) {
@@ -384,7 +434,7 @@ describe('every order, payment and wallet path', () => {
   });
 
   it('answers garbage with "0" or "1000", never a failure', async () => {
-    const cat = ((await api.app.inject({ url: '/api/_sandbox/catalogue' })).json() as { paths: Array<{ path: string; method: string }> }).paths;
+    const cat = ((await api.app.inject({ url: '/api/_sandbox/catalogue' })).json() as { data: { paths: Array<{ path: string; method: string }> } }).data.paths;
     for (const c of cat.filter((x) => GROUPS.test(x.path))) {
       for (const g of GARBAGE) {
         for (const method of c.method === 'ANY' ? (['GET', 'POST'] as const) : [c.method as 'GET' | 'POST']) {

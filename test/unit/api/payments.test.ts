@@ -24,7 +24,8 @@ async function provider(fields: Record<string, string>) {
     payload: new URLSearchParams(fields).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
-  return { status: res.statusCode, body: JSON.parse(res.body) as Record<string, unknown> };
+  const env = JSON.parse(res.body) as { error_code: string; error_msg: string; data: Record<string, unknown> | null };
+  return { status: res.statusCode, body: env.data ?? {}, env };
 }
 
 function alipay_fields(text: string): Record<string, string> {
@@ -61,6 +62,12 @@ describe('payment methods', () => {
     const r = await api.call('payment/payments', { _frontend_type: type }, { token: null });
     expect(r.data.map((m: { payment_code: string }) => m.payment_code)).toEqual(codes);
     expect(r.data.every((m: { payment_text: string }) => m.payment_text !== '')).toBe(true);
+  });
+});
+
+describe('payment methods of names the table only inherits', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('refuses "%s" cleanly', async (type) => {
+    expect(await api.call('payment/payments', { _frontend_type: type }, { token: null })).toEqual({ error_code: '1000', error_msg: '支付场景不正确', data: null });
   });
 });
 
@@ -159,13 +166,13 @@ describe('provider confirmation', () => {
     [{ provider: 'alipay', order_no: 'O-none', result: '9000' }, '支付记录不存在'],
     [{ provider: 'alipay', order_no: '', result: '9000' }, 'order_no不能为空'],
   ])('refuses %j', async (fields, msg) => {
-    expect(await provider(fields)).toEqual({ status: 400, body: { error: msg } });
+    expect((await provider(fields)).env).toEqual({ error_code: '1000', error_msg: msg, data: null });
   });
 
   it('refuses an answer code the provider does not publish, and an answer from the other provider', async () => {
     const o = await unpaid_order('alipay_app');
-    expect((await provider({ provider: 'alipay', order_no: o.order_no, result: 'ok' })).body).toEqual({ error: '未知的支付结果' });
-    expect((await provider({ provider: 'wechat', order_no: o.order_no, result: '0' })).body).toEqual({ error: '支付记录不存在' });
+    expect((await provider({ provider: 'alipay', order_no: o.order_no, result: 'ok' })).env).toMatchObject({ error_code: '1000', error_msg: '未知的支付结果' });
+    expect((await provider({ provider: 'wechat', order_no: o.order_no, result: '0' })).env).toMatchObject({ error_code: '1000', error_msg: '支付记录不存在' });
     expect(order_of(o.order_no).status).toBe(3);
   });
 

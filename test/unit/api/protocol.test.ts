@@ -27,7 +27,8 @@ const raw = async (url: string, init: { method?: 'GET' | 'POST'; payload?: strin
 
 describe('entry address and envelope', () => {
   it.each([
-    ['no path', '/api/', '1009'],
+    ['an empty path', '/api/?s=', '1009'],
+    ['a path given as a list', '/api/?s[]=goods/detail', '1009'],
     ['unknown controller', '/api/?s=nothing/here', '1009'],
     ['unknown action', '/api/?s=goods/nothing', '1009'],
     ['action letter case differs', '/api/?s=goods/Detail&id=1', '1009'],

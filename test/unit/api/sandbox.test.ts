@@ -54,10 +54,10 @@ describe('sandbox endpoints', () => {
     for (const telephone of ['13400000001', '13400000002']) {
       await api.call('sms/send', { telephone, for: 'register' }, { method: 'POST' });
     }
-    const box = JSON.parse((await get('/api/_sandbox/sms')).body);
+    const box = JSON.parse((await get('/api/_sandbox/sms')).body).data;
     expect(box.map((e: { telephone: string }) => e.telephone).slice(0, 2)).toEqual(['13400000002', '13400000001']);
     expect(Object.keys(box[0]).sort()).toEqual(['code', 'telephone', 'text', 'time']);
-    expect(JSON.parse((await get('/api/_sandbox/sms?telephone=13400000001')).body)).toHaveLength(1);
+    expect(JSON.parse((await get('/api/_sandbox/sms?telephone=13400000001')).body).data).toHaveLength(1);
   });
 
   it('restores the seeded database', async () => {
@@ -73,7 +73,7 @@ describe('sandbox endpoints', () => {
     expect((await api.call('userFavorite/listing')).error_code).toBe('1001');
     await api.login();
     expect(await favs()).toBe(before);
-    expect(JSON.parse((await get('/api/_sandbox/sms')).body)).toEqual([]);
+    expect(JSON.parse((await get('/api/_sandbox/sms')).body).data).toEqual([]);
   });
 
   it('are not served when the sandbox is off', async () => {

@@ -278,7 +278,7 @@ describe('articles and messages', () => {
     try {
       // A new member sees the messages to everybody, not the demo user's own.
       await other.call('sms/send', { telephone: '13600000001', for: 'register' }, { method: 'POST' });
-      const code = JSON.parse((await other.app.inject({ url: '/api/_sandbox/sms' })).body)[0].code;
+      const code = JSON.parse((await other.app.inject({ url: '/api/_sandbox/sms' })).body).data[0].code;
       const reg = await other.call(
         'public/register',
         { telephone: '13600000001', yzm: code, password: 'secret123', re_password: 'secret123', check: '1' },

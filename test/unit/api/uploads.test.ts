@@ -65,7 +65,7 @@ describe('picture upload', () => {
     const mine = (await upload(jpeg_data_url(8, 8))).data;
     // A second account tries to delete the demo user's file.
     await api.call('sms/send', { telephone: '13500000001', for: 'register' }, { method: 'POST' });
-    const code = JSON.parse((await api.app.inject({ url: '/api/_sandbox/sms' })).body)[0].code;
+    const code = JSON.parse((await api.app.inject({ url: '/api/_sandbox/sms' })).body).data[0].code;
     const reg = await api.call(
       'public/register',
       { telephone: '13500000001', yzm: code, password: 'secret123', re_password: 'secret123', check: '1' },
@@ -84,6 +84,72 @@ describe('picture upload', () => {
     expect(r.error_code).toBe('0');
     expect((await api.call('user/user_info')).data.avatar).toBe(r.data.avatar);
     expect((await fetch_path(r.data.avatar)).status).toBe(200);
+  });
+});
+
+describe('upload limits', () => {
+  /** A PNG header of any size: the size is read from it before anything is decoded. */
+  const png_of = (w: number, h: number) => {
+    const b = Buffer.alloc(33);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(b);
+    b.writeUInt32BE(13, 8);
+    b.write('IHDR', 12, 'latin1');
+    b.writeUInt32BE(w, 16);
+    b.writeUInt32BE(h, 20);
+    return `data:image/png;base64,${b.toString('base64')}`;
+  };
+
+  it.each([
+    ['a JPEG above the pixel cap', () => jpeg_data_url(101, 100), false],
+    ['a JPEG at the cap', () => jpeg_data_url(100, 100), true],
+    ['a PNG whose header claims a huge size', () => png_of(30000, 30000), false],
+    ['a PNG below the cap', () => png_of(50, 50), true],
+  ])('%s', async (_name, file, accepted) => {
+    const small = await fresh_api({ picture_max_pixels: 10_000 });
+    try {
+      await small.login();
+      const r = await small.call('image/upload', { file: file(), dir: 'goods_comment', create_thumb: '1' }, { method: 'POST' });
+      if (accepted) expect(r.error_code).toBe('0');
+      else expect(r).toMatchObject({ error_code: '1000', error_msg: '图片尺寸过大，请选择不超过1万像素的图片' });
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('make thumbnails only of pictures small enough to decode quickly; a larger one is its own thumbnail', async () => {
+    const small = await fresh_api({ thumb_max_pixels: 10_000 });
+    try {
+      await small.login();
+      const up = (file: string) => small.call('image/upload', { file, dir: 'goods_comment', create_thumb: '1' }, { method: 'POST' });
+      const at = (await up(jpeg_data_url(100, 100))).data;
+      const above = (await up(jpeg_data_url(101, 100))).data;
+      expect(at.thumb).not.toBe(at.url);
+      expect(above.thumb).toBe(above.url);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('keep each user within the quota, and a deleted picture frees its room', async () => {
+    const pic = jpeg_data_url(64, 64);
+    const size = Buffer.from(pic.slice(pic.indexOf(',') + 1), 'base64').length;
+    const small = await fresh_api({ upload_quota: size * 3 });
+    try {
+      await small.login();
+      const up = () => small.call('image/upload', { file: pic, dir: 'common' }, { method: 'POST' });
+      const first = await up();
+      for (let i = 0; i < 2; i++) expect((await up()).error_code).toBe('0');
+      expect(await up()).toMatchObject({ error_code: '1000', error_msg: '上传的图片已达上限，请删除部分图片后再试' });
+      expect((await small.call('image/del', { filename: first.data.image }, { method: 'POST' })).data.success).toBe('1');
+      expect((await up()).error_code).toBe('0');
+      // Another user has a quota of their own.
+      await small.call('sms/send', { telephone: '13500000002', for: 'register' }, { method: 'POST' });
+      const code = JSON.parse((await small.app.inject({ url: '/api/_sandbox/sms' })).body).data[0].code;
+      const reg = await small.call('public/register', { telephone: '13500000002', yzm: code, password: 'secret123', re_password: 'secret123', check: '1' }, { method: 'POST', token: null });
+      expect((await small.call('image/upload', { file: pic, dir: 'common' }, { method: 'POST', token: reg.data.access_token })).error_code).toBe('0');
+    } finally {
+      await small.close();
+    }
   });
 });
 

@@ -148,10 +148,10 @@ describe('withdrawals', () => {
     const review = () =>
       api.app.inject({ method: 'POST', url: '/api/_sandbox/review', payload: `what=withdrawal&subject=${id}&decision=${decision}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
     const r = await review();
-    expect(r.json()).toEqual({ ok: true, message });
+    expect(r.json()).toEqual({ error_code: '0', error_msg: '', data: { ok: true, message } });
     expect(user()).toEqual({ balance: back, frozen: 0 });
     expect(ledger_sum()).toBe(user().balance);
-    expect((await review()).statusCode).toBe(400);
+    expect((await review()).json().error_code).toBe('1000');
     expect(user()).toEqual({ balance: back, frozen: 0 });
   });
 });

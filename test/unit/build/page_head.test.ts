@@ -26,6 +26,7 @@ describe('page heads', () => {
     expect(styles(out)).toEqual(['../../script/vendor/swiper-bundle.min.css', '../../css/ui.css', '../../css/list.css', 'detail.css']);
     const s = scripts(out);
     expect(s.slice(0, 2)).toEqual(['../../html/rem.js', '../../script/vendor/swiper-bundle.min.js']);
+    expect(out).toContain('swiper-bundle.min.js" defer>');
     expect(s[s.length - 1]).toBe('detail.js');
     expect(s[s.length - 2]).toBe('../../script/common.js');
   });

@@ -1,6 +1,9 @@
-// An in-memory stand-in for the runtime, render engine and shell adapter, just
-// wide enough for the commands: element state lives in the same attributes.
+// An in-memory stand-in for the API client, render engine and shell adapter,
+// just wide enough for the commands; the element state operations are the
+// runtime's own modules.
 import { $x, define_op } from '../../../src/runtime/xset';
+import { install_state_ops } from '../../../src/runtime/ops/state';
+import { install_dom_ops } from '../../../src/runtime/ops/dom';
 
 export interface ApiCall {
   path: string;
@@ -27,55 +30,12 @@ export interface Fake {
   teska: Record<string, unknown>;
 }
 
-let n = 0;
 const attr_num = (el: Element, name: string) => Number(el.getAttribute(name) ?? 0) || 0;
 
+// The element state is the runtime's own: the same operations a page runs.
 function define_ops(fake: Fake): void {
-  define_op('x_uuid', (el: Element, remove?: boolean) => {
-    if (remove) return void el.removeAttribute('_uuid');
-    if (!el.getAttribute('_uuid')) el.setAttribute('_uuid', 'u' + String(++n).padStart(2, '0') + '-0000');
-    return el.getAttribute('_uuid');
-  });
-  define_op('x_command_status', (el: Element, name: string, value?: number) => {
-    const a = `_x-cmd-${name}-status`;
-    if (value === undefined) return el.getAttribute(a) ? Number(el.getAttribute(a)) : -1;
-    el.setAttribute(a, String(value));
-    return undefined;
-  });
-  define_op('x_page', (el: Element, value?: number | null) => {
-    if (value === undefined) return attr_num(el, '_x-page');
-    if (value === null) return void el.removeAttribute('_x-page');
-    el.setAttribute('_x-page', String(value));
-    return undefined;
-  });
-  define_op('x_req_count', (el: Element, v?: number) => {
-    if (v === undefined) return attr_num(el, '_x-req-count');
-    el.setAttribute('_x-req-count', String(v === 0 ? 0 : attr_num(el, '_x-req-count') + v));
-    return undefined;
-  });
-  define_op('x_render_count', (el: Element, v?: number) => {
-    if (v === undefined) return attr_num(el, '_x-render_count');
-    el.setAttribute('_x-render_count', String(attr_num(el, '_x-render_count') + v));
-    return undefined;
-  });
-  for (const flag of ['nomore', 'empty']) {
-    define_op('x_' + flag, (el: Element, v?: boolean) => {
-      if (v === undefined) return el.getAttribute('_x-' + flag) === '1';
-      el.setAttribute('_x-' + flag, v ? '1' : '0');
-      return undefined;
-    });
-  }
-  const datas = new Map<string, unknown>();
-  define_op('x_api_data', (el: Element, data?: unknown) => {
-    const id = el.getAttribute('_uuid') ?? '';
-    if (data === undefined) return datas.get(id);
-    datas.set(id, data);
-    return undefined;
-  });
-  define_op('x_render_fin', (el: Element) => el.getAttribute('_x-cmd-list-status') === '2' && el.hasAttribute('xx-list'));
-  define_op('x_find_all_command_elements', (el: Element) => Array.from(el.querySelectorAll('[_x-is_command="1"]')));
-  define_op('x_hide', (el: Element) => ((el as HTMLElement).style.display = 'none'));
-  define_op('x_show', (el: Element) => ((el as HTMLElement).style.display = ''));
+  install_state_ops();
+  install_dom_ops();
   define_op('render', (el: Element, data: unknown) => fake.rendered.push({ el, data, kind: Array.isArray(data) ? 'loop' : 'element' }));
 }
 
@@ -95,10 +55,11 @@ export function install(): Fake {
     logged_in: true,
     teska: {},
   };
-  define_ops(fake);
   const by_uuid = (id: string) => $x(Array.from(document.querySelectorAll('[_uuid]')).filter((e) => e.getAttribute('_uuid') === id));
   fake.teska = {
     debug: (c: unknown, t?: string) => fake.logs.push([c, t]),
+    elm_datas: {},
+    waiting_render_cnt: 0,
     api_request: (path: string, command: string, data: Record<string, unknown>, success?: unknown, fail?: unknown, error?: unknown) => {
       fake.api.push({ path, command, data, success, fail, error, current });
       if (current) current.setAttribute('_x-req-count', String(attr_num(current, '_x-req-count') + 1));
@@ -123,7 +84,7 @@ export function install(): Fake {
         fake.rendered.push({ el, data, container, more, kind: 'loop' }),
       set_tpl: (el: Element, tpl?: Element) => (el.setAttribute('data-tpl', tpl?.outerHTML ?? ''), tpl),
     },
-    expression: { result: (expr: string) => (expr === 'yes' ? 1 : '') },
+    expression: { result_attr: (el: Element, name: string) => (el.getAttribute(name) === 'yes' ? 1 : '') },
     platform: { photo: {} },
     utils: {
       query_string2json: (text: unknown) => {
@@ -139,6 +100,7 @@ export function install(): Fake {
   };
   (globalThis as Record<string, unknown>).teska = fake.teska;
   (globalThis as Record<string, unknown>).$x = $x;
+  define_ops(fake);
   return fake;
 }
 

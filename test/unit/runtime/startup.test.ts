@@ -262,6 +262,16 @@ describe('completion of the page', () => {
     expect(rt.platform!.calls.some((c) => c[0] === 'hide_progress')).toBe(true);
   });
 
+  it.each([
+    ['a tab switch never tapped does not hold the page back', '<ul xx-list="y" xclick="1"></ul>', true],
+    ['a tab switch tapped and still loading does', '<ul xx-list="y" xclick="1" _x-cmd-list-status="0"></ul>', false],
+    ['a list without xclick that never ran does', '<ul xx-list="y"></ul>', false],
+  ])('%s', async (_name, lists, complete) => {
+    const fini = await counted(`<div id="a" xx-get="x" _x-cmd-get-status="2"></div>${lists}`);
+    rt.t.after_render({}, document.getElementById('a'), 'xx-get');
+    expect(fini).toHaveBeenCalledTimes(complete ? 1 : 0);
+  });
+
   it('after_render runs x-after-render with the data and the element, and caches with x-cache', async () => {
     const seen = vi.fn();
     Object.assign(window, { page: { on_rendered: seen } });
@@ -282,13 +292,58 @@ describe('completion of the page', () => {
 
 describe('resolve_function', () => {
   // document.write and page.hasOwnProperty are reached through prototypes only.
-  it.each(['eval', 'Function', 'setTimeout', 'constructor', 'a.__proto__', 'x;alert(1)', 'alert()', 'teska.constructor', 'document.write', 'teska.hasOwnProperty'])(
+  it.each([
+    'eval',
+    'Function',
+    'setTimeout',
+    'constructor',
+    'a.__proto__',
+    'x;alert(1)',
+    'alert()',
+    'teska.constructor',
+    'document.write',
+    'teska.hasOwnProperty',
+    // Paths through the browser's objects (its own functions are refused in
+    // the browser test, where they are the browser's and not the test DOM's).
+    'location.assign',
+    'location.replace',
+    'top.location.assign',
+    'window.open',
+    'self.open',
+    'parent.open',
+    'top.open',
+    'document.body.remove',
+    'history.back',
+    'localStorage.clear',
+    'JSON.parse',
+    'Object.assign',
+    'Math.max',
+    'console.log',
+    'page.win.open',
+    'page.doc.write',
+    'page.native',
+    'page.pick.keys',
+  ])(
     'refuses %s',
     async (name) => {
       rt = await load_runtime();
+      // A page record that holds browser objects does not open a way to them.
+      Object.assign(window, { page: { win: window, doc: document, native: Object.keys, pick: Object } });
       expect(rt.t.resolve_function(name)).toBeNull();
     },
   );
+
+  it.each([
+    ['a global page function', 'on_save'],
+    ['a member of a page record', 'page.save'],
+    ['a member of a page function', 'helpers.inner'],
+    ['a framework operation', 'teska.toast'],
+  ])('resolves %s', async (_label, name) => {
+    rt = await load_runtime();
+    const helpers = Object.assign(() => 'h', { inner: () => 'ran' });
+    Object.assign(window, { on_save: () => 'ran', helpers, page: { save: () => 'ran' } });
+    expect(typeof rt.t.resolve_function(name)).toBe('function');
+  });
 
   it('calls a member path with its owner as this', async () => {
     rt = await load_runtime();

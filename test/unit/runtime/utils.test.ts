@@ -7,6 +7,7 @@ import { in_array, is_empty, is_empty_object, is_json_object, trim } from '../..
 import { join_url } from '../../../src/runtime/utils/join_url';
 import { get_uuid } from '../../../src/runtime/utils/uuid';
 import { cookie } from '../../../src/runtime/utils/cookie';
+import { run_logged, safe_query } from '../../../src/runtime/utils/safe';
 
 // 2024-03-05 07:08:09.000 in UTC+8
 const T0 = Date.UTC(2024, 2, 4, 23, 8, 9) / 1000;
@@ -139,5 +140,62 @@ describe('cookie', () => {
     const at = new Date(/expires=([^;]+)/.exec(line)![1]!).getTime();
     expect(Math.round((at - Date.now()) / 86400000)).toBe(30);
     expect(line).toMatch(/^r=%7B%22a%22%3A1%7D; expires=.*; path=\/; domain=example\.test; secure$/);
+  });
+});
+
+describe('run_logged', () => {
+  it.each([
+    ['an Error', new Error('broke'), 'broke'],
+    ['a text', 'plain', 'plain'],
+    ['a number', 7, '7'],
+  ])('a throw of %s goes to the report and the fallback is the result', (_label, thrown, text) => {
+    const lines: string[] = [];
+    const out = run_logged(
+      () => {
+        throw thrown;
+      },
+      (t) => lines.push(t),
+      'fallback',
+    );
+    expect(out).toBe('fallback');
+    expect(lines).toEqual([text]);
+  });
+
+  it('gives the result and reports nothing when nothing throws', () => {
+    const lines: string[] = [];
+    expect(run_logged(() => 3, (t) => lines.push(t))).toBe(3);
+    expect(lines).toEqual([]);
+  });
+
+  it('a report that throws itself does not reach the caller', () => {
+    const out = run_logged(
+      () => {
+        throw new Error('a');
+      },
+      () => {
+        throw new Error('b');
+      },
+    );
+    expect(out).toBeUndefined();
+  });
+});
+
+describe('safe_query', () => {
+  it.each([
+    ['.a', 2],
+    ['#one', 1],
+    ['p[', 0],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    ['[x="1"', 0],
+  ])('%j finds %i elements', (selector, n) => {
+    document.body.innerHTML = '<i class="a" id="one"></i><i class="a"></i>';
+    expect(safe_query(selector)).toHaveLength(n);
+  });
+
+  it('looks inside the given scope only', () => {
+    document.body.innerHTML = '<div id="s"><i class="a"></i></div><i class="a"></i>';
+    expect(safe_query('.a', document.getElementById('s')!)).toHaveLength(1);
   });
 });

@@ -23,7 +23,13 @@ describe('dialogs on the phone', () => {
   it('confirm "no" without a no callback does nothing', () => {
     const h = setup();
     h.shell!.answers.confirm.push(2);
-    expect(() => h.platform.confirm('x', vi.fn())).not.toThrow();
+    const yes = vi.fn();
+    h.platform.confirm('x', yes);
+    // Asked once, answered "no": yes is not run, and nothing failed on the way.
+    expect(h.shell!.confirms).toHaveLength(1);
+    expect(yes).not.toHaveBeenCalled();
+    expect(h.logged('err')).toEqual([]);
+    expect(h.shell!.ops().filter((op) => op !== 'confirm')).toEqual([]);
   });
 
   it('alert shows title and message and calls back when closed', () => {

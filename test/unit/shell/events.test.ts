@@ -37,10 +37,16 @@ describe('app events', () => {
   });
 
   it('does nothing in in-web mode', () => {
-    const h = setup({ phone: false });
-    expect(() => {
-      h.platform.add_listener('ev', vi.fn());
-      h.platform.send_event('ev', { a: 1 });
-    }).not.toThrow();
+    // A shell on the window is not used once the page runs in in-web mode.
+    const h = setup();
+    h.rt.in_web = true;
+    const cb = vi.fn();
+    h.platform.add_listener('ev', cb);
+    h.platform.send_event('ev', { a: 1 });
+    h.shell!.fire('ev', { a: 2 }, null);
+    expect(h.shell!.sent).toEqual([]);
+    expect(h.shell!.ops()).toEqual([]);
+    expect(cb).not.toHaveBeenCalled();
+    expect(h.logged('err')).toEqual([]);
   });
 });

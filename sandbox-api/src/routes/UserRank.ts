@@ -7,6 +7,7 @@ export default {
   group: 'userRank',
   actions: {
     listing: {
+      description: 'Membership ranks and the user’s progress',
       method: 'GET',
       fields: ['user_info', 'list'],
       handler(ctx) {

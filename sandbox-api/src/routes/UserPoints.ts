@@ -25,6 +25,7 @@ export default {
   group: 'userPoints',
   actions: {
     index: {
+      description: 'Points with the first page of movements',
       auth: true,
       method: 'GET',
       fields: ['points', 'wait_points', 'all', 'add', 'minus'],
@@ -38,6 +39,7 @@ export default {
     },
 
     log: {
+      description: 'Points movements of one direction, a page at a time',
       auth: true,
       method: 'GET',
       params: { act: { type: 'text', label: '收支类型', maxlen: 10 }, p: { type: 'int', label: '页码', min: 1 }, psize: { type: 'int', label: '每页条数', min: 1 } },
@@ -50,6 +52,7 @@ export default {
 
     // GET: the packages and methods; POST: buys a package.
     add_log: {
+      description: 'Prepares a points purchase',
       auth: true,
       fields: ['ranks', 'payments', 'paid', 'pay_fail_msg', 'pay_params', 'pay_code', 'order_no'],
       handler(ctx) {
