@@ -7,14 +7,13 @@ import type { Db, SeedContext } from '../db';
 import { move_balance } from '../repos/balance_log';
 
 const DEMO = 1;
-const HOUR = 3600;
 const DAY = 86400;
 
-const RECENT: Array<[number, string, number]> = [
-  [50_00, '活动返现', 30],
-  [-20_00, '服务费', 20],
-  [0, '免单订单', 10],
-  [-30_00, '订单支付', 5],
+const RECENT: Array<[number, string]> = [
+  [50_00, '活动返现'],
+  [-20_00, '服务费'],
+  [0, '免单订单'],
+  [-30_00, '订单支付'],
 ];
 
 const MIDWAY: Array<[number, string, string, number]> = [
@@ -34,8 +33,12 @@ export function seed(db: Db, _ctx: SeedContext): void {
   const now = Math.floor(Date.now() / 1000);
   certifications(db, now);
   if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(DEMO)) return;
-  for (const [cents, info, hours] of RECENT) {
+  // After every earlier movement, so the ledger's running balance holds in the order of time.
+  const last = (db.prepare('SELECT MAX(create_time) AS t FROM balance_log WHERE user_id = ?').get(DEMO) as { t: number | null }).t ?? now - DAY;
+  const start = Math.max(last, now - 2 * DAY);
+  const step = Math.max(1, Math.floor((now - start) / (RECENT.length + 1)));
+  RECENT.forEach(([cents, info], i) => {
     if (move_balance(db, DEMO, cents, info, 'SEED') === null) throw new Error('seed movement overdraws');
-    db.prepare('UPDATE balance_log SET create_time = ? WHERE id = (SELECT MAX(id) FROM balance_log)').run(now - hours * HOUR);
-  }
+    db.prepare('UPDATE balance_log SET create_time = ? WHERE id = (SELECT MAX(id) FROM balance_log)').run(Math.min(now, start + (i + 1) * step));
+  });
 }
