@@ -2,7 +2,7 @@
 // the bank-card page replaces the shown one without a request.
 import { page_functions } from '../lib/page';
 import { close_quietly } from '../lib/wallet/close';
-import { clear_field } from '../lib/wallet/pay_methods';
+import { clear_field } from '../lib/wallet/controls';
 import { whole_hundreds } from '../lib/wallet/amounts';
 
 const DEFAULT_LOGO = '../../images/zg_bank.png';

@@ -1,6 +1,7 @@
 // The recharge page: one payment method at most, the button on exactly while
 // one is chosen; the form's success goes to the payment entry (x-success).
-import { button_on, clear_field, method_chosen, set_button, toggle_method } from '../lib/wallet/pay_methods';
+import { button_on, clear_field, set_button } from '../lib/wallet/controls';
+import { method_chosen, toggle_method } from '../lib/wallet/pay_methods';
 
 document.addEventListener('click', (ev) => {
   const target = ev.target instanceof Element ? ev.target : null;

@@ -1,7 +1,8 @@
 // Points recharge: one package and one method at most, the button on exactly
 // while both are chosen; the payment ends on this page's own result page.
 import { page_functions } from '../lib/page';
-import { button_on, method_chosen, set_button, toggle_method } from '../lib/wallet/pay_methods';
+import { button_on, set_button } from '../lib/wallet/controls';
+import { method_chosen, toggle_method } from '../lib/wallet/pay_methods';
 import type { PayResult } from '../../payment/types';
 
 const form = (): HTMLFormElement | null => {
