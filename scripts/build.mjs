@@ -22,6 +22,15 @@ const settings = {
   debug: process.env.RUVOLA_DEBUG === '1' || process.env.RUVOLA_DEBUG === 'true',
   access_token_test: process.env.RUVOLA_ACCESS_TOKEN_TEST ?? '',
   html_ext,
+  // The marketplace's web server, which serves the mobile registration page (mobile.php).
+  web_host: process.env.RUVOLA_WEB_HOST ?? '/api/',
+  // The QR-code picture service (w, h, url).
+  qr_service_url: process.env.RUVOLA_QR_SERVICE_URL ?? '/api/qrcode',
+  // Reverse geocoding of the local-services tab: the map service's address, its
+  // access key and the signature that goes with the key. By default the sandbox's stand-in.
+  geocoder_url: process.env.RUVOLA_GEOCODER_URL ?? '/api',
+  geocoder_ak: process.env.RUVOLA_GEOCODER_AK ?? '',
+  geocoder_sn: process.env.RUVOLA_GEOCODER_SN ?? '',
 };
 
 // Scripts of the package that are neither framework modules nor pages.

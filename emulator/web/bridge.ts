@@ -299,10 +299,12 @@ function make_plugins(shell: Shell, view: View, answer: Answer, logged: Guard, l
       close: later('map.close', () => shell.map.close(view)),
       show: later('map.show', () => shell.map.set_hidden(view, false)),
       hide: later('map.hide', () => shell.map.set_hidden(view, true)),
-      location_enabled: logged('map.location_enabled', (cb: ShellCallback<{ enabled: boolean }>) => answer(cb, { enabled: ctx.settings.location_enabled })),
+      location_enabled: logged('map.location_enabled', (cb: ShellCallback<{ enabled: boolean }>) =>
+        answer(cb, { enabled: ctx.settings.location_enabled }),
+      ),
       get_location: logged('map.get_location', (_o: unknown, cb: ShellCallback<{ status: boolean; lon: number; lat: number }>) => {
-        if (!ctx.settings.location_enabled) return answer(cb, { status: false, lon: 0, lat: 0 }, { code: 1, msg: '定位服务未开启' });
-        answer(cb, { status: true, ...ctx.settings.location });
+        if (ctx.settings.location_enabled) answer(cb, { status: true, ...ctx.settings.location });
+        else answer(cb, null, { code: 2, msg: '定位服务未开启' });
       }),
       add_markers: later('map.add_markers', (o: { markers: Array<{ id: number; lon: number; lat: number }> }) => {
         const m = shell.map.get(view);

@@ -143,6 +143,17 @@ function mouse_as_touch(): void {
   );
 }
 
+/** A telephone link dials, as a phone's web view hands it to the dialler. */
+function telephone_links(bridge: ShellBridge): void {
+  window.addEventListener('click', (e) => {
+    const link = !e.defaultPrevented && e.target instanceof Element ? e.target.closest('a[href^="tel:"]') : null;
+    if (!link) return;
+    e.preventDefault();
+    const number = decodeURIComponent((link.getAttribute('href') ?? '').slice(4)).trim();
+    if (number) bridge.call({ number, prompt: true });
+  });
+}
+
 (function start() {
   const host = find_host();
   if (!host) return;
@@ -151,6 +162,7 @@ function mouse_as_touch(): void {
   as_phone(host);
   cut_network(host);
   mouse_as_touch();
+  telephone_links(bridge);
   // Escape is the back key also while a page has the focus.
   window.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape') return;

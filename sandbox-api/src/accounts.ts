@@ -33,3 +33,11 @@ export function new_recommend_code(db: Database.Database): string {
     if (!user_by_code(db, code)) return code;
   }
 }
+
+/** The app's registration page, below the server's address; the recommender's number is appended. */
+const REGISTER_PAGE = '/app/html/public/register.html?code=';
+
+/** Where a recommendation link leads, for the recommender's number: the setting, else the page on this server. */
+export function registration_address(register_url: string, origin: string, code: string): string {
+  return `${register_url || `${origin}${REGISTER_PAGE}`}${encodeURIComponent(code)}`;
+}

@@ -4,6 +4,10 @@ export interface DeploymentSettings {
   debug: boolean;
   access_token_test: string;
   html_ext: string;
+  /** The marketplace's web server (mobile registration page); relative values are taken from the page's address. */
+  web_host: string;
+  /** The QR-code picture service; relative values are taken from the page's address. */
+  qr_service_url: string;
 }
 
 const SHIPPED: DeploymentSettings = {
@@ -11,6 +15,8 @@ const SHIPPED: DeploymentSettings = {
   debug: false,
   access_token_test: '',
   html_ext: '.html',
+  web_host: '/api/',
+  qr_service_url: '/api/qrcode',
 };
 
 export function deployment_settings(): DeploymentSettings {

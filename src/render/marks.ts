@@ -115,7 +115,8 @@ const ADDRESS_ATTRS = new Set(['href', 'src', 'xlink:href', 'action', 'formactio
 
 /**
  * Whether an address is one a value from data may put into a page: http(s),
- * a relative address or a `data:image/` picture. Browsers drop tabs and line
+ * a relative address, a `data:image/` picture or a telephone number (`tel:`,
+ * which only opens the dialler). Browsers drop tabs and line
  * breaks inside an address and leading control characters, so those are
  * dropped before the scheme is read.
  */
@@ -125,7 +126,7 @@ export function safe_address(value: string): boolean {
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(v);
   if (!scheme) return true;
   const s = scheme[1].toLowerCase();
-  return s === 'http' || s === 'https' || /^data:image\//i.test(v);
+  return s === 'http' || s === 'https' || s === 'tel' || /^data:image\//i.test(v);
 }
 
 export const takes_address = (name: string): boolean => ADDRESS_ATTRS.has(name.toLowerCase());

@@ -10,6 +10,12 @@ declare global {
     debug: boolean;
     access_token_test: string;
     html_ext: string;
+    web_host: string;
+    qr_service_url: string;
+    /** Reverse geocoding: the service's address (before "/geocoder/v2/"), access key and signature. */
+    geocoder_url: string;
+    geocoder_ak: string;
+    geocoder_sn: string;
   };
 
   /** The configuration record: settings, tables and hooks (common and shell layers). */

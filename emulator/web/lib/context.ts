@@ -9,7 +9,7 @@ export interface HostSettings {
   online: boolean;
   /** The phone's own position, answered by the map plug-in. */
   location: { lon: number; lat: number };
-  /** Whether the phone's location services are on. */
+  /** The phone's location services; switched off, the map plug-in has no fix to give. */
   location_enabled: boolean;
   wechat_installed: boolean;
   /** The phone's screen below the status bar, in CSS pixels. */

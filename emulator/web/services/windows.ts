@@ -53,6 +53,7 @@ export class WindowService {
       this.views.windows.push(existing);
       this.restack();
       if (req.page_params) existing.view.page_params = plain(req.page_params);
+      if (req.reload && this.other_page(existing, url)) this.drop_frames(existing);
       if (req.reload) reload_view(existing.view.iframe, url);
       this.ctx.log.add('info', req.name, `window brought forward${req.reload ? ' and reloaded' : ''}`);
       return existing;
@@ -71,6 +72,26 @@ export class WindowService {
     this.restack();
     iframe.src = url;
     return w;
+  }
+
+  /** Whether a reload puts another page (not only other parameters) into the window. */
+  private other_page(w: WindowBox, url: string): boolean {
+    const path = (href: string | undefined) => (href ? href.split(/[?#]/)[0] : '');
+    return path(w.view.href) !== path(url);
+  }
+
+  /** A window's frames belong to its page: another page in the window starts without them. */
+  private drop_frames(w: WindowBox): void {
+    for (const f of w.frames.values()) {
+      this.views.gone(f.view);
+      f.box.remove();
+    }
+    w.frames.clear();
+    for (const g of w.groups.values()) {
+      g.frames.forEach((v) => this.views.gone(v));
+      g.box.remove();
+    }
+    w.groups.clear();
   }
 
   private restack(): void {

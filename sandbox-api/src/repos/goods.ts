@@ -1,6 +1,7 @@
 // Catalogue reads: goods lists with the sort orders of the screens, details, categories.
 import type Database from 'better-sqlite3';
 import { money, pic_url, type RouteContext } from '../route';
+import { options_flags } from './category_flags';
 
 export interface GoodsRow {
   id: number;
@@ -122,7 +123,7 @@ export function categories(db: Database.Database, platform: number, pid = 0): Ca
 
 /** Service-options fragment names of a goods item's category and root category. */
 export function service_flags(db: Database.Database, g: GoodsRow): { cat_flag: string; root_cat_flag: string } {
-  return { cat_flag: g.service, root_cat_flag: g.service };
+  return options_flags(db, g.id, g.service);
 }
 
 export interface Advert {

@@ -1,10 +1,7 @@
 import { pic_url, user_of, type RouteGroup } from '../route';
-import { mask_phone } from '../accounts';
+import { mask_phone, registration_address } from '../accounts';
 import { certification_summary } from '../repos/certifications';
 import { post_identity } from './User-certify';
-
-/** The app's registration page, below the server's address; the recommender's number is appended. */
-const REGISTER_PAGE = '/app/html/public/register.html?code=';
 
 export default {
   group: 'User',
@@ -29,7 +26,7 @@ export default {
           allow_edit,
           is_real_text,
           recommend_code: u.telephone,
-          share_url: `${ctx.settings.register_url || `${ctx.origin}${REGISTER_PAGE}`}${encodeURIComponent(u.telephone)}`,
+          share_url: registration_address(ctx.settings.register_url, ctx.origin, u.telephone),
         };
       },
     },

@@ -33,13 +33,14 @@ function withdraw(ctx: RouteContext) {
   if (cents <= 0 || cents % WITHDRAW_STEP_CENTS !== 0) refuse('提现金额应为100的整数倍');
   if (cents > WITHDRAW_MAX_CENTS) refuse('单笔提现金额不能超过50000元');
   const fee = Math.round((cents * WITHDRAW_FEE_BP) / 10_000);
-  ctx.db.transaction(() => {
+  const id = ctx.db.transaction(() => {
     const ref = new_number('payment');
     if (move_balance(ctx.db, user.id, -cents, `提现到${card.card_org}(尾号${card.number.slice(-4)})`, ref) === null) refuse('余额不足');
     freeze(ctx.db, user.id, cents);
-    insert_withdrawal(ctx.db, { user_id: user.id, card_id: card.id, money_cents: cents, fee_cents: fee });
+    return insert_withdrawal(ctx.db, { user_id: user.id, card_id: card.id, money_cents: cents, fee_cents: fee });
   })();
-  return { money: money(cents), fee: money(fee), balance: money(balance_of(ctx.db, user.id)) };
+  // The id names the request to the reviewer.
+  return { id, money: money(cents), fee: money(fee), balance: money(balance_of(ctx.db, user.id)) };
 }
 
 export default {

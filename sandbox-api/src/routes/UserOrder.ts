@@ -23,6 +23,7 @@ import { POINT_CENTS, method_of, type PayCode } from '../pay/methods';
 import { new_number } from '../pay/numbers';
 import { cancel_unpaid, pay_order, refund_parts } from '../pay/settle';
 import { add_comment } from '../repos/comments';
+import { options_flags } from '../repos/category_flags';
 
 const MAX_QUANTITY = 99;
 const MAX_NIGHTS = 90;
@@ -164,8 +165,7 @@ export default {
           money: balance_of(ctx.db, user.id) / 100,
           is_use: deductible(g) > 0 ? 1 : 0,
           recharge_scale: POINT_CENTS / 100,
-          cat_flag: g.service,
-          root_cat_flag: g.service,
+          ...options_flags(ctx.db, g.id, g.service),
         };
       },
     },

@@ -5,7 +5,7 @@
 // whether the shell is there.
 import { get_bridge, type ShellBridge } from '../../shell/bridge';
 
-export type { ShellBridge };
+export type { MapPlugin, ShellBridge, SystemType } from '../../shell/bridge';
 
 export function shell(): ShellBridge | null {
   if (window.teska?.in_web) return null;

@@ -83,3 +83,22 @@ test('the home tab completes although its other sort tabs were never tapped', as
   await expect(page.locator('#goods_list > li._lp_item').first()).toBeVisible();
   await expect.poll(() => page.evaluate(() => (window as unknown as { page_finis: number }).page_finis)).toBeGreaterThan(0);
 });
+
+test('in a desktop-wide window the offer and gift cards start at the left, with no carousel warning', async ({ page, server }) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+  });
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await page.goto(`${server.url}/app/html/main/home.html`);
+  for (const id of ['timer_swiper', 'gift_swiper']) {
+    await page.waitForFunction((i) => Boolean((document.getElementById(i) as (HTMLElement & { swiper?: unknown }) | null)?.swiper), id);
+    const gap = await page.evaluate((i) => {
+      const el = document.getElementById(i) as HTMLElement;
+      const first = el.querySelector('.swiper-slide') as HTMLElement;
+      return first.getBoundingClientRect().left - el.getBoundingClientRect().left;
+    }, id);
+    expect(Math.abs(gap), id).toBeLessThan(20);
+  }
+  expect(warnings.filter((w) => /loop/i.test(w))).toEqual([]);
+});

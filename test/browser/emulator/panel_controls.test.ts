@@ -45,7 +45,7 @@ test.describe('position', () => {
         },
         [{ enabled: true }, { status: true, lon: -73.9857, lat: 40.7484 }, null],
       ],
-      ['location services off', (p) => p.locator('[data-location-enabled]').uncheck(), [{ enabled: false }, { status: false, lon: 0, lat: 0 }, { code: 1, msg: '定位服务未开启' }]],
+      ['location services off', (p) => p.locator('[data-location-enabled]').uncheck(), [{ enabled: false }, null, { code: 2, msg: '定位服务未开启' }]],
       ['location services on again', (p) => p.locator('[data-location-enabled]').check(), [{ enabled: true }, { status: true, lon: -73.9857, lat: 40.7484 }, null]],
     ];
     for (const [name, act, heard] of cases) {

@@ -138,6 +138,23 @@ test.describe('map', () => {
       ['bad', { status: false }, { code: 1, msg: '地图打开失败' }],
     ]);
   });
+
+  test('with location services switched off there is no fix to give', async ({ page, page_errors }) => {
+    const root = await root_page(page);
+    await page.evaluate(() => window.shellHost.setLocationEnabled(false));
+    await root.evaluate(() => {
+      const map = phone_shell?.plugin('map');
+      map?.location_enabled(window.keep('enabled'));
+      map?.get_location({ accuracy: '100m', auto_stop: true, filter: 1 }, window.keep('where'));
+    });
+    expect(await answers(root)).toEqual([
+      ['enabled', { enabled: false }, null],
+      ['where', null, { code: 2, msg: '定位服务未开启' }],
+    ]);
+    await page.evaluate(() => window.shellHost.setLocationEnabled(true));
+    await root.evaluate(() => phone_shell?.plugin('map')?.location_enabled(window.keep('again')));
+    expect((await answers(root)).pop()).toEqual(['again', { enabled: true }, null]);
+  });
 });
 
 test.describe('code scanner', () => {

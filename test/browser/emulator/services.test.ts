@@ -246,6 +246,21 @@ test.describe('system', () => {
     expect(await root.evaluate(() => window.answers[0].ret)).toEqual({ status: true });
   });
 
+  test('a telephone link in a page dials through the shell', async ({ page, page_errors }) => {
+    await open_emulator(page, server, { start: PROBE });
+    const root = await view_frame(page, 'root');
+    await root.evaluate(() => {
+      const a = document.createElement('a');
+      a.href = 'tel:0571-88771000';
+      a.textContent = 'call';
+      a.id = 'tel_link';
+      document.body.appendChild(a);
+    });
+    await root.locator('#tel_link').click();
+    await expect(page.locator('[data-shell-sheet="outside"]')).toContainText('0571-88771000');
+    expect(root.url()).toContain(PROBE);
+  });
+
   test('closing the app silently ends it at once; otherwise the shell asks first', async ({ page, page_errors }) => {
     await open_emulator(page, server, { start: PROBE });
     let root = await view_frame(page, 'root');

@@ -60,6 +60,20 @@ test.describe('windows', () => {
       .toEqual(['undefined', 1, { n: 2 }]);
   });
 
+  test('a reload with another page drops the frames of the page it replaces; one with the same page keeps them', async ({ page, page_errors }) => {
+    await open_emulator(page, server, { start: PROBE });
+    const root = await view_frame(page, 'root');
+    await root.evaluate(() => phone_shell?.open_frame({ name: 'f', url: 'probe.html', rect: { x: 0, y: 0, w: 'auto', h: 100 } }));
+    await wait_ready(page, 'root', 'f');
+    await root.evaluate(() => phone_shell?.open_win({ name: 'root', url: 'probe.html?again=1', reload: true }));
+    await wait_ready(page, 'root');
+    expect(await page.evaluate(() => window.shellHost.allFrames('root'))).toEqual(['f']);
+    const again = await view_frame(page, 'root');
+    await again.evaluate(() => phone_shell?.open_win({ name: 'root', url: '/device/html/main/soft.html', reload: true }));
+    await expect.poll(() => page.evaluate(() => window.shellHost.allFrames('root'))).toEqual([]);
+    expect(await window_names(page)).toEqual(['root']);
+  });
+
   test('a reload adds no history step that another window going back would undo', async ({ page, page_errors }) => {
     await open_emulator(page, server, { start: PROBE });
     const root = await view_frame(page, 'root');

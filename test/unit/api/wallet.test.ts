@@ -40,10 +40,11 @@ describe('balance and movements', () => {
   });
 
   it.each([
-    [{}, (v: number) => v !== 0],
+    // All movements include those worth nothing (a free order); only income and expenditure leave them out.
+    [{}, (v: number) => Number.isFinite(v)],
     [{ type: 'add' }, (v: number) => v > 0],
     [{ type: 'minus' }, (v: number) => v < 0],
-    [{ type: '<script>' }, (v: number) => v !== 0],
+    [{ type: '<script>' }, (v: number) => Number.isFinite(v)],
   ])('pages movements %j newest first', async (params, ok) => {
     const r = await api.call('userAccount/log', { ...params, p: 1, psize: 100 });
     expect(r.error_code).toBe('0');

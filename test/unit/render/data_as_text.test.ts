@@ -203,6 +203,8 @@ describe('address targets', () => {
     ['/app/x.png', true],
     ['?a=1', true],
     ['data:image/png;base64,AAAA', true],
+    ['tel:0571-88771000', true],
+    ['TEL:+8610 1234', true],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],
     [' \tjava\nscript:alert(1)', false],

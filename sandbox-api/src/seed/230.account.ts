@@ -1,0 +1,27 @@
+import type { Db, SeedContext } from '../db';
+import { hash_password_sync } from '../auth';
+
+const DAY = 86400;
+
+/** The plain member's phone number; the password is the demo account's. */
+export const PLAIN_MEMBER_PHONE = '18600186000';
+
+/**
+ * A member with nothing set yet (no name, picture, sex or birthday) whose real
+ * name is certified, so the settings page shows its unset and closed rows.
+ */
+export function seed(db: Db, { settings }: SeedContext): void {
+  const now = Math.floor(Date.now() / 1000);
+  const r = db
+    .prepare(
+      `INSERT INTO users (telephone, uname, pwd_hash, avatar, sex, birthday, balance, points, rank_id, recommender_id, recommend_code, is_shop, city_name, create_time)
+       VALUES (?, '', ?, '', 0, '', 0, 0, 1, NULL, 'RV230001', 0, '杭州市', ?)`,
+    )
+    .run(PLAIN_MEMBER_PHONE, hash_password_sync(settings.demo_password), now - 10 * DAY);
+  db.prepare('INSERT INTO certifications (user_id, real_name, identity_card, is_real, step, updated_at) VALUES (?, ?, ?, 3, 4, ?)').run(
+    Number(r.lastInsertRowid),
+    '周明',
+    '330106199203031230',
+    now - 5 * DAY,
+  );
+}

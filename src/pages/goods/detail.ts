@@ -1,0 +1,140 @@
+// The goods detail. The body's get of goods/detail and the comment list render
+// the page; this script adds the carousel, the header fade, the favourite
+// mark, the panels, the photo browser with its back-key rule, and the call.
+import { framework_ready, guarded } from '../lib/framework';
+import { page_functions } from '../lib/page';
+import { shell } from '../lib/shell';
+import { apply_detail_header, detail_header_look, header_ratio } from './detail/header';
+import { photo_set } from './detail/photos';
+
+const FAV_ON = '收藏成功^_^';
+const FAV_OFF = '取消收藏>_<';
+const FAV_FAILED = '收藏失败>_<';
+// A picture that never loads must not keep the carousel off for good.
+const SETUP_AT_LATEST_MS = 5000;
+
+let carousel_started = false;
+let browser_open = false;
+
+function toast(msg: string): void {
+  guarded('toast', () => window.teska?.toast?.(msg, 3000, 'middle'));
+}
+
+function start_carousel(): void {
+  if (carousel_started) return;
+  carousel_started = true;
+  const Ctor = window.Swiper;
+  const el = document.getElementById('pics_swiper');
+  if (!Ctor || !el || !el.querySelector('.swiper-slide')) return;
+  guarded('carousel', () => void new Ctor(el, { loop: true, centeredSlides: true }));
+}
+
+// Looked up on every scroll: the body's render re-creates everything inside it.
+function update_header(): void {
+  const bar = document.getElementById('detail_bar');
+  const block = document.getElementById('detail_pics');
+  if (!bar || !block) return;
+  const top = window.scrollY || document.documentElement.scrollTop || 0;
+  apply_detail_header(bar, document.getElementById('detail_bar_backdrop'), detail_header_look(header_ratio(top, block.offsetHeight)));
+}
+
+function after_render(_data: unknown, el: Element): void {
+  if (el !== document.body) return;
+  update_header();
+  const render = window.teska?.render;
+  if (render && typeof render.all_img_loaded === 'function') {
+    guarded('all_img_loaded', () => render.all_img_loaded(document.body, start_carousel));
+  }
+  window.setTimeout(start_carousel, SETUP_AT_LATEST_MS);
+}
+
+function page_id(): string {
+  return String(window.teska?.page_param?.('id') ?? '');
+}
+
+function mark_favourite(on: boolean): void {
+  document.getElementById('fav')?.classList.toggle('is-on', on);
+}
+
+function enter_collect(): void {
+  const t = window.teska;
+  if (!t) return;
+  if (!t.is_login()) {
+    t.goto_login();
+    return;
+  }
+  guarded('collect', () =>
+    t.api_request(
+      'UserFavorite/collect',
+      'post:post',
+      { id: page_id() },
+      (data: unknown) => {
+        const on = Number((data as { fav?: unknown } | null)?.fav) === 1;
+        mark_favourite(on);
+        toast(on ? FAV_ON : FAV_OFF);
+      },
+      undefined,
+      () => toast(FAV_FAILED),
+    ),
+  );
+}
+
+function close_browser(): void {
+  if (!browser_open) return;
+  browser_open = false;
+  shell()?.plugin('photo_browser')?.close();
+}
+
+function open_browser(tapped: Element): void {
+  const set = photo_set(tapped);
+  const browser = shell()?.plugin('photo_browser');
+  if (!set || !browser) return;
+  browser_open = true;
+  browser.open({ images: set.images, active_index: set.active_index, bg_color: '#000' }, (ret) => {
+    if (ret?.event_type === 'click') close_browser();
+  });
+}
+
+function back_key(): void {
+  if (browser_open) {
+    close_browser();
+    return;
+  }
+  guarded('xclose', () => window.teska?.xclose());
+}
+
+function call_seller(): void {
+  const number = (document.getElementById('call')?.getAttribute('data-number') ?? '').trim();
+  if (number && !number.includes('{{')) shell()?.call({ number, prompt: true });
+}
+
+function show_panel(id: string, open: boolean): void {
+  const panel = document.getElementById(id);
+  if (panel) panel.hidden = !open;
+  document.body.classList.toggle('has-panel', open);
+}
+
+page_functions({
+  after_render,
+  enter_collect,
+  shell_ready: () => {
+    framework_ready()();
+    // Registered after the framework's own rule, so it is the one the back key reaches.
+    guarded('keyback', () => shell()?.add_event_listener('keyback', null, back_key));
+  },
+});
+
+window.addEventListener('scroll', update_header, { passive: true });
+
+document.addEventListener('click', (ev) => {
+  const target = ev.target instanceof Element ? ev.target : null;
+  if (!target) return;
+  if (target.closest('#fav')) return enter_collect();
+  if (target.closest('#call')) return call_seller();
+  const opener = target.closest<HTMLElement>('[data-panel]');
+  if (opener?.dataset.panel) return show_panel(opener.dataset.panel, true);
+  const closer = target.closest('[data-close-panel]');
+  const panel = closer?.closest('.detail-panel');
+  if (panel) return show_panel(panel.id, false);
+  if (target.closest('.comment__pic')) open_browser(target);
+});

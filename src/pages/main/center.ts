@@ -1,0 +1,47 @@
+// The member-centre tab. Its body's get of index/center (cached) renders the
+// summary; this script adds the stored avatar, the avatar upload's answer,
+// customer service, the registration window and the logout.
+import { guarded } from '../lib/framework';
+import { page_functions } from '../lib/page';
+import { shell } from '../lib/shell';
+import { clear_user, open_register, store_user } from '../public/account';
+
+const DEFAULT_AVATAR = '../../images/user_default.png';
+
+function show_avatar(): void {
+  const pic = document.getElementById('avatar_pic');
+  if (!pic) return;
+  let stored: unknown = null;
+  guarded('user_data', () => (stored = window.teska.user_data('avatar')));
+  pic.setAttribute('src', typeof stored === 'string' && stored ? stored : DEFAULT_AVATAR);
+}
+
+function after_render(): void {
+  show_avatar();
+}
+
+/** The uploaded picture becomes the stored avatar, so every later page shows it. */
+function avatar_saved(data: unknown): void {
+  store_user(data, ['avatar']);
+  guarded('toast_succ', () => window.teska.toast_succ());
+}
+
+function logout(): void {
+  clear_user();
+  guarded('send_event', () => window.teska.send_event('logout'));
+  window.location.reload();
+}
+
+page_functions({ after_render, avatar_saved });
+
+document.addEventListener('click', (ev) => {
+  const target = ev.target instanceof Element ? ev.target : null;
+  if (!target) return;
+  if (target.closest('#to_register')) return open_register();
+  if (target.closest('#logout')) return logout();
+  const kefu = target.closest('#kefu');
+  if (kefu) {
+    const number = (kefu.getAttribute('data-tel') ?? '').trim();
+    if (number) shell()?.call({ number, prompt: true });
+  }
+});

@@ -1,0 +1,37 @@
+// The registration page: a code from the SMS outbox, then public/register.
+// A registered user is logged in at once and shown the member centre.
+import { guarded } from '../lib/framework';
+import { page_functions } from '../lib/page';
+import { shell } from '../lib/shell';
+import { clear_user, store_user, toast, toast_refusal } from './account';
+import { bind_send_code } from './send_code';
+
+const SHOW_CENTRE_AFTER_MS = 2000;
+
+function show_member_centre(): void {
+  const sh = shell();
+  if (!sh) {
+    guarded('xgoto', () => window.teska.xgoto('main/center'));
+    return;
+  }
+  guarded('open_win', () => sh.open_win({ name: 'root', url: window.teska.fullpath('main/center'), reload: true }));
+}
+
+function succ_register(data: unknown): void {
+  toast('注册成功^_^欢迎您加入我们的大家庭!');
+  // Nothing of a user who was here before stays beside the new number and token.
+  clear_user();
+  store_user(data, ['telephone', 'access_token']);
+  window.setTimeout(show_member_centre, SHOW_CENTRE_AFTER_MS);
+}
+
+function form_fail(envelope: unknown): void {
+  toast_refusal(envelope);
+}
+
+page_functions({ succ_register, form_fail });
+
+bind_send_code('#send_code', '#register_form [name=telephone]', [
+    { path: 'public/is_register_phone', data: (telephone) => ({ telephone }), error_text: '手机号码验证出错' },
+    { path: 'sms/send', data: (telephone) => ({ telephone, for: 'register' }), error_text: '发送短信出错' },
+]);

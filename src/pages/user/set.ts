@@ -1,0 +1,78 @@
+// The settings page. The body's get of user/user_info fills the rows; this
+// script serves the sex sheet and the birthday picker, which save at once.
+import { guarded } from '../lib/framework';
+import { page_functions } from '../lib/page';
+
+const SEX_TEXT: Record<string, string> = { '1': '男', '2': '女' };
+
+function toast(msg: string): void {
+  guarded('toast', () => window.teska.toast(msg));
+}
+
+/** Posts one setting; the page shows its own messages for every outcome. */
+function save(path: string, data: Record<string, string>, done: () => void): void {
+  guarded('post', () =>
+    window.teska.post({
+      api_path: path,
+      data,
+      success: () => {
+        toast('设置成功');
+        done();
+      },
+      fail: () => toast('设置失败'),
+      error: () => toast('出错了，请稍后再试'),
+    }),
+  );
+}
+
+const sheet = (): HTMLElement | null => document.getElementById('sex_sheet');
+
+function shown_sex(): string {
+  return document.getElementById('row_sex')?.getAttribute('data-sex') ?? '';
+}
+
+function show_sex(sex: string): void {
+  document.getElementById('row_sex')?.setAttribute('data-sex', sex);
+  const text = document.getElementById('sex_text');
+  if (text) text.textContent = SEX_TEXT[sex] ?? '请选择';
+}
+
+function choose_sex(choice: string): void {
+  const s = sheet();
+  if (s) s.hidden = true;
+  if (!SEX_TEXT[choice] || choice === shown_sex()) return;
+  save('userSetting/set_sex', { sex: choice }, () => show_sex(choice));
+}
+
+function birthday_picked(input: HTMLInputElement): void {
+  const date = input.value;
+  const text = document.getElementById('birthday_text');
+  // The picked date shows at once and stays, whatever the server answers.
+  if (text) text.textContent = date || '请设置';
+  if (date) save('userSetting/set_birthday', { birthday: date }, () => {});
+}
+
+function after_render(): void {
+  const input = document.getElementById('birthday');
+  if (input instanceof HTMLInputElement) input.max = new Date().toISOString().slice(0, 10);
+}
+
+page_functions({ after_render });
+
+document.addEventListener('click', (ev) => {
+  const target = ev.target instanceof Element ? ev.target : null;
+  if (!target) return;
+  const choice = target.closest('[data-sex-choice]');
+  if (choice) {
+    choose_sex(choice.getAttribute('data-sex-choice') ?? '');
+    return;
+  }
+  if (target.closest('#row_sex')) {
+    const s = sheet();
+    if (s) s.hidden = false;
+  }
+});
+
+document.addEventListener('change', (ev) => {
+  if (ev.target instanceof HTMLInputElement && ev.target.id === 'birthday') birthday_picked(ev.target);
+});

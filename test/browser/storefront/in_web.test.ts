@@ -1,0 +1,66 @@
+// The storefront pages in a desktop browser, without the phone shell.
+import { test, expect, api } from '../app/app';
+import { watch_api, pick } from './helpers';
+
+interface Detail {
+  name: string;
+  price: string;
+  points: number;
+  platform: number;
+}
+
+test('goods/detail.html?id= renders the item and its comments as in the emulator', async ({ page, page_errors, server }) => {
+  const d = await api<Detail>(server, 'goods/detail&id=1');
+  const comments = await api<Array<{ content: string }>>(server, 'goods/comment&id=1&psize=6');
+  await page.goto(`${server.url}/app/html/goods/detail.html?id=1`);
+  await expect(page.locator('.detail-head__name')).toHaveText(d.name);
+  await expect(page.locator('.detail-price--money .price')).toHaveText(`￥${d.price}`);
+  await expect(page.locator('.comments > .comment._lp_item .comment__text')).toHaveText(comments.map((c) => c.content));
+  await expect(page.locator('.detail-perks li')).toHaveCount(4);
+  // The favourite as a visitor goes to the login page's address.
+  await page.locator('#fav').click();
+  await page.waitForURL(/\/public\/login\.html/);
+  expect(page_errors).toEqual([]);
+});
+
+test('goods/search.html?... lists by its conditions, sorts and searches again in place', async ({ page, page_errors, server }) => {
+  const cate = (await api<{ cates: Array<{ id: number; name: string }> }>(server, 'index/soft_index')).cates[1];
+  const found = await api<Array<{ name: string }>>(server, `goods/search&c_id=${cate.id}&name=${encodeURIComponent(cate.name)}&psize=10`);
+  const sent = watch_api(page, 'goods/search');
+  await page.goto(`${server.url}/app/html/goods/search.html?c_id=${cate.id}&name=${encodeURIComponent(cate.name)}`);
+  await expect(page.locator('#goods_list > li._lp_item .goods-row__name')).toHaveText(found.map((g) => g.name));
+  await expect(page.locator('input[name="name"]')).toHaveValue(cate.name);
+  await page.locator('#sort_tabs > li', { hasText: '价格' }).click();
+  await expect.poll(() => sent.length).toBe(2);
+  expect(pick(sent[1], ['c_id', 'price'])).toEqual({ c_id: String(cate.id), price: 'desc' });
+  await page.locator('input[name="name"]').fill('版');
+  await page.locator('#search_go').click();
+  await page.waitForURL((url) => url.searchParams.get('name') === '版');
+  expect(new URL(page.url()).searchParams.get('c_id')).toBe(String(cate.id));
+  await expect(page.locator('#goods_list > li._lp_item').first()).toBeVisible();
+  expect(page_errors).toEqual([]);
+});
+
+test('main/search.html keeps typed keywords and opens the goods search address', async ({ page, page_errors, server }) => {
+  await page.goto(`${server.url}/app/html/main/search.html?index=1`);
+  await expect(page.locator('.search-chip._lp_item').first()).toBeVisible();
+  await page.locator('input[name="name"]').fill('杀毒');
+  await page.locator('#search_go').click();
+  await page.waitForURL(/\/goods\/search\.html/);
+  const url = new URL(page.url());
+  expect({ name: url.searchParams.get('name'), platform: url.searchParams.get('platform') }).toEqual({ name: '杀毒', platform: '1' });
+  await page.goBack();
+  await expect(page.locator('.search-history__keyword')).toHaveText(['杀毒']);
+  expect(page_errors).toEqual([]);
+});
+
+test('main/soft.html and main/points.html render their data', async ({ page, page_errors, server }) => {
+  const soft = await api<{ goods: Array<{ name: string }> }>(server, 'index/soft_index');
+  await page.goto(`${server.url}/app/html/main/soft.html`);
+  await expect(page.locator('#goods_list > li._lp_item .goods-row__name')).toHaveText(soft.goods.map((g) => g.name));
+  const points = await api<{ goods: Array<{ name: string }> }>(server, 'index/point_index');
+  await page.goto(`${server.url}/app/html/main/points.html`);
+  await expect(page.locator('#points_goods > li._lp_item .points-cell__name')).toHaveText(points.goods.map((g) => g.name));
+  await expect(page.locator('#user_points')).toHaveText('0.00');
+  expect(page_errors).toEqual([]);
+});
