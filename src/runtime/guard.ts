@@ -29,20 +29,31 @@ const own = (rec: object, key: string): boolean => Object.prototype.hasOwnProper
 /**
  * Gives `target` its operations and modules without building them at load:
  * each is made (an operation guarded, a module built) the first time it is
- * read, and from then on is a plain own member. A member never read costs nothing.
+ * read, and from then on is a plain own member. A member never read costs
+ * nothing. They are own members from the start, so that whatever looks up
+ * own members of a plain record (the page-function resolver) finds them.
  */
 export function lazy_members(target: object, ops: Readonly<Record<string, Fn>>, modules: Readonly<Record<string, () => object>>, unguarded: ReadonlySet<string> = new Set()): void {
-  const known = (key: string | symbol): key is string => typeof key === 'string' && (own(ops, key) || own(modules, key));
-  const proto = new Proxy(Object.create(null) as object, {
-    get(_, key, receiver: object) {
-      if (!known(key)) return undefined;
-      const value = own(ops, key) ? (unguarded.has(key) ? ops[key] : guarded(key, ops[key]!)) : modules[key]!();
-      Object.defineProperty(receiver, key, { value, writable: true, configurable: true, enumerable: true });
-      return value;
-    },
-    has: (_, key) => known(key),
-  });
-  Object.setPrototypeOf(target, proto);
+  const settle = (key: string, value: unknown): void => {
+    Object.defineProperty(target, key, { value, writable: true, configurable: true, enumerable: true });
+  };
+  const lazy = (key: string, make: () => unknown): void => {
+    if (own(target, key)) return;
+    Object.defineProperty(target, key, {
+      get() {
+        const value = make();
+        settle(key, value);
+        return value;
+      },
+      set(value: unknown) {
+        settle(key, value);
+      },
+      configurable: true,
+      enumerable: true,
+    });
+  };
+  for (const key of Object.keys(ops)) lazy(key, () => (unguarded.has(key) ? ops[key] : guarded(key, ops[key]!)));
+  for (const key of Object.keys(modules)) lazy(key, () => modules[key]!());
 }
 
 /** Runs one command; its fault is logged and the caller's loop goes on. */
