@@ -3,7 +3,7 @@
 // to re-serialised markup. Used only when every marker, link stretch and text
 // conditional of the template lies inside one value (one start tag for links),
 // where both ways give the same result; any other template takes the text way.
-import { decode_entities, escape_html } from './dom';
+import { decode_entities } from './dom';
 import { masked_attr, masked_text, write_attr, write_text, type Lits } from './marks';
 import { LINK_STRETCH, link_pass, type TokenReader } from './steps/links';
 import { MARKER, marker_pass } from './steps/markers';
@@ -70,11 +70,20 @@ export function bind_spots(item: Element, spots: Spots): BoundSpots {
   return { values, links };
 }
 
-function rewrite(node: Node, name: string | null, pass: (s: string, lits: Lits) => string | null): void {
+// A value as it stands in serialised markup, so that every pass reads the
+// same characters either way (a quote ends a link stretch only where the
+// markup text holds one).
+const TEXT_ESC: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '\u00a0': '&nbsp;' };
+const ATTR_ESC: Readonly<Record<string, string>> = { '&': '&amp;', '"': '&quot;', '\u00a0': '&nbsp;' };
+export const serial_text = (s: string): string => s.replace(/[&<>\u00a0]/g, (c) => TEXT_ESC[c]);
+export const serial_attr = (s: string): string => s.replace(/[&"\u00a0]/g, (c) => ATTR_ESC[c]);
+
+/** Runs a pass on one value, read masked, and writes back what changed. */
+export function rewrite(node: Node, name: string | null, pass: (s: string, lits: Lits) => string | null): void {
   const el = node as Element;
   const now = name === null ? masked_text(node) : masked_attr(el, name);
   if (now === null) return;
-  const out = pass(escape_html(now.text), now.lits);
+  const out = pass(name === null ? serial_text(now.text) : serial_attr(now.text), now.lits);
   if (out === null) return;
   const value = decode_entities(out);
   if (value === now.text) return;
@@ -91,7 +100,7 @@ function rewrite_links(el: Element, read: TokenReader): void {
   if (!attrs.some((a) => HAS_TOKEN.test(a.value))) return;
   const lits: Lits = [];
   const before = new Map(attrs.map((a) => [a.name, masked_attr(el, a.name, lits)?.text ?? '']));
-  const text = attrs.map((a) => a.name + '="' + escape_html(before.get(a.name) ?? '') + '"').join(' ');
+  const text = attrs.map((a) => a.name + '="' + serial_attr(before.get(a.name) ?? '') + '"').join(' ');
   const out = link_pass(text, read, lits);
   if (out === null) return;
   for (const m of out.matchAll(ATTR)) {

@@ -159,9 +159,15 @@ export function render_list(target: Target, data: unknown, container: Target, mo
   // Shown before the items go in (nothing paints in between): judging its
   // display now does not force a style pass over every new row.
   if (!self) show(box);
+  // Items of a container go in together, once all are rendered.
+  const batch = self ? null : document.createDocumentFragment();
   for (let pos = 0; pos < entries.length; pos++) {
     const [key, member] = entries[pos];
-    if (Array.isArray(member)) return refuse('列表渲染不支持二维数组', 'err');
+    if (Array.isArray(member)) {
+      // The rows before it stay, as they would have gone in one by one.
+      if (batch?.firstChild) box.appendChild(batch);
+      return refuse('列表渲染不支持二维数组', 'err');
+    }
     if (pos < offset) continue;
     if (limit > 0 && done >= limit) break;
     const item = clone_marked(proto);
@@ -184,11 +190,12 @@ export function render_list(target: Target, data: unknown, container: Target, mo
       const anchor = prev ?? (more ? last_item_of(id) : null) ?? live;
       anchor.after(out);
     } else {
-      box.appendChild(out);
+      batch?.appendChild(out);
     }
     prev = out;
     done++;
   }
+  if (batch?.firstChild) box.appendChild(batch);
   if (self) show(live);
   state(live, 'x_render_count', 1);
   if (live.hasAttribute('x-loadmore') && live.hasAttribute('x-psize') && !live.hasAttribute('xx-tab')) {

@@ -15,7 +15,8 @@ import { sub_loops } from './steps/sub_loops';
 import { condition_decider, text_if_pass } from './steps/text_if';
 import { text_passes, unwrap, wrap } from './wrap';
 import { fetch_loop } from './loop';
-import { apply_spots, bind_spots, type BoundSpots } from './fast_text';
+import { apply_spots, bind_spots, rewrite, type BoundSpots } from './fast_text';
+import { live_spots } from './live_spots';
 import { masked_inner, put_back } from './marks';
 
 export interface FetchOptions {
@@ -60,7 +61,14 @@ function safe_json(v: unknown): string {
   }
 }
 
+// The markup is read as text only where a pass must: otherwise the pass acts
+// on the values that need it and no node inside is re-created.
 function global_step(root: Element): void {
+  const spots = live_spots(root, 'globals');
+  if (spots) {
+    for (const v of spots.values) rewrite(v.node, v.name, global_text);
+    return;
+  }
   const { text, lits } = masked_inner(root);
   const out = global_text(text, lits);
   if (out !== null) put_back(root, out, lits);
@@ -68,8 +76,9 @@ function global_step(root: Element): void {
 
 /** Markers, links and the text conditional; the markup is put back when one found anything. */
 function text_step(root: Element, d: unknown, spots: BoundSpots | null): void {
-  if (spots) {
-    apply_spots(root, spots, d, reader_for(d), condition_decider(d));
+  const found = spots ?? live_spots(root, 'text');
+  if (found) {
+    apply_spots(root, found, d, reader_for(d), condition_decider(d));
     return;
   }
   text_passes(root, [

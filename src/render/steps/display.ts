@@ -20,19 +20,25 @@ function own(root: Element, sel: string, inner_items: boolean): HTMLElement[] {
   });
 }
 
+// Every condition is judged and every display read before the first write: a
+// read after a write would make the page compute its style again each time.
 function x_show(root: Element, j: Judge, inner: boolean): void {
+  const judged: Array<[HTMLElement, boolean]> = [];
   for (const el of own(root, '[x-show]', inner)) {
     const m = masked_attr(el, 'x-show');
     const on = j.cond(m?.text ?? '', m?.lits);
-    if (on === null) continue;
+    if (on !== null) judged.push([el, on]);
+  }
+  const clear = judged.map(([el, on]) => on && shows_none(el));
+  judged.forEach(([el, on], i) => {
     if (on) {
-      if (shows_none(el)) el.style.removeProperty('display');
+      if (clear[i]) el.style.removeProperty('display');
     } else {
       el.style.display = 'none';
       if (j.store_mode) el.setAttribute('_none', '1');
     }
     if (j.store_mode) el.removeAttribute('x-show');
-  }
+  });
 }
 
 const STATES: ReadonlyArray<[string, string]> = [

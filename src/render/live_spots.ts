@@ -1,0 +1,135 @@
+// The text passes of a rendered element without re-creating its inside: the
+// values a pass could change (text nodes and attribute values, read masked, so
+// values from data stay values) are found on the live nodes, and the pass acts
+// on each of them alone. This gives what the pass over the whole inner markup
+// gives whenever every stretch a pass acts on lies inside one value (inside one
+// start tag for links). Wherever one could reach from a value into markup or
+// into another value, the caller takes the text way.
+import { masked_attr, masked_text } from './marks';
+import type { BoundSpots } from './fast_text';
+
+export type LiveKind = 'globals' | 'text';
+
+const LINK_ATTRS = new Set(['xopen', 'xjump', 'xgoto', 'xx-get', 'xx-post']);
+const LINK_NAME = /(?:xopen|xjump|xgoto|xx-get|xx-post)=/;
+// The end of a link stretch: `=` and a variable token.
+const LINK_TOKEN = /=[$@][\w.[\]]/;
+// Names whose serialised form a pass could read or be cut short by.
+const ODD_NAME = /[{}@$="'<>\s]/;
+// Their text is serialised as it is, not escaped.
+const RAW_TEXT = new Set(['script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript', 'plaintext']);
+
+const wants: Record<LiveKind, (s: string) => boolean> = {
+  globals: (s) => s.includes('@') || s.includes('{$teska.'),
+  text: (s) => s.includes('{$') || s.includes('{if'),
+};
+
+/**
+ * Every marker and every block head of the value ends inside it on its own
+ * line, holds no `{` (so no pass can change where it ends), and every block
+ * has its `{endif}` inside the value.
+ */
+export function closed_inside(s: string): boolean {
+  const head_ok = (from: number): number => {
+    const end = s.indexOf('}', from);
+    if (end < 0) return -1;
+    const inner = s.slice(from, end);
+    return inner.includes('{') || inner.includes('\n') ? -1 : end;
+  };
+  for (let at = s.indexOf('{$'); at >= 0; at = s.indexOf('{$', at + 2)) {
+    if (head_ok(at + 1) < 0) return false;
+  }
+  for (let at = s.indexOf('{if'); at >= 0; at = s.indexOf('{if', at + 3)) {
+    const end = head_ok(at + 1);
+    if (end < 0 || s.indexOf('{endif}', end) < 0) return false;
+  }
+  return true;
+}
+
+/** What one value tells a link stretch that reached it: it ends there, stops there, or goes on. */
+function stretch_at(s: string): 'ends' | 'stops' | 'on' {
+  const tok = s.search(LINK_TOKEN);
+  const line = s.indexOf('\n');
+  if (tok >= 0 && (line < 0 || tok < line)) return 'ends';
+  return line >= 0 ? 'stops' : 'on';
+}
+
+/**
+ * Where a pass of `kind` acts inside `root`, or null when it must take the
+ * text way. For the text passes, the elements with link attributes are listed too.
+ */
+export function live_spots(root: Element, kind: LiveKind): BoundSpots | null {
+  const want = wants[kind];
+  const links = kind === 'text';
+  const spots: BoundSpots = { values: [], links: [] };
+  // The element in whose start tag a link stretch began that has found no
+  // token yet: in the markup text it runs on into what follows.
+  let pending: Element | null = null;
+  const flow = (s: string, tag: Element | null): boolean => {
+    if (!pending) return true;
+    const at = stretch_at(s);
+    if (at === 'on') return true;
+    // A token outside the start tag the stretch began in.
+    if (at === 'ends' && pending !== tag) return false;
+    pending = null;
+    return true;
+  };
+
+  const text_run = (run: Node[], in_template: boolean): boolean => {
+    const texts = run.map((n) => masked_text(n).text);
+    const s = texts.join('');
+    if (links && LINK_NAME.test(s)) return false;
+    if (want(s)) {
+      // Split text (one in the markup text), a template's content (not nodes
+      // of the page) and text serialised unescaped are left to the text way.
+      if (run.length > 1 || in_template) return false;
+      if (RAW_TEXT.has(run[0].parentElement?.localName ?? '')) return false;
+      if (links && !closed_inside(s)) return false;
+      spots.values.push({ node: run[0], name: null });
+    }
+    return flow(s, null);
+  };
+
+  const element = (el: Element, in_template: boolean): boolean => {
+    if (ODD_NAME.test(el.localName)) return false;
+    let has_link = false;
+    for (const a of Array.from(el.attributes)) {
+      if (ODD_NAME.test(a.name)) return false;
+      const s = masked_attr(el, a.name)?.text ?? '';
+      if (links && LINK_NAME.test(s)) return false;
+      if (want(s)) {
+        if (in_template || (links && !closed_inside(s))) return false;
+        spots.values.push({ node: el, name: a.name });
+      }
+      if (links && LINK_ATTRS.has(a.name)) {
+        if (in_template) return false;
+        has_link = true;
+        pending ??= el;
+      }
+      if (!flow(s, el)) return false;
+    }
+    if (has_link) spots.links.push(el);
+    const template = el.localName === 'template';
+    const kids = template ? (el as HTMLTemplateElement).content.childNodes : el.childNodes;
+    return children(Array.from(kids), in_template || template);
+  };
+
+  const children = (kids: Node[], in_template: boolean): boolean => {
+    for (let i = 0; i < kids.length; i++) {
+      const node = kids[i];
+      if (node.nodeType === 3) {
+        const run = [node];
+        while (kids[i + 1]?.nodeType === 3) run.push(kids[++i]);
+        if (!text_run(run, in_template)) return false;
+      } else if (node.nodeType === 8) {
+        const s = node.nodeValue ?? '';
+        if (want(s) || (links && LINK_NAME.test(s)) || !flow(s, null)) return false;
+      } else if (node.nodeType === 1) {
+        if (!element(node as Element, in_template)) return false;
+      }
+    }
+    return true;
+  };
+
+  return children(Array.from(root.childNodes), false) ? spots : null;
+}
