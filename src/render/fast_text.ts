@@ -44,9 +44,13 @@ export function find_spots(tpl: Element): Spots | null {
   return spots;
 }
 
+// By siblings, so that no node list is left on the item's elements.
 function at(root: Node, path: Path): Node | null {
   let n: Node | null = root;
-  for (const i of path) n = n?.childNodes[i] ?? null;
+  for (const i of path) {
+    n = n?.firstChild ?? null;
+    for (let k = 0; k < i && n; k++) n = n.nextSibling;
+  }
   return n;
 }
 

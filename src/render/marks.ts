@@ -285,12 +285,10 @@ export function put_back(root: Element, html: string, lits: readonly string[]): 
   root.replaceChildren(frag);
 }
 
+// Walked by siblings: reading `childNodes` would leave a node list on every
+// copied element for as long as it lives.
 function copy_marks(src: Node, copy: Node): void {
-  const a = src.childNodes;
-  const b = copy.childNodes;
-  for (let i = 0; i < a.length && i < b.length; i++) {
-    const s = a[i];
-    const c = b[i];
+  for (let s = src.firstChild, c = copy.firstChild; s && c; s = s.nextSibling, c = c.nextSibling) {
     if (s.nodeType === 3) {
       const k = text_marks.get(s);
       if (k !== undefined && kept_value(k) === s.nodeValue) text_marks.set(c, k);
