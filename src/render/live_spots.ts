@@ -75,7 +75,12 @@ export function live_spots(root: Element, kind: LiveKind): BoundSpots | null {
     return true;
   };
 
+  // Masking only hides characters: a raw value without any of these can hold
+  // nothing a pass or a link stretch reads, and is not read masked at all.
+  const quiet = links ? (s: string) => !/[{@=\n]/.test(s) : (s: string) => !/[{@]/.test(s);
+
   const text_run = (run: Node[], in_template: boolean): boolean => {
+    if (run.length === 1 && quiet(run[0].nodeValue ?? '')) return true;
     const texts = run.map((n) => masked_text(n).text);
     const s = texts.join('');
     if (links && LINK_NAME.test(s)) return false;
@@ -90,36 +95,39 @@ export function live_spots(root: Element, kind: LiveKind): BoundSpots | null {
     return flow(s, null);
   };
 
+  // Names and values are read as strings and the tree is walked by siblings:
+  // neither attribute nodes nor node lists are left on the page's elements.
   const element = (el: Element, in_template: boolean): boolean => {
     if (ODD_NAME.test(el.localName)) return false;
     let has_link = false;
-    for (const a of Array.from(el.attributes)) {
-      if (ODD_NAME.test(a.name)) return false;
-      const s = masked_attr(el, a.name)?.text ?? '';
-      if (links && LINK_NAME.test(s)) return false;
-      if (want(s)) {
-        if (in_template || (links && !closed_inside(s))) return false;
-        spots.values.push({ node: el, name: a.name });
-      }
-      if (links && LINK_ATTRS.has(a.name)) {
+    for (const name of el.getAttributeNames()) {
+      if (ODD_NAME.test(name)) return false;
+      const link = links && LINK_ATTRS.has(name);
+      if (link) {
         if (in_template) return false;
         has_link = true;
         pending ??= el;
+      }
+      if (quiet(el.getAttribute(name) ?? '')) continue;
+      const s = masked_attr(el, name)?.text ?? '';
+      if (links && LINK_NAME.test(s)) return false;
+      if (want(s)) {
+        if (in_template || (links && !closed_inside(s))) return false;
+        spots.values.push({ node: el, name });
       }
       if (!flow(s, el)) return false;
     }
     if (has_link) spots.links.push(el);
     const template = el.localName === 'template';
-    const kids = template ? (el as HTMLTemplateElement).content.childNodes : el.childNodes;
-    return children(Array.from(kids), in_template || template);
+    const first = template ? (el as HTMLTemplateElement).content.firstChild : el.firstChild;
+    return children(first, in_template || template);
   };
 
-  const children = (kids: Node[], in_template: boolean): boolean => {
-    for (let i = 0; i < kids.length; i++) {
-      const node = kids[i];
+  const children = (first: Node | null, in_template: boolean): boolean => {
+    for (let node = first; node; node = node.nextSibling) {
       if (node.nodeType === 3) {
         const run = [node];
-        while (kids[i + 1]?.nodeType === 3) run.push(kids[++i]);
+        while (node.nextSibling?.nodeType === 3) run.push((node = node.nextSibling));
         if (!text_run(run, in_template)) return false;
       } else if (node.nodeType === 8) {
         const s = node.nodeValue ?? '';
@@ -131,5 +139,5 @@ export function live_spots(root: Element, kind: LiveKind): BoundSpots | null {
     return true;
   };
 
-  return children(Array.from(root.childNodes), false) ? spots : null;
+  return children(root.firstChild, false) ? spots : null;
 }
