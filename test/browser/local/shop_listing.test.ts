@@ -105,7 +105,8 @@ test('moving the map 4 km loads nothing, 6 km loads and replaces every marker, 4
   };
 
   await pan(east_of(CENTRE, 4));
-  const far = east_of(CENTRE, 12);
+  expect(sent.length).toBe(first_requests);
+  const far = east_of(CENTRE, 6);
   await pan(far);
   await expect.poll(() => sent.length).toBe(first_requests + 1);
   const q = sent[sent.length - 1];
