@@ -169,3 +169,16 @@ test('a shop row opens shop/detail, whose address opens user/map', async ({ page
   await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toContain('user/map');
   await expect(page.frameLocator('iframe[data-window="user/map"]').locator('.top-bar__title')).toHaveText(shops[0].s_uname);
 });
+
+test('in in-web mode the list renders and a row loads shop/detail; "地图" has no map to show', async ({ page, server }) => {
+  const shops = await api<Shop[]>(server, `o2o/supplier_listing&lat=${CENTRE.lat}&lng=${CENTRE.lon}&psize=10`);
+  await page.goto(`${server.url}/app/html/shop/listing.html?lat=${CENTRE.lat}&lon=${CENTRE.lon}&city_name=%E6%9D%AD%E5%B7%9E%E5%B8%82`);
+  const rows = page.locator('#shop_list > li._lp_item');
+  await expect(rows.locator('.shop-row__name')).toHaveText(shops.map((s) => s.s_uname));
+  await page.locator('.view-switch__part', { hasText: '地图' }).click();
+  await expect(page.locator('#list_view')).toBeHidden();
+  await page.locator('.view-switch__part', { hasText: '列表' }).click();
+  await rows.first().click();
+  await page.waitForURL(/\/shop\/detail\.html\?s_id=/);
+  await expect(page.locator('.shop-info__name')).toHaveText(shops[0].s_uname);
+});
