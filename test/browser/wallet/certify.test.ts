@@ -93,7 +93,7 @@ test('from the settings row: identity, then the row again leads on to the card a
   await expect(set.locator('#row_certify .cell__value')).toHaveText('审核中');
   expect(await data_of<Progress>(server, token, 'user/is_real')).toMatchObject({ is_real: 2, step: 4 });
   const cards = await data_of<Array<{ mc_card_number: string }>>(server, token, 'UserBank/banks');
-  expect(cards.map((c) => c.mc_card_number)).toContain('6222020200778899');
+  expect(cards.map((c) => c.mc_card_number)).toContain('************8899');
 });
 
 test('the three steps in order: card with an SMS code, then the password; the server holds the review', async ({ page, server }) => {
