@@ -55,7 +55,7 @@ test('in-web: the withdrawal page and the card list', async ({ page, server }) =
 });
 
 test.describe('in-web: every wallet and membership screen shows its data', () => {
-  const screens: Array<[string, string, string, RegExp | string]> = [
+  const screens: Array<[string, string, RegExp | string]> = [
     // page with its parameters, what shows, its text
     ['user/points', '#points', /^\d+$/],
     ['user/points_b', '.top-bar__title', '我的B券'],
