@@ -37,3 +37,11 @@ for (const [name, uri, params, ready] of screens) {
     await shot(page, name);
   });
 }
+
+test('screenshot of the card sheet', async ({ page, server }) => {
+  test.skip(!process.env.RUVOLA_SCREENSHOT, 'only on request');
+  const card = await open_screen(page, server, 'user/card', { user: true });
+  await card.locator('.bank-card._lp_item').first().click();
+  await expect(card.locator('#card_sheet .sheet')).toBeVisible();
+  await shot(page, 'card_sheet');
+});
