@@ -1,6 +1,6 @@
 // The order confirmation: service options, the points check, the amount, the
 // three forms of the payment methods, and points-mall exchanges.
-import { test, expect, open_screen } from '../app/app';
+import { test, expect, open_screen, demo_user } from '../app/app';
 import { wait_ready, window_locator } from '../../support/emulator';
 import { expect_toast, goods_id, newest_order, wallet_adding_up } from './helpers';
 import { view_frame } from '../../support/emulator';
@@ -176,4 +176,31 @@ test('points recharged elsewhere (after_recharge_points) reload the confirmation
   await expect(confirm.locator('body[data-before]')).toHaveCount(0);
   await expect(confirm.locator('#pay_points')).toHaveValue('0');
   await expect(confirm.locator('.hotel-options')).toBeVisible();
+});
+
+test('a payment the server refuses at creation lands on the detail with its reason as the status; nothing is taken', async ({ page, server }) => {
+  const confirm = await open_screen(page, server, '*user/order_confirm', { user: true, params: { goods_id: goods_id(server, ALL_POINTS) } });
+  const row = confirm.locator('.pay-row[data-code="balance"]:visible');
+  await expect(row).toHaveText('积分兑换');
+  await row.click();
+  // Meanwhile some points are spent elsewhere: a hotel night with 10 points off.
+  const user = await demo_user(server);
+  const day = new Date(Date.now() + 86400_000).toISOString().slice(0, 10);
+  const res = await fetch(`${server.url}/api/?s=UserOrder/add&access_token=${String(user.access_token)}`, {
+    method: 'POST',
+    body: new URLSearchParams({ goods_id: String(goods_id(server, HOTEL)), pay_code: 'balance', pay_points: '10', 'o2o_option[start_date]': day, days: '1' }),
+  });
+  expect(((await res.json()) as { error_code: string }).error_code).toBe('0');
+  const before = wallet_adding_up(server);
+
+  await confirm.getByRole('button', { name: '确认提交' }).click();
+  await expect(confirm.locator('#status_text')).toHaveText('积分不足');
+  const order = newest_order(server);
+  expect(order).toMatchObject({ is_paid: 0, status: 3 });
+  await expect(confirm.locator('.detail-meta')).toContainText(order.order_no);
+  await expect(confirm.locator('.detail-actions .o-btn')).toHaveText(['取消订单', '前往支付']);
+  const after = wallet_adding_up(server);
+  expect(after).toEqual(before);
+  expect(await page.evaluate(() => window.shellHost.events().filter((e) => e.name === 'pay_success').length)).toBe(0);
+  expect(await page.evaluate(() => window.shellHost.payments())).toEqual([]);
 });
