@@ -1,7 +1,7 @@
 // Comments in the emulator: each goods item with stars, text and photos, then
 // the order's rating; my comments with their photos, and deleting one.
 import type { Page } from '@playwright/test';
-import { test, expect, open_screen, shell_calls } from '../app/app';
+import { test, expect, open_screen, shell_calls, demo_user } from '../app/app';
 import { wait_ready, window_locator } from '../../support/emulator';
 import { clear_faults, db_value, expect_toast, orders_of, press_dialog, set_fault } from './helpers';
 
@@ -143,6 +143,16 @@ test('a refused upload empties its box and leaves pics alone; the next photo tak
   // The empty box goes without asking the server.
   await add.locator('.photo-box:not([data-image]) .photo-box__del').click();
   await expect(add.locator('.photo-box')).toHaveCount(1);
+  await expect(pics).toHaveValue(`${name};`);
+
+  // A delete the server does not confirm (the file is gone already) changes nothing.
+  const user = await demo_user(server);
+  const gone = await fetch(`${server.url}/api/?s=image/del&access_token=${String(user.access_token)}`, { method: 'POST', body: new URLSearchParams({ filename: name }) });
+  expect(((await gone.json()) as { data: { success: string } }).data.success).toBe('1');
+  const answered = page.waitForResponse((r) => new URL(r.url()).searchParams.get('s') === 'image/del');
+  await add.locator(`.photo-box[data-image="${name}"] .photo-box__del`).click();
+  expect(((await (await answered).json()) as { data: { success: string } }).data.success).toBe('0');
+  await expect(add.locator('.photo-box[data-image]')).toHaveCount(1);
   await expect(pics).toHaveValue(`${name};`);
 });
 

@@ -64,3 +64,22 @@ test('outside edit mode a row opens the goods detail; one checked row alone is r
   const opened = await page.evaluate(() => window.shellHost.log().filter((e) => e.kind === 'call' && e.text.startsWith('open_win')).map((e) => e.text));
   expect(opened.some((t) => t.includes('"goods/detail"') && t.includes(`"id":"${next_id}"`))).toBe(true);
 });
+
+test('"删除" with nothing checked sends an empty id and removes nothing', async ({ page, server }) => {
+  const sent: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).searchParams.get('s') === 'userFavorite/collect') sent.push(new URLSearchParams(req.postData() ?? '').get('id') ?? 'missing');
+  });
+  const fav = await open_screen(page, server, '*user/my_favorite', { user: true });
+  const rows = fav.locator('#favorites .fav-row');
+  await expect(rows).toHaveCount(6);
+  const before = favourite_ids(server);
+  await fav.locator('#fav_edit').click();
+  await fav.locator('#fav_delete').click();
+  await expect.poll(() => sent).toEqual(['']);
+  // The server refuses an empty choice; its message comes the default way, never "删除成功".
+  await expect(page.locator('[data-shell-toast], [data-shell-dialog]').first()).toBeVisible();
+  await expect(page.locator('[data-shell-toast]', { hasText: '删除成功' })).toHaveCount(0);
+  await expect(rows).toHaveCount(6);
+  expect(favourite_ids(server)).toEqual(before);
+});
