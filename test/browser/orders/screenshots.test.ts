@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, open_screen } from '../app/app';
 import { repo_root } from '../../support/server';
 import { wait_ready, window_locator } from '../../support/emulator';
-import { db_value, goods_id, orders_of } from './helpers';
+import { db_value, goods_id, new_member, orders_of } from './helpers';
 
 const shot = (name: string) => ({ path: join(repo_root, `docs/screens/orders/${name}.png`), animations: 'disabled' as const });
 
@@ -71,7 +71,7 @@ test('a balance too small, and points too few', async ({ page, server }) => {
   await screen(page).screenshot(shot('order_confirm_points'));
 });
 
-test('the order payment, the list, its empty form and the details', async ({ page, server }) => {
+test('the order payment, the list, the empty list and the details', async ({ page, server }) => {
   const unpaid = orders_of(server, 'status = 3 AND platform = 2')[0]!;
   const pay = await open_screen(page, server, '*user/order_pay', { user: true, params: { order_id: unpaid.id } });
   await pay.locator('.pay-row[data-code="wechat_app"]').click();
@@ -82,6 +82,11 @@ test('the order payment, the list, its empty form and the details', async ({ pag
   await expect(list.locator('#orders_all .order-card').first()).toBeVisible();
   await pictures_in(page, 'user/order');
   await screen(page).screenshot(shot('order_list'));
+
+  const empty = await open_screen(page, server, '*user/order', { user: await new_member(server) });
+  await expect(empty.locator('.order-empty:visible')).toContainText('暂无数据');
+  await pictures_in(page, 'user/order');
+  await screen(page).screenshot(shot('order_list_empty'));
 
   const detail = await open_screen(page, server, 'user/order_detail', { user: true, params: { id: unpaid.id } });
   await expect(detail.locator('.detail-status')).toBeVisible();
