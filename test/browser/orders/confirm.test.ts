@@ -15,6 +15,14 @@ test('hotel: 2 rooms, 3 nights and 50 points at 0.1 yuan make 595; the check-in 
   const confirm = await open_screen(page, server, '*user/order_confirm', { user: true, params: { goods_id: goods_id(server, HOTEL) } });
   await expect(confirm.locator('.hotel-options')).toBeVisible();
   await expect(confirm.locator('#amount')).toHaveText('100');
+  // "取消" or a tap beside the numbers closes the sheet and changes nothing.
+  for (const close of ['.hotel-sheet__cancel', '.hotel-sheet__mask']) {
+    await confirm.locator('.hotel-rooms').click();
+    await expect(confirm.locator('.hotel-sheet__panel')).toBeVisible();
+    await confirm.locator(close).click({ position: { x: 5, y: 5 } });
+    await expect(confirm.locator('.hotel-sheet__panel')).toBeHidden();
+  }
+  await expect(confirm.locator('.hotel-rooms__count')).toHaveText('1');
   await confirm.locator('.hotel-rooms').click();
   await expect(confirm.locator('.hotel-sheet__panel')).toBeVisible();
   await confirm.locator('[data-rooms="2"]').click();
