@@ -1,6 +1,6 @@
 // The order confirmation: service options, the points check, the amount, the
 // three forms of the payment methods, and points-mall exchanges.
-import { test, expect, open_screen, demo_user } from '../app/app';
+import { test, expect, open_screen, demo_user, shell_calls } from '../app/app';
 import { wait_ready, window_locator } from '../../support/emulator';
 import { expect_toast, goods_id, newest_order, wallet_adding_up } from './helpers';
 import { view_frame } from '../../support/emulator';
@@ -211,4 +211,45 @@ test('a payment the server refuses at creation lands on the detail with its reas
   expect(after).toEqual(before);
   expect(await page.evaluate(() => window.shellHost.events().filter((e) => e.name === 'pay_success').length)).toBe(0);
   expect(await page.evaluate(() => window.shellHost.payments())).toEqual([]);
+});
+
+test('the date picker: placed in the middle below the title bar; one day at a time, moved or cleared; past days ignored', async ({ page, server }) => {
+  await open_screen(page, server, 'public/calendar', { user: true });
+  const cal = page.locator('[data-shell-calendar]');
+  await expect(cal).toBeVisible();
+  const win = (await page.locator('iframe[data-window="public/calendar"]').boundingBox())!;
+  const bar = (await window_locator(page, 'public/calendar').locator('.top-bar').boundingBox())!;
+  const box = (await cal.boundingBox())!;
+  expect(Math.round(box.x - win.x)).toBe(30);
+  expect(Math.round(box.width)).toBe(Math.round(win.width) - 60);
+  expect(Math.round(box.height)).toBe(340);
+  expect(Math.abs(box.y - win.y - (win.height / 2 - 170 + bar.height))).toBeLessThanOrEqual(1);
+
+  const day = (offset: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + offset);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const marked = () => page.locator('[data-shell-calendar] button.marked').evaluateAll((els) => els.map((e) => e.getAttribute('data-date')));
+  const tap = (d: string) => page.evaluate((x) => window.shellHost.answerDate(x), d);
+  const no_date = async () => (await shell_calls(page, 'toast')).filter((c) => (c.args[0] as { msg?: string }).msg === '请先选择日期').length;
+  const ok = () => window_locator(page, 'public/calendar').getByText('确定').click();
+  // Yesterday selects nothing: "确定" still asks for a date.
+  await tap(day(-1));
+  await ok();
+  await expect.poll(no_date).toBe(1);
+  expect(await marked()).toEqual([]);
+  await tap(day(0));
+  await expect.poll(marked).toEqual([day(0)]);
+  await tap(day(5));
+  await expect.poll(marked).toEqual([day(5)]);
+  await tap(day(5));
+  await expect.poll(marked).toEqual([]);
+  await ok();
+  await expect.poll(no_date).toBe(2);
+  await tap(day(0));
+  await window_locator(page, 'public/calendar').getByText('确定').click();
+  await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root']);
+  const sent = await page.evaluate(() => window.shellHost.events().filter((e) => e.name === 'date_selected').map((e) => e.extra));
+  expect(sent).toEqual([{ date: day(0) }]);
 });
