@@ -2,6 +2,7 @@
 // the checked ones, the server agreeing.
 import { test, expect, open_screen } from '../app/app';
 import { db_value } from './helpers';
+import { view_frame } from '../../support/emulator';
 
 const favourite_ids = (server: Parameters<typeof db_value>[0]) =>
   (db_value<{ ids: string | null }>(server, 'SELECT GROUP_CONCAT(goods_id) AS ids FROM (SELECT goods_id FROM favorites WHERE user_id = 1 ORDER BY goods_id)')!.ids ?? '').split(',').filter(Boolean).map(Number);
@@ -82,4 +83,13 @@ test('"删除" with nothing checked sends an empty id and removes nothing', asyn
   await expect(page.locator('[data-shell-toast]', { hasText: '删除成功' })).toHaveCount(0);
   await expect(rows).toHaveCount(6);
   expect(favourite_ids(server)).toEqual(before);
+});
+
+test('the next page of favourites loads at the end of the page', async ({ page, server }) => {
+  const fav = await open_screen(page, server, '*user/my_favorite', { user: true });
+  const rows = fav.locator('#favorites .fav-row');
+  await expect(rows).toHaveCount(6);
+  const frame = await view_frame(page, 'user/my_favorite');
+  await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await expect(rows).toHaveCount(favourite_ids(server).length);
 });
