@@ -82,6 +82,10 @@ test('the order payment, the list, the empty list and the details', async ({ pag
   await expect(list.locator('#orders_all .order-card').first()).toBeVisible();
   await pictures_in(page, 'user/order');
   await screen(page).screenshot(shot('order_list'));
+  await list.locator('#order_tabs li', { hasText: '积分订单' }).click();
+  await expect(list.locator('#orders_3 .order-card').first()).toBeVisible();
+  await pictures_in(page, 'user/order');
+  await screen(page).screenshot(shot('order_list_points'));
 
   const empty = await open_screen(page, server, '*user/order', { user: await new_member(server) });
   await expect(empty.locator('.order-empty:visible')).toContainText('暂无数据');
