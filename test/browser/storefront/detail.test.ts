@@ -20,6 +20,7 @@ interface Detail {
 }
 
 interface Comment {
+  avatar: string;
   nickname: string;
   create_time: number;
   content: string;
@@ -97,13 +98,16 @@ test('comments show their date, pictures and the reply only where there is one; 
   const id = 1;
   const d = await api<Detail>(server, `goods/detail&id=${id}`);
   const comments = await api<Comment[]>(server, `goods/comment&id=${id}&psize=6`);
-  expect(comments.some((c) => c.reply) && comments.some((c) => !c.reply) && comments.some((c) => c.images.length > 1)).toBe(true);
+  expect(comments.some((c) => c.reply) && comments.some((c) => !c.reply) && comments.some((c) => c.images.length > 1) && comments.some((c) => !c.avatar)).toBe(true);
   const detail = await open_screen(page, server, 'goods/detail', { params: { id } });
   const rows = detail.locator('.comments > .comment._lp_item');
   await expect(rows).toHaveCount(comments.length);
   for (const [i, c] of comments.entries()) {
     const row = rows.nth(i);
     await expect(row.locator('.comment__name')).toHaveText(c.nickname);
+    // A buyer without a picture of their own shows the configured default avatar.
+    if (c.avatar) await expect(row.locator('.comment__avatar')).toHaveAttribute('src', c.avatar);
+    else await expect(row.locator('.comment__avatar')).toHaveAttribute('src', /images\/user_default\.png$/);
     await expect(row.locator('.comment__time')).toHaveText(local_date(c.create_time, true));
     await expect(row.locator('.comment__text')).toHaveText(c.content);
     await expect(row.locator('.comment__pic')).toHaveCount(c.images.length);
