@@ -1,10 +1,10 @@
 // The search page: a typed keyword, a hot keyword or an earlier keyword opens
 // the goods search in the window "search" with the keyword and the mall.
-// Only typed keywords are recorded, newest first and each once.
+// Only typed keywords are recorded, in the order typed, repeats included.
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
 import { shell } from '../lib/shell';
-import { clear_history, delete_keyword, record_keyword, shown_history, web_storage } from './search/history';
+import { clear_history, delete_keyword, read_history, record_keyword, web_storage } from './search/history';
 
 const EMPTY_KEYWORD = '搜索内容不为空';
 const RESULTS_WINDOW = 'search';
@@ -54,7 +54,7 @@ function search(keyword: string, record: boolean): void {
     return;
   }
   // Shown at once, so the page is up to date when the user comes back to it.
-  if (record) show_history(record_keyword(web_storage(), word).reverse());
+  if (record) show_history(record_keyword(web_storage(), word));
   window.setTimeout(() => open_results(word, platform), OPEN_DELAY_MS);
 }
 
@@ -64,7 +64,7 @@ page_functions({
     guarded('start', () => {
       const platform = field('platform');
       if (platform) platform.value = String(window.teska?.page_param('index') ?? '');
-      show_history(shown_history(web_storage()));
+      show_history(read_history(web_storage()));
     });
   },
 });

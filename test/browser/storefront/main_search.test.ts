@@ -40,7 +40,7 @@ test('hot keywords of the mall; a hot keyword opens the goods search with it and
   expect(page_errors).toEqual([]);
 });
 
-test('typed keywords are kept across a restart, newest first and each once; rows search unrecorded', async ({ page, page_errors, server }) => {
+test('typed keywords are kept in stored order across a restart, duplicates included; rows search unrecorded', async ({ page, page_errors, server }) => {
   let search = await open_screen(page, server, 'main/search', { params: { index: 1 } });
   for (const word of ['杀毒', '剪辑', '杀毒']) {
     await search.locator('input[name="name"]').fill(word);
@@ -50,39 +50,39 @@ test('typed keywords are kept across a restart, newest first and each once; rows
   }
   expect((await opened_results(page)).map((o) => o.page_param?.name)).toEqual(['杀毒', '剪辑', '杀毒']);
   // Back from the results, the page already shows what was typed.
-  await expect(search.locator('.search-history__keyword')).toHaveText(['杀毒', '剪辑']);
+  await expect(search.locator('.search-history__keyword')).toHaveText(['杀毒', '剪辑', '杀毒']);
   await restart_app(page);
   const home = await view_frame(page, 'root', 'home');
   await home.evaluate(() => window.teska.open_window('main/search', { index: 2 }));
   await wait_ready(page, 'main/search');
   search = window_locator(page, 'main/search');
-  await expect(search.locator('.search-history__keyword')).toHaveText(['杀毒', '剪辑']);
+  await expect(search.locator('.search-history__keyword')).toHaveText(['杀毒', '剪辑', '杀毒']);
 
   // A history row searches with its keyword and this page's mall, and is not recorded again.
   await search.locator('.search-history__keyword').nth(1).click();
   await expect_windows(page, ['root', 'main/search', 'search']);
   expect((await opened_results(page)).pop()?.page_param).toEqual({ name: '剪辑', platform: '2' });
   await back_to_search(page);
-  await expect(search.locator('.search-history__keyword')).toHaveText(['杀毒', '剪辑']);
+  await expect(search.locator('.search-history__keyword')).toHaveText(['杀毒', '剪辑', '杀毒']);
   const f = await view_frame(page, 'main/search');
-  expect(JSON.parse((await f.evaluate(() => localStorage.getItem('search'))) ?? '[]')).toEqual(['剪辑', '杀毒']);
+  expect(JSON.parse((await f.evaluate(() => localStorage.getItem('search'))) ?? '[]')).toEqual(['杀毒', '剪辑', '杀毒']);
   expect(page_errors).toEqual([]);
 });
 
 test('delete marks and "清空" change the stored history; a search after clearing starts a new one', async ({ page, page_errors, server }) => {
   await open_screen(page, server, 'main/search', { params: { index: 1 } });
   const f = await view_frame(page, 'main/search');
-  await f.evaluate(() => localStorage.setItem('search', JSON.stringify(['a', 'b', 'c', 'd'])));
+  await f.evaluate(() => localStorage.setItem('search', JSON.stringify(['a', 'b', 'a', 'c'])));
   await page.evaluate(() => window.shellHost.back());
   const home = await view_frame(page, 'root', 'home');
   await home.evaluate(() => window.teska.open_window('main/search', { index: 1 }));
   await wait_ready(page, 'main/search');
   const again = window_locator(page, 'main/search');
-  await expect(again.locator('.search-history__keyword')).toHaveText(['d', 'c', 'b', 'a']);
-  await again.locator('.search-history__row').nth(1).locator('.search-history__delete').click();
-  await expect(again.locator('.search-history__row').nth(1)).toBeHidden();
+  await expect(again.locator('.search-history__keyword')).toHaveText(['a', 'b', 'a', 'c']);
+  await again.locator('.search-history__row').nth(2).locator('.search-history__delete').click();
+  await expect(again.locator('.search-history__row').nth(2)).toBeHidden();
   const f2 = await view_frame(page, 'main/search');
-  expect(JSON.parse((await f2.evaluate(() => localStorage.getItem('search'))) ?? '')).toEqual(['a', 'b', 'd']);
+  expect(JSON.parse((await f2.evaluate(() => localStorage.getItem('search'))) ?? '')).toEqual(['b', 'a', 'c']);
 
   await again.locator('#history_clear').click();
   await expect(again.locator('.search-history__row')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clear_history, delete_keyword, read_history, record_keyword, shown_history, type TextStore } from '../../../src/pages/main/search/history';
+import { clear_history, delete_keyword, read_history, record_keyword, type TextStore } from '../../../src/pages/main/search/history';
 
 function store(initial?: string): TextStore & { raw(): string | null } {
   const m = new Map<string, string>();
@@ -11,8 +11,7 @@ describe('search history', () => {
   it.each([
     ['nothing stored', undefined, []],
     ['the empty text', '', []],
-    ['a list of texts', '["a","b","c"]', ['a', 'b', 'c']],
-    ['a list with repeats, each at its latest place', '["a","b","a"]', ['b', 'a']],
+    ['a list of texts', '["a","b","a"]', ['a', 'b', 'a']],
     ['not JSON', '{oops', []],
     ['JSON that is no list', '{"a":1}', []],
     ['a list with other values', '["a",1,null,"b"]', ['a', 'b']],
@@ -20,27 +19,24 @@ describe('search history', () => {
     expect(read_history(store(raw))).toEqual(expected);
   });
 
-  it('keeps typed keywords oldest first in storage and shows them newest first, a repeat moving to the front', () => {
+  it('appends typed keywords in order and keeps repeats', () => {
     const s = store();
     record_keyword(s, '杀毒');
     record_keyword(s, '剪辑');
-    expect(record_keyword(s, '杀毒')).toEqual(['剪辑', '杀毒']);
-    expect(JSON.parse(s.raw() ?? '')).toEqual(['剪辑', '杀毒']);
-    expect(shown_history(s)).toEqual(['杀毒', '剪辑']);
+    expect(record_keyword(s, '杀毒')).toEqual(['杀毒', '剪辑', '杀毒']);
+    expect(JSON.parse(s.raw() ?? '')).toEqual(['杀毒', '剪辑', '杀毒']);
   });
 
-  it('deletes a keyword, and leaves a list without it as it was', () => {
-    const s = store('["a","b","c"]');
-    expect(delete_keyword(s, 'b')).toEqual(['a', 'c']);
-    expect(delete_keyword(s, 'zz')).toEqual(['a', 'c']);
-    expect(JSON.parse(s.raw() ?? '')).toEqual(['a', 'c']);
+  it('deletes the first occurrence only, and leaves a list without it as it was', () => {
+    const s = store('["a","b","a"]');
+    expect(delete_keyword(s, 'a')).toEqual(['b', 'a']);
+    expect(delete_keyword(s, 'zz')).toEqual(['b', 'a']);
   });
 
   it('clears to the empty text; the next keyword starts a new history', () => {
     const s = store('["a"]');
     clear_history(s);
     expect(s.raw()).toBe('');
-    expect(shown_history(s)).toEqual([]);
     expect(record_keyword(s, 'b')).toEqual(['b']);
   });
 

@@ -1,7 +1,5 @@
-// The typed keywords in the web view's own storage under "search", as a JSON
-// list of texts, oldest first; the empty text means no history. A keyword
-// typed again moves to the end instead of standing twice, so the list shown
-// newest first never repeats itself.
+// The typed keywords, oldest first, in the web view's own storage under
+// "search" as a JSON list of texts; the empty text means no history.
 export const HISTORY_KEY = 'search';
 
 export interface TextStore {
@@ -18,7 +16,6 @@ export function web_storage(): TextStore | null {
   }
 }
 
-/** The stored keywords, oldest first, each once (a list stored with repeats keeps the latest of each). */
 export function read_history(store: TextStore | null): string[] {
   let raw: string | null = null;
   try {
@@ -27,20 +24,12 @@ export function read_history(store: TextStore | null): string[] {
     return [];
   }
   if (!raw) return [];
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(raw);
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
   } catch {
     return [];
   }
-  if (!Array.isArray(parsed)) return [];
-  const words = parsed.filter((k): k is string => typeof k === 'string');
-  return words.filter((k, i) => words.lastIndexOf(k) === i);
-}
-
-/** The keywords in the order the page shows them: newest first. */
-export function shown_history(store: TextStore | null): string[] {
-  return read_history(store).reverse();
 }
 
 function write(store: TextStore | null, value: string): void {
@@ -51,16 +40,18 @@ function write(store: TextStore | null, value: string): void {
   }
 }
 
-/** Puts a keyword at the newest end of the stored history and returns the new list. */
+/** Appends a keyword to the stored history and returns the new list. */
 export function record_keyword(store: TextStore | null, keyword: string): string[] {
-  const list = [...read_history(store).filter((k) => k !== keyword), keyword];
+  const list = [...read_history(store), keyword];
   write(store, JSON.stringify(list));
   return list;
 }
 
-/** Removes a keyword from the stored history and returns the new list. */
+/** Removes the first occurrence of a keyword from the stored history and returns the new list. */
 export function delete_keyword(store: TextStore | null, keyword: string): string[] {
-  const list = read_history(store).filter((k) => k !== keyword);
+  const list = read_history(store);
+  const at = list.indexOf(keyword);
+  if (at >= 0) list.splice(at, 1);
   write(store, JSON.stringify(list));
   return list;
 }
