@@ -186,6 +186,8 @@ const POSITION_LOOK: Record<string, { width: number; height: number; layout: Pic
   'home-gift-goods': { width: 520, height: 240, layout: 'banner', slogan: '积分好礼 · 轻松兑换' },
   'home-recommend-goods': { width: 374, height: 180, layout: 'banner', slogan: '编辑推荐' },
   'home-live-goods': { width: 376, height: 320, layout: 'tall', slogan: '' },
+  'soft-goods': { width: 374, height: 200, layout: 'tile', slogan: '' },
+  'points-goods': { width: 374, height: 200, layout: 'tile', slogan: '' },
   'o2o-title-first': { width: 750, height: 200, layout: 'banner', slogan: '吃喝玩乐' },
   'o2o-title-second': { width: 750, height: 200, layout: 'banner', slogan: '品质生活' },
   'o2o-title-three': { width: 750, height: 200, layout: 'banner', slogan: '周末去哪儿' },
