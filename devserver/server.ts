@@ -55,7 +55,8 @@ export function default_dist(): string {
 export async function start_devserver(opts: DevServerOptions = {}): Promise<DevServer> {
   const dist = opts.dist ?? default_dist();
   const app_dir = join(dist, 'app');
-  const app = Fastify({ logger: opts.logger ?? false });
+  // Closing does not wait for a page still holding a request (a delayed answer, the reload stream).
+  const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true, pluginTimeout: 120_000 });
 
   await app.register(fastifyStatic, { root: join(dist, 'emulator'), prefix: '/', decorateReply: true, cacheControl: false });
   await app.register(fastifyStatic, { root: app_dir, prefix: '/app/', decorateReply: false, cacheControl: false });

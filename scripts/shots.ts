@@ -1,5 +1,5 @@
 // `npm run shots`: every page of the built package opened in the emulator on
-// the seed data, one 375x667 screenshot each in docs/screens/, with an index
+// the seed data, one 375x667 screenshot each in docs/screens/pages/, with an index
 // page of them grouped by folder. Pages are found in dist/app/html, so a page
 // added later joins by itself; scripts/shots_pages.ts gives a page its state.
 import { chromium, type Page } from 'playwright-core';
@@ -9,9 +9,10 @@ import { dirname, join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { app_dir_of, default_dist, repo_root, start_devserver } from '../devserver/server';
 import { chromium_path } from '../test/support/chromium';
-import { SHOT_PAGES } from './shots_pages';
+import { SHOT_PAGES, needs_login } from './shots_pages';
 
-const OUT = join(repo_root, 'docs/screens');
+// Its own folder: the areas' browser tests keep their screenshots beside it, in docs/screens/<area>/.
+const OUT = join(repo_root, 'docs/screens/pages');
 const SCREEN = { width: 375, height: 667 };
 
 /** Page names below html/, without the extension: "main/home", "offline". */
@@ -70,7 +71,7 @@ async function main(): Promise<void> {
     for (const name of pages) {
       const entry = SHOT_PAGES[name] ?? {};
       const params = entry.params ?? {};
-      const login = Boolean(entry.login);
+      const login = entry.login ?? needs_login(name);
       // A fresh browser per page: no store, no cached picture carries over.
       const context = await browser.newContext({ viewport: { width: 1000, height: 760 }, deviceScaleFactor: 1 });
       const page = await context.newPage();

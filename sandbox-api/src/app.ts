@@ -199,6 +199,9 @@ async function run_action(deps: Deps, req: FastifyRequest, prefix: string, path:
 }
 
 function send_envelope(req: FastifyRequest, reply: FastifyReply, env: Envelope): FastifyReply {
+  // Answers hold one user's data and tokens: a browser must neither keep nor
+  // replay them (a page loaded again through the history would show stale data).
+  reply.header('cache-control', 'no-store');
   const cb = req.method === 'GET' ? (req.query as Record<string, unknown>)._callback : undefined;
   if (typeof cb === 'string' && JSONP_NAME.test(cb)) {
     return reply

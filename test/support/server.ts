@@ -37,7 +37,8 @@ export const ok = (data: unknown) => ({ error_code: '0', error_msg: '', data });
 export const refused = (msg: string) => ({ error_code: '1000', error_msg: msg, data: null });
 
 export async function start_test_server(opts: TestServerOptions = {}): Promise<TestServer> {
-  const app = Fastify({ logger: false });
+  // Closing does not wait for a request the page still holds open.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   await app.register(formbody);
   await app.register(fastifyStatic, { root: app_dir, prefix: '/app/', decorateReply: true });
   for (const [prefix, dir] of Object.entries(opts.static ?? {})) {

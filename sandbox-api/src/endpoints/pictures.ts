@@ -7,10 +7,11 @@ import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { STORED_NAME } from '../uploads';
 import type { Endpoint } from '../route';
+import { bank_of_logo } from '../repos/bank_orgs';
 
 const escape_xml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-type Art = 'soft' | 'food' | 'hotel' | 'fun' | 'beauty' | 'life' | 'sport' | 'kids' | 'edu' | 'gift' | 'shop' | 'news' | 'person' | 'photo' | 'sale';
+type Art = 'soft' | 'food' | 'hotel' | 'fun' | 'beauty' | 'life' | 'sport' | 'kids' | 'edu' | 'gift' | 'shop' | 'news' | 'person' | 'photo' | 'sale' | 'bank';
 
 /** Two colours per kind: the background's gradient. */
 const THEMES: Record<Art, [string, string]> = {
@@ -29,6 +30,7 @@ const THEMES: Record<Art, [string, string]> = {
   person: ['#93c5fd', '#3b82f6'],
   photo: ['#fde68a', '#f59e0b'],
   sale: ['#ef4444', '#f97316'],
+  bank: ['#dc2626', '#991b1b'],
 };
 
 /** Drawings in a 100 x 100 box, white on the theme. */
@@ -47,6 +49,7 @@ const ART: Record<Art, string> = {
   news: '<rect x="18" y="14" width="64" height="74" rx="5" fill="#fff"/><rect x="26" y="24" width="48" height="18" rx="2" fill="#cbd5e1"/><rect x="26" y="50" width="48" height="4" fill="#cbd5e1"/><rect x="26" y="60" width="40" height="4" fill="#cbd5e1"/><rect x="26" y="70" width="44" height="4" fill="#cbd5e1"/>',
   person: '<circle cx="50" cy="38" r="18" fill="#fff"/><path d="M16 92 q4 -34 34 -34 q30 0 34 34 z" fill="#fff"/>',
   photo: '<rect x="12" y="30" width="76" height="52" rx="8" fill="#fff"/><rect x="36" y="20" width="28" height="14" rx="4" fill="#fff"/><circle cx="50" cy="56" r="16" fill="#fde68a"/><circle cx="50" cy="56" r="9" fill="#f59e0b"/>',
+  bank: '<path d="M50 12 l40 20 v6 h-80 v-6 z" fill="#fff"/><rect x="18" y="42" width="10" height="34" fill="#fff"/><rect x="36" y="42" width="10" height="34" fill="#fff"/><rect x="54" y="42" width="10" height="34" fill="#fff"/><rect x="72" y="42" width="10" height="34" fill="#fff"/><rect x="10" y="80" width="80" height="8" fill="#fff"/>',
   sale: '<path d="M50 10 l10 14 l17 -4 l-1 17 l15 9 l-12 12 l6 16 l-17 2 l-6 16 l-12 -11 l-12 11 l-6 -16 l-17 -2 l6 -16 l-12 -12 l15 -9 l-1 -17 l17 4 z" fill="#fff"/><text x="50" y="62" font-size="26" font-weight="700" text-anchor="middle" fill="#ef4444" font-family="sans-serif">惠</text>',
 };
 
@@ -183,6 +186,8 @@ const POSITION_LOOK: Record<string, { width: number; height: number; layout: Pic
   'home-gift-goods': { width: 520, height: 240, layout: 'banner', slogan: '积分好礼 · 轻松兑换' },
   'home-recommend-goods': { width: 374, height: 180, layout: 'banner', slogan: '编辑推荐' },
   'home-live-goods': { width: 376, height: 320, layout: 'tall', slogan: '' },
+  'soft-goods': { width: 374, height: 200, layout: 'tile', slogan: '' },
+  'points-goods': { width: 374, height: 200, layout: 'tile', slogan: '' },
   'o2o-title-first': { width: 750, height: 200, layout: 'banner', slogan: '吃喝玩乐' },
   'o2o-title-second': { width: 750, height: 200, layout: 'banner', slogan: '品质生活' },
   'o2o-title-three': { width: 750, height: 200, layout: 'banner', slogan: '周末去哪儿' },
@@ -266,6 +271,11 @@ export function describe_picture(name: string, db: Database.Database | null): Pi
   if ((m = /^channel-(\d+)$/.exec(name))) {
     const c = db ? one<{ name: string }>(db, 'SELECT name FROM message_channels WHERE id = ?', Number(m[1])) : undefined;
     return { ...base, art: 'news', title: c?.name ?? '消息', width: 200, height: 200, layout: 'icon' };
+  }
+  if ((m = /^bank-(\d+)$/.exec(name))) {
+    // The short name on the logo: "中国建设银行" reads "建设银行".
+    const org = bank_of_logo(Number(m[1]));
+    return { ...base, art: 'bank', title: org ? org.replace(/^中国(?=.{3,})/, '') : '', width: 200, height: 200, layout: 'icon' };
   }
   if (/^avatar-\d+$/.test(name)) return { ...base, art: 'person', title: '', width: 200, height: 200, layout: 'icon' };
   if (/^comment-/.test(name)) return { ...base, art: 'photo', title: '买家秀', width: 400, height: 400, layout: 'tile' };

@@ -28,3 +28,8 @@ const ORGS = [...new Set(BANK_BINS.map((b) => b.org))];
 export function bank_logo(org: string): string {
   return `pic/bank-${ORGS.indexOf(org) + 1}.svg`;
 }
+
+/** The bank a drawn logo stands for (its number in `bank_logo`), or null for a bank without one. */
+export function bank_of_logo(n: number): string | null {
+  return ORGS[n - 1] ?? null;
+}

@@ -8,7 +8,8 @@ export const PLAIN_MEMBER_PHONE = '18600186000';
 
 /**
  * A member with nothing set yet (no name, picture, sex or birthday) whose real
- * name is certified, so the settings page shows its unset and closed rows.
+ * name is certified, so the settings page shows its unset and closed rows. The
+ * member has read every message, so the member centre shows no badge at all.
  */
 export function seed(db: Db, { settings }: SeedContext): void {
   const now = Math.floor(Date.now() / 1000);
@@ -18,8 +19,10 @@ export function seed(db: Db, { settings }: SeedContext): void {
        VALUES (?, '', ?, '', 0, '', 0, 0, 1, NULL, 'RV230001', 0, '杭州市', ?)`,
     )
     .run(PLAIN_MEMBER_PHONE, hash_password_sync(settings.demo_password), now - 10 * DAY);
+  const user_id = Number(r.lastInsertRowid);
+  db.prepare('INSERT INTO message_reads (user_id, message_id) SELECT ?, id FROM messages WHERE user_id IS NULL OR user_id = ?').run(user_id, user_id);
   db.prepare('INSERT INTO certifications (user_id, real_name, identity_card, is_real, step, updated_at) VALUES (?, ?, ?, 3, 4, ?)').run(
-    Number(r.lastInsertRowid),
+    user_id,
     '周明',
     '330106199203031230',
     now - 5 * DAY,

@@ -1,6 +1,6 @@
 // The search page: a typed keyword, a hot keyword or an earlier keyword opens
 // the goods search in the window "search" with the keyword and the mall.
-// Only typed keywords are recorded.
+// Only typed keywords are recorded, in the order typed, repeats included.
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
 import { shell } from '../lib/shell';
@@ -53,7 +53,8 @@ function search(keyword: string, record: boolean): void {
     guarded('toast', () => window.teska?.toast(EMPTY_KEYWORD, 3000, 'middle'));
     return;
   }
-  if (record) record_keyword(web_storage(), word);
+  // Shown at once, so the page is up to date when the user comes back to it.
+  if (record) show_history(record_keyword(web_storage(), word));
   window.setTimeout(() => open_results(word, platform), OPEN_DELAY_MS);
 }
 

@@ -27,14 +27,14 @@ function send_code(): void {
     api_path: 'sms/send',
     data: { telephone },
     success: () => button.start(),
-    fail: (res: unknown) => {
+    // A refusal or a failed request unlocks the button and gets the default handling.
+    fail: (envelope: Parameters<TeskaConfig['def_fail_handler']>[0]) => {
       button.unlock();
-      const msg = (res as { error_msg?: unknown } | null)?.error_msg;
-      teska.toast(typeof msg === 'string' && msg ? msg : '系统繁忙,请稍后再试');
+      window.$teska.def_fail_handler(envelope);
     },
-    error: () => {
+    error: (response: Parameters<TeskaConfig['def_error_handler']>[0]) => {
       button.unlock();
-      teska.toast('系统繁忙,请稍后再试');
+      window.$teska.def_error_handler(response);
     },
   });
 }

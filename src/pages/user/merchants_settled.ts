@@ -21,6 +21,8 @@ const LOCKED = new Set(['0', '1', '2']);
 const CLOSE_AFTER_MS = 2000;
 
 let locked = false;
+// A refused read still renders its (empty) data; the page then loads no areas.
+let info_refused = false;
 
 const form = (): HTMLFormElement | null => {
   const el = document.getElementById('shop_form');
@@ -54,6 +56,7 @@ function lock(): void {
 }
 
 function after_render(data: unknown): void {
+  if (info_refused) return;
   const info = (typeof data === 'object' && data !== null ? data : {}) as ShopInfo;
   const stored: Partial<Record<AreaLevel, string>> = {
     province: id_text(info.province),
@@ -68,7 +71,9 @@ function after_render(data: unknown): void {
 }
 
 /** A refused read shows nothing: the form stays empty, without area options. */
-function shop_info_refused(): void {}
+function shop_info_refused(): void {
+  info_refused = true;
+}
 
 function uploaded(field: string, data: unknown): void {
   const image = (data as { image?: unknown } | null)?.image;

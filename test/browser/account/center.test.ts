@@ -1,7 +1,7 @@
 // The member-centre tab in the emulator against the sandbox.
 import { test, expect, shell_calls } from '../app/app';
-import { api_call, center_frame, DEMO_PASSWORD, DEMO_PHONE, expect_toast, login_record, open_center, stored_user, watch_api } from './helpers';
-import { wait_ready, window_locator } from '../../support/emulator';
+import { api_call, center_frame, DEMO_PASSWORD, DEMO_PHONE, expect_toast, login_record, open_center, PLAIN_PHONE, stored_user, watch_api } from './helpers';
+import { frame_locator, wait_ready, window_locator } from '../../support/emulator';
 
 test.use({ hasTouch: true });
 
@@ -37,6 +37,16 @@ test('a logged-in user sees the summary of index/center, the stored avatar and e
   // Customer service asks before dialling.
   await center.locator('#kefu').tap();
   await expect.poll(async () => (await shell_calls(page, 'call')).map((c) => c.args[0])).toEqual([{ number: data.kefu, prompt: true }]);
+});
+
+test('a member without orders or messages sees no badges, and the masked number stands for the missing name', async ({ page, server }) => {
+  const center = await open_center(page, server, await login_record(server, PLAIN_PHONE));
+  await expect(center.locator('.center-id__name')).toHaveText('186****6000');
+  await expect(center.locator('.center-id__rank')).not.toBeEmpty();
+  await expect(center.locator('#avatar_pic')).toHaveAttribute('src', /images\/user_default\.png$/);
+  await expect(center.locator('#logout')).toBeVisible();
+  await expect(center.locator('.badge')).toHaveCount(4);
+  for (const badge of await center.locator('.badge').all()) await expect(badge).toBeHidden();
 });
 
 test('the entries open their pages with their parameters', async ({ page, server }) => {
@@ -87,8 +97,15 @@ test('a visitor sees "登录" and "注册", no logout, and the avatar does nothi
   await expect.poll(() => windows(page)).toEqual(['root', 'public/login']);
 });
 
-test('a login-only entry opens the login page; after the login the tab reloads as that user', async ({ page, server }) => {
+test('a login-only entry opens the login page; after the login the tab and the points tab reload as that user', async ({ page, server }) => {
   const center = await open_center(page, server);
+  // The points tab has been shown once, so its frame is there to hear the login.
+  const tabs = frame_locator(page, 'root', 'main');
+  await tabs.locator('#tab_bar [data-tab="3"]').click();
+  await wait_ready(page, 'root', 'points');
+  const points = frame_locator(page, 'root', 'points');
+  await expect(points.locator('#user_points')).toHaveText('0.00');
+  await tabs.locator('#tab_bar [data-tab="4"]').click();
   await center.locator('.cell', { hasText: '我的余额' }).tap();
   await expect.poll(() => windows(page)).toEqual(['root', 'public/login']);
   const login = window_locator(page, 'public/login');
@@ -101,6 +118,9 @@ test('a login-only entry opens the login page; after the login the tab reloads a
   const token = (await stored_user(page))?.access_token;
   const events = (await page.evaluate(() => window.shellHost.events())).filter((e) => e.name === 'member_login');
   expect(events.map((e) => e.extra)).toEqual([{ user_access_token: token }]);
+  const balance = await api_call(server, 'User/get_points', { access_token: String(token) }, 'GET');
+  await expect(points.locator('#user_points')).toHaveText(String((balance.data as { points: unknown }).points));
+  await expect(points.locator('#user_avatar')).toHaveAttribute('src', String((await stored_user(page))?.avatar));
   // Later requests carry the new token.
   const sent = watch_api(page, 'index/center');
   await page.evaluate(() => window.shellHost.restart());

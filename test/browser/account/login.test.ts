@@ -27,6 +27,10 @@ test('each broken rule shows its message and sends nothing', async ({ page, serv
 
 test('a wrong password shows the server message for 3000 ms and keeps the form filled', async ({ page, server }) => {
   const sent = watch_api(page, 'public/login');
+  const addresses: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().includes('public/login')) addresses.push(req.url());
+  });
   const login = await open_screen(page, server, 'public/login');
   await login.locator('[name=username]').fill(DEMO_PHONE);
   await login.locator('[name=password]').fill('wrong-password');
@@ -34,6 +38,8 @@ test('a wrong password shows the server message for 3000 ms and keeps the form f
   const shown = await expect_toast(page, '手机号码或密码错误');
   expect(shown).toEqual({ msg: '手机号码或密码错误', duration: 3000, location: 'middle' });
   expect(sent.map((r) => [r.method, r.params.username, r.params.password])).toEqual([['POST', DEMO_PHONE, 'wrong-password']]);
+  // The password travels in the body only, never in an address that logs keep.
+  expect(addresses.filter((a) => a.includes('wrong-password'))).toEqual([]);
   await expect(login.locator('[name=username]')).toHaveValue(DEMO_PHONE);
   await expect(login.locator('[name=password]')).toHaveValue('wrong-password');
   expect(await page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'public/login']);

@@ -170,6 +170,9 @@ test('loading more pages the active sort tab with its current direction', async 
   await tab.tap();
   await expect.poll(() => sent.length).toBe(2);
   await expect(home.locator('#goods_list > li._lp_item')).toHaveCount(6);
+  // The taps scrolled the tabs into view, maybe to the end already: the end counts when reached from above.
+  await frame.evaluate(() => window.scrollTo(0, 0));
+  await page_turn(frame);
   await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   await expect.poll(() => sent.length).toBe(3);
   const q = sent[2];

@@ -50,7 +50,7 @@ test.describe('Alipay', () => {
     await expect.poll(() => root.evaluate(() => window.answers.length)).toBe(1);
     const history = await page.evaluate(() => window.shellHost.payments());
     expect(history).toHaveLength(1);
-    expect(history[0].confirmed).toMatchObject({ ok: true, paid: true, order_no: String(data.order_no) });
+    expect(history[0].confirmed).toMatchObject({ error_code: '0', data: { ok: true, paid: true, order_no: String(data.order_no) } });
   });
 
   test('a success the sandbox refuses to confirm is shown on the sheet and in the log, and answered as a failure', async ({ page, page_errors }) => {
@@ -117,7 +117,7 @@ test.describe('WeChat Pay', () => {
     await root.evaluate((p) => phone_shell?.plugin('wxpay')?.pay_order(p as never, window.keep('wx')), data.pay_params);
     await page.locator('[data-pay-answer="0"]').click();
     await expect.poll(() => root.evaluate(() => window.answers.map((a) => [a.ret, a.err]))).toEqual([[{ status: true }, null]]);
-    expect((await page.evaluate(() => window.shellHost.payments()))[0].confirmed).toMatchObject({ ok: true, paid: true, order_no: String(data.order_no) });
+    expect((await page.evaluate(() => window.shellHost.payments()))[0].confirmed).toMatchObject({ error_code: '0', data: { ok: true, paid: true, order_no: String(data.order_no) } });
   });
 });
 

@@ -2,7 +2,7 @@
 // also run in a desktop browser are checked there too.
 import { test, expect, api, open_screen, demo_user } from '../app/app';
 import { open_o2o } from './helpers';
-import { view_frame } from '../../support/emulator';
+import { view_frame, wait_ready, window_locator } from '../../support/emulator';
 
 interface Article {
   blog_id: number;
@@ -58,9 +58,12 @@ test.describe('articles', () => {
     await expect(detail.locator('.article__title')).toHaveText(second.title);
   });
 
-  test('the agreement is article 1, its content shown as rich text', async ({ page, server }) => {
+  test("the registration page's agreement is article 1, its content shown as rich text", async ({ page, server }) => {
     const agreement = await api<{ title: string; content: string }>(server, 'blog/detail&id=1');
-    const detail = await open_screen(page, server, 'article/detail', { params: { id: 1 } });
+    const register = await open_screen(page, server, 'public/register');
+    await register.locator('.agree__link').click();
+    await wait_ready(page, 'article/detail');
+    const detail = window_locator(page, 'article/detail');
     await expect(detail.locator('.top-bar__title')).toHaveText('文章内容');
     await expect(detail.locator('.article__title')).toHaveText(agreement.title);
     // The markup of the content becomes elements, not text.
@@ -139,9 +142,27 @@ test.describe('messages', () => {
 });
 
 test.describe('in-web mode', () => {
-  test('article/listing.html renders the articles', async ({ page, server }) => {
+  test('article/listing.html renders the articles, and a row loads its article', async ({ page, server }) => {
     const all = await api<Article[]>(server, 'blog/listing&psize=10');
     await page.goto(`${server.url}/app/html/article/listing.html`);
     await expect(page.locator('#article_list > li._lp_item .article-row__title')).toHaveText(all.map((a) => a.title));
+    await page.locator('#article_list > li._lp_item').first().click();
+    await page.waitForURL(/\/article\/detail\.html\?id=/);
+    await expect(page.locator('.article__title')).toHaveText(all[0].title);
+  });
+
+  test('message/index.html with the login in a cookie shows the channels and opens one', async ({ page, server }) => {
+    const user = await demo_user(server);
+    await page.context().addCookies([{ name: '__user__', value: encodeURIComponent(JSON.stringify(user)), url: server.url }]);
+    const channels = await with_token<Channel[]>(server, 'message/index');
+    await page.goto(`${server.url}/app/html/message/index.html`);
+    const rows = page.locator('#channel_list > li._lp_item');
+    await expect(rows.locator('.channel-row__name')).toHaveText(channels.map((c) => c.name));
+    const channel = channels.find((c) => c.unread_num > 0)!;
+    const messages = await with_token<Message[]>(server, `message/listing&mc_id=${channel.id}`);
+    await rows.filter({ hasText: channel.name }).click();
+    await page.waitForURL(/\/message\/listing\.html\?/);
+    await expect(page.locator('.top-bar__title')).toHaveText(channel.name);
+    await expect(page.locator('#message_list > li._lp_item .message-item__subject')).toHaveText(messages.map((m) => m.subject));
   });
 });

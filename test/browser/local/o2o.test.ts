@@ -11,6 +11,7 @@ interface ServiceIndex {
   o2o_goods_first: Array<{ content: string }>;
   o2o_goods_second: Array<{ content: string }>;
   o2o_goods_three: Array<{ content: string }>;
+  o2o_goods_four: Array<{ content: string }>;
 }
 
 /** Answers public/get_lat_lng with a refusal or an HTTP failure. */
@@ -40,6 +41,7 @@ test('renders the entries, picture blocks by position and the goods of index/ser
   await expect.poll(() => srcs(picture_order('block_first'))).toEqual([5, 4, 3, 2, 1, 0].map((i) => data.o2o_goods_first[i].content));
   await expect.poll(() => srcs(picture_order('block_second'))).toEqual([5, 4, 3, 2, 1, 0].map((i) => data.o2o_goods_second[i].content));
   await expect.poll(() => srcs(picture_order('block_three'))).toEqual([0, 8, 7, 6, 5, 4, 3, 2, 1, 9].map((i) => data.o2o_goods_three[i].content));
+  await expect.poll(() => srcs(picture_order('block_four'))).toEqual([0, 8, 7, 6, 5, 4, 3, 2, 1, 9].map((i) => data.o2o_goods_four[i].content));
 
   const cells = o2o.locator('#o2o_goods_list > li._lp_item');
   await expect(cells).toHaveCount(data.goods.length);

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { test, expect, open_screen } from '../app/app';
 import { repo_root } from '../../support/server';
-import { view_frame } from '../../support/emulator';
+import { view_frame, wait_ready, window_locator } from '../../support/emulator';
 import { CENTRE, map_state, open_o2o } from './helpers';
 
 const shot = (name: string) => join(repo_root, 'docs/screens/local', name);
@@ -16,6 +16,13 @@ test('screenshots of the tab, the listing on its map and the shop detail', async
   await tab.waitForFunction(() => Boolean((document.getElementById('o2o_banner_swiper') as (HTMLElement & { swiper?: { autoplay: { stop(): void } } }) | null)?.swiper));
   await tab.evaluate(() => (document.getElementById('o2o_banner_swiper') as HTMLElement & { swiper: { autoplay: { stop(): void } } }).swiper.autoplay.stop());
   await page.locator('[data-screen]').screenshot({ path: shot('o2o.png'), animations: 'disabled' });
+  // Further down: the picture blocks under their section banners, with the solid top bar.
+  await expect(o2o.locator('#block_second img._x-loading')).toHaveCount(0);
+  await tab.evaluate(() => new Promise<void>((done) => {
+    window.addEventListener('scroll', () => done(), { once: true });
+    window.scrollTo(0, document.getElementById('block_first')!.offsetTop - 50);
+  }));
+  await page.locator('[data-screen]').screenshot({ path: shot('o2o_blocks.png'), animations: 'disabled' });
 
   const listing = await open_screen(page, server, 'shop/listing', { params: { lat: CENTRE.lat, lon: CENTRE.lon, city_name: '杭州市' } });
   await expect(listing.locator('#shop_list > li._lp_item img._x-loading')).toHaveCount(0);
@@ -49,4 +56,14 @@ test('screenshots of the categories, the articles and the messages', async ({ pa
   await expect(centre.locator('#channel_list > li._lp_item img._x-loading')).toHaveCount(0);
   await expect(centre.locator('#channel_list > li._lp_item').first()).toBeVisible();
   await page.locator('[data-screen]').screenshot({ path: shot('message_index.png'), animations: 'disabled' });
+
+  await centre.locator('#channel_list > li._lp_item').first().click();
+  await wait_ready(page, 'message/listing');
+  const messages = window_locator(page, 'message/listing');
+  await expect(messages.locator('#message_list > li._lp_item').first()).toBeVisible();
+  await page.locator('[data-screen]').screenshot({ path: shot('message_listing.png'), animations: 'disabled' });
+
+  const agreement = await open_screen(page, server, 'article/detail', { params: { id: 1 } });
+  await expect(agreement.locator('.article__title')).not.toBeEmpty();
+  await page.locator('[data-screen]').screenshot({ path: shot('article_detail.png'), animations: 'disabled' });
 });

@@ -105,7 +105,8 @@ test('moving the map 4 km loads nothing, 6 km loads and replaces every marker, 4
   };
 
   await pan(east_of(CENTRE, 4));
-  const far = east_of(CENTRE, 12);
+  expect(sent.length).toBe(first_requests);
+  const far = east_of(CENTRE, 6);
   await pan(far);
   await expect.poll(() => sent.length).toBe(first_requests + 1);
   const q = sent[sent.length - 1];
@@ -167,4 +168,17 @@ test('a shop row opens shop/detail, whose address opens user/map', async ({ page
   await detail.locator('.shop-info__address').click();
   await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toContain('user/map');
   await expect(page.frameLocator('iframe[data-window="user/map"]').locator('.top-bar__title')).toHaveText(shops[0].s_uname);
+});
+
+test('in in-web mode the list renders and a row loads shop/detail; "地图" has no map to show', async ({ page, server }) => {
+  const shops = await api<Shop[]>(server, `o2o/supplier_listing&lat=${CENTRE.lat}&lng=${CENTRE.lon}&psize=10`);
+  await page.goto(`${server.url}/app/html/shop/listing.html?lat=${CENTRE.lat}&lon=${CENTRE.lon}&city_name=%E6%9D%AD%E5%B7%9E%E5%B8%82`);
+  const rows = page.locator('#shop_list > li._lp_item');
+  await expect(rows.locator('.shop-row__name')).toHaveText(shops.map((s) => s.s_uname));
+  await page.locator('.view-switch__part', { hasText: '地图' }).click();
+  await expect(page.locator('#list_view')).toBeHidden();
+  await page.locator('.view-switch__part', { hasText: '列表' }).click();
+  await rows.first().click();
+  await page.waitForURL(/\/shop\/detail\.html\?s_id=/);
+  await expect(page.locator('.shop-info__name')).toHaveText(shops[0].s_uname);
 });

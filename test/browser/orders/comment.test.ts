@@ -1,7 +1,7 @@
 // Comments in the emulator: each goods item with stars, text and photos, then
 // the order's rating; my comments with their photos, and deleting one.
 import type { Page } from '@playwright/test';
-import { test, expect, open_screen } from '../app/app';
+import { test, expect, open_screen, shell_calls, demo_user } from '../app/app';
 import { wait_ready, window_locator } from '../../support/emulator';
 import { clear_faults, db_value, expect_toast, orders_of, press_dialog, set_fault } from './helpers';
 
@@ -144,6 +144,16 @@ test('a refused upload empties its box and leaves pics alone; the next photo tak
   await add.locator('.photo-box:not([data-image]) .photo-box__del').click();
   await expect(add.locator('.photo-box')).toHaveCount(1);
   await expect(pics).toHaveValue(`${name};`);
+
+  // A delete the server does not confirm (the file is gone already) changes nothing.
+  const user = await demo_user(server);
+  const gone = await fetch(`${server.url}/api/?s=image/del&access_token=${String(user.access_token)}`, { method: 'POST', body: new URLSearchParams({ filename: name }) });
+  expect(((await gone.json()) as { data: { success: string } }).data.success).toBe('1');
+  const answered = page.waitForResponse((r) => new URL(r.url()).searchParams.get('s') === 'image/del');
+  await add.locator(`.photo-box[data-image="${name}"] .photo-box__del`).click();
+  expect(((await (await answered).json()) as { data: { success: string } }).data.success).toBe('0');
+  await expect(add.locator('.photo-box[data-image]')).toHaveCount(1);
+  await expect(pics).toHaveValue(`${name};`);
 });
 
 const DELETE_FAULTS: Array<[string, Record<string, string | number>, string]> = [
@@ -165,3 +175,34 @@ for (const [what, fault, msg] of DELETE_FAULTS) {
     await expect(mine.locator('.mc-card')).toHaveCount(count);
   });
 }
+
+test('an order of two goods: each is commented in turn, the rating waits for the second, and then the order is done', async ({ page, server }) => {
+  const order = orders_of(server, 'status = 6 AND platform = 3 AND id IN (SELECT order_id FROM order_goods GROUP BY order_id HAVING COUNT(*) = 2)')[0]!;
+  const comment = await open_screen(page, server, '*user/comment', { user: true, params: { id: order.id } });
+  await expect(comment.locator('.comment-goods .o-goods')).toHaveCount(2);
+  const texts = ['第一件很好看。', '第二件也不错。'];
+  for (const [i, text] of texts.entries()) {
+    await expect(comment.locator('.comment-goods__go')).toHaveCount(2 - i);
+    const told = async () => (await shell_calls(page, 'toast')).filter((c) => (c.args[0] as { msg?: string }).msg === '请优先评价商品!!!').length;
+    const before = await told();
+    await comment.getByRole('button', { name: '发表评价' }).click();
+    await expect.poll(told).toBe(before + 1);
+    await comment.locator('.comment-goods__go').first().click();
+    await wait_ready(page, 'user/add_comment');
+    const add = window_locator(page, 'user/add_comment');
+    await add.locator('textarea[name="content"]').fill(text);
+    await add.locator('.photos__camera').click();
+    await pick_photo(page, i);
+    await expect(add.locator('.photo-box[data-image]')).toHaveCount(1);
+    await add.getByRole('button', { name: '发表评价' }).click();
+    await expect(add.locator('#tip_text')).toHaveText('晒单成功');
+    await add.getByText('完成').click();
+    await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'user/comment']);
+  }
+  await expect(comment.locator('.comment-goods__go')).toHaveCount(0);
+  const lines = db_value<{ n: number }>(server, 'SELECT COUNT(comment_id) AS n FROM order_goods WHERE order_id = ?', order.id)!;
+  expect(lines.n).toBe(2);
+  await comment.getByRole('button', { name: '发表评价' }).click();
+  await expect(comment.locator('#tip_text')).toHaveText('评价成功');
+  expect(orders_of(server, 'id = ?', order.id)[0]!.status).toBe(7);
+});

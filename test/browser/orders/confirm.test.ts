@@ -1,6 +1,6 @@
 // The order confirmation: service options, the points check, the amount, the
 // three forms of the payment methods, and points-mall exchanges.
-import { test, expect, open_screen } from '../app/app';
+import { test, expect, open_screen, demo_user, shell_calls } from '../app/app';
 import { wait_ready, window_locator } from '../../support/emulator';
 import { expect_toast, goods_id, newest_order, wallet_adding_up } from './helpers';
 import { view_frame } from '../../support/emulator';
@@ -15,6 +15,14 @@ test('hotel: 2 rooms, 3 nights and 50 points at 0.1 yuan make 595; the check-in 
   const confirm = await open_screen(page, server, '*user/order_confirm', { user: true, params: { goods_id: goods_id(server, HOTEL) } });
   await expect(confirm.locator('.hotel-options')).toBeVisible();
   await expect(confirm.locator('#amount')).toHaveText('100');
+  // "取消" or a tap beside the numbers closes the sheet and changes nothing.
+  for (const close of ['.hotel-sheet__cancel', '.hotel-sheet__mask']) {
+    await confirm.locator('.hotel-rooms').click();
+    await expect(confirm.locator('.hotel-sheet__panel')).toBeVisible();
+    await confirm.locator(close).click({ position: { x: 5, y: 5 } });
+    await expect(confirm.locator('.hotel-sheet__panel')).toBeHidden();
+  }
+  await expect(confirm.locator('.hotel-rooms__count')).toHaveText('1');
   await confirm.locator('.hotel-rooms').click();
   await expect(confirm.locator('.hotel-sheet__panel')).toBeVisible();
   await confirm.locator('[data-rooms="2"]').click();
@@ -176,4 +184,72 @@ test('points recharged elsewhere (after_recharge_points) reload the confirmation
   await expect(confirm.locator('body[data-before]')).toHaveCount(0);
   await expect(confirm.locator('#pay_points')).toHaveValue('0');
   await expect(confirm.locator('.hotel-options')).toBeVisible();
+});
+
+test('a payment the server refuses at creation lands on the detail with its reason as the status; nothing is taken', async ({ page, server }) => {
+  const confirm = await open_screen(page, server, '*user/order_confirm', { user: true, params: { goods_id: goods_id(server, ALL_POINTS) } });
+  const row = confirm.locator('.pay-row[data-code="balance"]:visible');
+  await expect(row).toHaveText('积分兑换');
+  await row.click();
+  // Meanwhile some points are spent elsewhere: a hotel night with 10 points off.
+  const user = await demo_user(server);
+  const day = new Date(Date.now() + 86400_000).toISOString().slice(0, 10);
+  const res = await fetch(`${server.url}/api/?s=UserOrder/add&access_token=${String(user.access_token)}`, {
+    method: 'POST',
+    body: new URLSearchParams({ goods_id: String(goods_id(server, HOTEL)), pay_code: 'balance', pay_points: '10', 'o2o_option[start_date]': day, days: '1' }),
+  });
+  expect(((await res.json()) as { error_code: string }).error_code).toBe('0');
+  const before = wallet_adding_up(server);
+
+  await confirm.getByRole('button', { name: '确认提交' }).click();
+  await expect(confirm.locator('#status_text')).toHaveText('积分不足');
+  const order = newest_order(server);
+  expect(order).toMatchObject({ is_paid: 0, status: 3 });
+  await expect(confirm.locator('.detail-meta')).toContainText(order.order_no);
+  await expect(confirm.locator('.detail-actions .o-btn')).toHaveText(['取消订单', '前往支付']);
+  const after = wallet_adding_up(server);
+  expect(after).toEqual(before);
+  expect(await page.evaluate(() => window.shellHost.events().filter((e) => e.name === 'pay_success').length)).toBe(0);
+  expect(await page.evaluate(() => window.shellHost.payments())).toEqual([]);
+});
+
+test('the date picker: placed in the middle below the title bar; one day at a time, moved or cleared; past days ignored', async ({ page, server }) => {
+  await open_screen(page, server, 'public/calendar', { user: true });
+  const cal = page.locator('[data-shell-calendar]');
+  await expect(cal).toBeVisible();
+  const win = (await page.locator('iframe[data-window="public/calendar"]').boundingBox())!;
+  const bar = (await window_locator(page, 'public/calendar').locator('.top-bar').boundingBox())!;
+  const box = (await cal.boundingBox())!;
+  expect(Math.round(box.x - win.x)).toBe(30);
+  expect(Math.round(box.width)).toBe(Math.round(win.width) - 60);
+  expect(Math.round(box.height)).toBe(340);
+  expect(Math.abs(box.y - win.y - (win.height / 2 - 170 + bar.height))).toBeLessThanOrEqual(1);
+
+  const day = (offset: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + offset);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const marked = () => page.locator('[data-shell-calendar] button.marked').evaluateAll((els) => els.map((e) => e.getAttribute('data-date')));
+  const tap = (d: string) => page.evaluate((x) => window.shellHost.answerDate(x), d);
+  const no_date = async () => (await shell_calls(page, 'toast')).filter((c) => (c.args[0] as { msg?: string }).msg === '请先选择日期').length;
+  const ok = () => window_locator(page, 'public/calendar').getByText('确定').click();
+  // Yesterday selects nothing: "确定" still asks for a date.
+  await tap(day(-1));
+  await ok();
+  await expect.poll(no_date).toBe(1);
+  expect(await marked()).toEqual([]);
+  await tap(day(0));
+  await expect.poll(marked).toEqual([day(0)]);
+  await tap(day(5));
+  await expect.poll(marked).toEqual([day(5)]);
+  await tap(day(5));
+  await expect.poll(marked).toEqual([]);
+  await ok();
+  await expect.poll(no_date).toBe(2);
+  await tap(day(0));
+  await window_locator(page, 'public/calendar').getByText('确定').click();
+  await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root']);
+  const sent = await page.evaluate(() => window.shellHost.events().filter((e) => e.name === 'date_selected').map((e) => e.extra));
+  expect(sent).toEqual([{ date: day(0) }]);
 });

@@ -2,6 +2,7 @@
 // the checked ones, the server agreeing.
 import { test, expect, open_screen } from '../app/app';
 import { db_value } from './helpers';
+import { view_frame } from '../../support/emulator';
 
 const favourite_ids = (server: Parameters<typeof db_value>[0]) =>
   (db_value<{ ids: string | null }>(server, 'SELECT GROUP_CONCAT(goods_id) AS ids FROM (SELECT goods_id FROM favorites WHERE user_id = 1 ORDER BY goods_id)')!.ids ?? '').split(',').filter(Boolean).map(Number);
@@ -63,4 +64,32 @@ test('outside edit mode a row opens the goods detail; one checked row alone is r
   await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toContain('goods/detail');
   const opened = await page.evaluate(() => window.shellHost.log().filter((e) => e.kind === 'call' && e.text.startsWith('open_win')).map((e) => e.text));
   expect(opened.some((t) => t.includes('"goods/detail"') && t.includes(`"id":"${next_id}"`))).toBe(true);
+});
+
+test('"删除" with nothing checked sends an empty id and removes nothing', async ({ page, server }) => {
+  const sent: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).searchParams.get('s') === 'userFavorite/collect') sent.push(new URLSearchParams(req.postData() ?? '').get('id') ?? 'missing');
+  });
+  const fav = await open_screen(page, server, '*user/my_favorite', { user: true });
+  const rows = fav.locator('#favorites .fav-row');
+  await expect(rows).toHaveCount(6);
+  const before = favourite_ids(server);
+  await fav.locator('#fav_edit').click();
+  await fav.locator('#fav_delete').click();
+  await expect.poll(() => sent).toEqual(['']);
+  // The server refuses an empty choice; its message comes the default way, never "删除成功".
+  await expect(page.locator('[data-shell-toast], [data-shell-dialog]').first()).toBeVisible();
+  await expect(page.locator('[data-shell-toast]', { hasText: '删除成功' })).toHaveCount(0);
+  await expect(rows).toHaveCount(6);
+  expect(favourite_ids(server)).toEqual(before);
+});
+
+test('the next page of favourites loads at the end of the page', async ({ page, server }) => {
+  const fav = await open_screen(page, server, '*user/my_favorite', { user: true });
+  const rows = fav.locator('#favorites .fav-row');
+  await expect(rows).toHaveCount(6);
+  const frame = await view_frame(page, 'user/my_favorite');
+  await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await expect(rows).toHaveCount(favourite_ids(server).length);
 });

@@ -1,9 +1,9 @@
 // The order list and detail in the emulator: tabs by mall, the actions of each
 // status, delete, cancel, and a refund through to the reviewer's approval.
 import type { Page } from '@playwright/test';
-import { test, expect, open_screen } from '../app/app';
+import { test, expect, open_screen, shell_calls } from '../app/app';
 import { view_frame, wait_ready, window_locator } from '../../support/emulator';
-import { db_value, expect_toast, new_member, orders_of, press_dialog, wallet_adding_up } from './helpers';
+import { db_value, expect_toast, new_member, orders_of, press_dialog, set_fault, wallet_adding_up } from './helpers';
 
 function listing_requests(page: Page): URLSearchParams[] {
   const seen: URLSearchParams[] = [];
@@ -133,6 +133,26 @@ test('cancelling an unpaid order in its detail asks first, says so and shows the
   await expect(again.locator('#status_text')).toHaveText('已取消');
   await expect(again.locator('.detail-actions')).toBeHidden();
   expect(wallet_adding_up(server).balance_cents).toBe(before.balance_cents);
+});
+
+test('a cancel answered with a server error: only the request\'s own notice, once; the page adds nothing and the order stays', async ({ page, server }) => {
+  const unpaid = orders_of(server, 'status = 3 AND platform = 1')[0]!;
+  const detail = await open_screen(page, server, 'user/order_detail', { user: true, params: { id: unpaid.id } });
+  await set_fault(server, { path: 'UserOrder/cannel', http_status: 500 });
+  const answered = page.waitForResponse((r) => new URL(r.url()).searchParams.get('s') === 'UserOrder/cannel');
+  await detail.getByText('取消订单').click();
+  await press_dialog(page, '您确定要取消订单吗？', 1);
+  expect((await answered).status()).toBe(500);
+  const told = async () =>
+    (await shell_calls(page)).filter((c) => c.source.includes('order_detail') && ['alert', 'toast', 'confirm'].includes(c.op)).map((c) => [c.op, (c.args[0] as { msg?: string }).msg]);
+  await expect.poll(() => page.evaluate(() => window.shellHost.spinners().length)).toBe(0);
+  await expect.poll(told).toEqual([
+    ['confirm', '您确定要取消订单吗？'],
+    ['toast', '请求失败，请稍后再试.'],
+  ]);
+  await expect(detail.locator('#status_text')).toHaveText('待付款');
+  await expect(detail.locator('#order_tabs')).toHaveCount(0);
+  expect(orders_of(server, 'id = ?', unpaid.id)[0]!.status).toBe(3);
 });
 
 test('a refund asked in the detail reloads the list behind; the reviewer\'s approval returns the money and the points', async ({ page, server }) => {

@@ -1,7 +1,7 @@
 // The goods detail in the emulator, against the sandbox server's seed data.
 import { test, expect, api, demo_user, open_screen, shell_calls } from '../app/app';
 import { view_frame, type EmulatorServer } from '../../support/emulator';
-import { expect_windows, pick, scroll_page, toast_text, watch_api } from './helpers';
+import { expect_windows, log_in_on_page, pick, scroll_page, stored_user, toast_text, watch_api } from './helpers';
 
 interface Detail {
   name: string;
@@ -20,6 +20,7 @@ interface Detail {
 }
 
 interface Comment {
+  avatar: string;
   nickname: string;
   create_time: number;
   content: string;
@@ -97,13 +98,16 @@ test('comments show their date, pictures and the reply only where there is one; 
   const id = 1;
   const d = await api<Detail>(server, `goods/detail&id=${id}`);
   const comments = await api<Comment[]>(server, `goods/comment&id=${id}&psize=6`);
-  expect(comments.some((c) => c.reply) && comments.some((c) => !c.reply) && comments.some((c) => c.images.length > 1)).toBe(true);
+  expect(comments.some((c) => c.reply) && comments.some((c) => !c.reply) && comments.some((c) => c.images.length > 1) && comments.some((c) => !c.avatar)).toBe(true);
   const detail = await open_screen(page, server, 'goods/detail', { params: { id } });
   const rows = detail.locator('.comments > .comment._lp_item');
   await expect(rows).toHaveCount(comments.length);
   for (const [i, c] of comments.entries()) {
     const row = rows.nth(i);
     await expect(row.locator('.comment__name')).toHaveText(c.nickname);
+    // A buyer without a picture of their own shows the configured default avatar.
+    if (c.avatar) await expect(row.locator('.comment__avatar')).toHaveAttribute('src', c.avatar);
+    else await expect(row.locator('.comment__avatar')).toHaveAttribute('src', /images\/user_default\.png$/);
     await expect(row.locator('.comment__time')).toHaveText(local_date(c.create_time, true));
     await expect(row.locator('.comment__text')).toHaveText(c.content);
     await expect(row.locator('.comment__pic')).toHaveCount(c.images.length);
@@ -158,24 +162,25 @@ test('a visitor tapping the favourite logs in first; the detail then shows that 
   const favs = await fetch(`${server.url}/api/?s=UserFavorite/listing&psize=50&access_token=${String(user.access_token)}`).then((r) => r.json() as Promise<{ data: Array<{ goods_id: number }> }>);
   const id = favs.data[0].goods_id;
   const sent = watch_api(page, 'UserFavorite/collect');
+  const details = watch_api(page, 'goods/detail');
   const detail = await open_screen(page, server, 'goods/detail', { params: { id } });
   await expect(detail.locator('.detail-head__name')).not.toBeEmpty();
   await expect(detail.locator('#fav')).not.toHaveClass(/is-on/);
+  expect(details.map((q) => q.get('access_token') ?? '')).toEqual(['']);
   await detail.locator('#fav').click();
   await expect_windows(page, ['root', 'goods/detail', 'public/login']);
   expect(sent).toHaveLength(0);
 
-  // The login page stores the user and tells every window.
-  const login = await view_frame(page, 'root', 'home');
-  await login.evaluate((u) => window.teska.local_data('__user__', u), user);
-  await page.evaluate(() => window.shellHost.back());
+  await log_in_on_page(page);
   await expect_windows(page, ['root', 'goods/detail']);
-  await login.evaluate((u) => window.teska.send_event('member_login', { user_access_token: u.access_token }), user);
+  // The detail reloads on the login and asks again with the new token.
+  await expect.poll(() => details.length).toBe(2);
+  expect(details[1].get('access_token')).toBe(String((await stored_user(page))?.access_token));
   await expect(detail.locator('#fav')).toHaveClass(/is-on/);
   expect(page_errors).toEqual([]);
 });
 
-test('"立即购买" needs a login; logged in it opens the order confirmation of this item', async ({ page, page_errors, server }) => {
+test('"立即购买" as a visitor opens the login page', async ({ page, page_errors, server }) => {
   const detail = await open_screen(page, server, 'goods/detail', { params: { id: 2 } });
   await expect(detail.locator('.detail-head__name')).not.toBeEmpty();
   await detail.locator('.detail-buy__btn').click();

@@ -1,7 +1,9 @@
 // Steps the storefront tests share: the query of the API requests a page
-// sent, and waiting for a window to be opened or gone.
+// sent, waiting for a window to be opened or gone, and a login through the
+// login page.
 import type { Frame, FrameLocator, Page, Request } from '@playwright/test';
 import { expect } from '../app/app';
+import { wait_ready, window_locator } from '../../support/emulator';
 
 /** Query parameters of every request to one API path, in order, as the pages sent them. */
 export function watch_api(page: Page, path: string): URLSearchParams[] {
@@ -53,6 +55,31 @@ export async function scroll_page(frame: Frame, to: 'end' | 'top'): Promise<void
       }),
     to,
   );
+}
+
+/** The sandbox's demo account (the dev server's defaults). */
+export const DEMO = { phone: '13800138000', password: 'ruvola2026' };
+
+/**
+ * Logs in as the demo user on the login window that is open, as a user would,
+ * and waits until that window has closed itself; the login tells every other
+ * window.
+ */
+export async function log_in_on_page(page: Page): Promise<void> {
+  await wait_ready(page, 'public/login');
+  const login = window_locator(page, 'public/login');
+  await login.locator('[name=username]').fill(DEMO.phone);
+  await login.locator('[name=password]').fill(DEMO.password);
+  await login.locator('button[type=submit]').click();
+  await expect.poll(async () => (await windows(page)).includes('public/login'), 'the login window closes').toBe(false);
+}
+
+/** The user record in the persistent store, as every page reads it. */
+export async function stored_user(page: Page): Promise<Record<string, unknown> | null> {
+  const all = (await page.evaluate(() => window.shellHost.storage())) as Record<string, unknown>;
+  const u = all.__user__;
+  if (typeof u === 'string') return JSON.parse(u) as Record<string, unknown>;
+  return (u as Record<string, unknown> | undefined) ?? null;
 }
 
 export type { FrameLocator };

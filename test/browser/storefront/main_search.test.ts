@@ -49,7 +49,8 @@ test('typed keywords are kept in stored order across a restart, duplicates inclu
     await back_to_search(page);
   }
   expect((await opened_results(page)).map((o) => o.page_param?.name)).toEqual(['杀毒', '剪辑', '杀毒']);
-  // The page shows what it read at its start; a fresh opening shows the new rows.
+  // Back from the results, the page already shows what was typed.
+  await expect(search.locator('.search-history__keyword')).toHaveText(['杀毒', '剪辑', '杀毒']);
   await restart_app(page);
   const home = await view_frame(page, 'root', 'home');
   await home.evaluate(() => window.teska.open_window('main/search', { index: 2 }));
@@ -62,6 +63,7 @@ test('typed keywords are kept in stored order across a restart, duplicates inclu
   await expect_windows(page, ['root', 'main/search', 'search']);
   expect((await opened_results(page)).pop()?.page_param).toEqual({ name: '剪辑', platform: '2' });
   await back_to_search(page);
+  await expect(search.locator('.search-history__keyword')).toHaveText(['杀毒', '剪辑', '杀毒']);
   const f = await view_frame(page, 'main/search');
   expect(JSON.parse((await f.evaluate(() => localStorage.getItem('search'))) ?? '[]')).toEqual(['杀毒', '剪辑', '杀毒']);
   expect(page_errors).toEqual([]);
@@ -89,6 +91,7 @@ test('delete marks and "清空" change the stored history; a search after cleari
   await again.locator('input[name="name"]').press('Enter');
   await expect_windows(page, ['root', 'main/search', 'search']);
   expect(JSON.parse((await f2.evaluate(() => localStorage.getItem('search'))) ?? '')).toEqual(['输入法']);
+  await expect(again.locator('.search-history__keyword')).toHaveText(['输入法']);
   expect(page_errors).toEqual([]);
 });
 

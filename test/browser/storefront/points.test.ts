@@ -2,7 +2,7 @@
 import { test, expect, api, demo_user, start_app, type GoodsEntry } from '../app/app';
 import { frame_locator, view_frame, wait_ready } from '../../support/emulator';
 import type { FrameLocator, Page } from '@playwright/test';
-import { scroll_page, watch_api } from './helpers';
+import { expect_windows, log_in_on_page, scroll_page, stored_user, watch_api } from './helpers';
 
 interface PointsData {
   points_goods: Array<{ content: string }>;
@@ -17,39 +17,32 @@ async function open_points(page: Page): Promise<FrameLocator> {
   return points;
 }
 
-/** What another window does on a login: stores the user, then tells every window. */
-async function log_in_elsewhere(page: Page, user: Record<string, unknown>): Promise<void> {
-  const home = await view_frame(page, 'root', 'home');
-  await home.evaluate((u) => {
-    window.teska.local_data('__user__', u);
-    window.teska.send_event('member_login', { user_access_token: u.access_token });
-  }, user);
-}
-
-test('a visitor sees the default avatar and 0.00 without a balance request; a login elsewhere shows the user\'s points', async ({ page, page_errors, server }) => {
+test('a visitor sees the default avatar and 0.00 without a balance request; a login in another window shows the user\'s points without a restart', async ({ page, page_errors, server }) => {
   const user = await demo_user(server);
   const balance = await fetch(`${server.url}/api/?s=User/get_points&access_token=${String(user.access_token)}`).then((r) => r.json() as Promise<{ data: { points: number } }>);
   const sent = watch_api(page, 'User/get_points');
   await start_app(page, server);
-  let points = await open_points(page);
+  const points = await open_points(page);
   await expect(points.locator('#user_points')).toHaveText('0.00');
   await expect(points.locator('#user_avatar')).toHaveAttribute('src', /images\/user_default\.png$/);
   await expect(points.locator('.points-user__balance')).toHaveText('我的积分：0.00');
   expect(sent).toHaveLength(0);
 
-  const before = await page.locator('iframe[data-frame="points"]').elementHandle();
-  await log_in_elsewhere(page, user);
-  await page.waitForFunction((el) => !el || !el.isConnected || !el.hasAttribute('data-ready'), before);
-  await wait_ready(page, 'root', 'points');
-  points = frame_locator(page, 'root', 'points');
+  // A login in its own window, opened from another tab, while this tab stays open.
+  const home = await view_frame(page, 'root', 'home');
+  await home.evaluate(() => window.teska.open_window('public/login'));
+  await log_in_on_page(page);
+  await expect_windows(page, ['root']);
+  // The tab reloads itself on the login (the balance is asked only by a reloaded page).
   await expect(points.locator('#user_points')).toHaveText(String(balance.data.points));
   await expect.poll(() => sent.length).toBe(1);
-  expect(sent[0].get('access_token')).toBe(String(user.access_token));
+  const logged_in = await stored_user(page);
+  expect(logged_in?.access_token).toBeTruthy();
+  expect(sent[0].get('access_token')).toBe(String(logged_in?.access_token));
   expect(user.avatar).toBeTruthy();
   await expect(points.locator('#user_avatar')).toHaveAttribute('src', String(user.avatar));
 
   // A logout reloads the tab back to the visitor's view.
-  const home = await view_frame(page, 'root', 'home');
   await home.evaluate(() => {
     window.teska.logout();
     window.teska.send_event('logout', {});

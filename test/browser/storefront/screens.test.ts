@@ -1,7 +1,7 @@
 // Pictures of the storefront screens in the emulator, for the docs:
 // RUVOLA_SCREENSHOT=1 npx playwright test test/browser/storefront/screens.test.ts
 import { join } from 'node:path';
-import { test, expect, open_screen, start_app } from '../app/app';
+import { test, expect, api, open_screen, start_app } from '../app/app';
 import { frame_locator, view_frame, wait_ready, window_locator } from '../../support/emulator';
 import { repo_root } from '../../support/server';
 
@@ -71,5 +71,31 @@ test('points-mall tab, logged in', async ({ page, page_errors, server }) => {
   await expect(points.locator('#user_points')).not.toHaveText('0.00');
   await expect(points.locator('img._x-loading')).toHaveCount(0);
   await page.locator('[data-screen]').screenshot({ path: shot('points.png'), animations: 'disabled' });
+  expect(page_errors).toEqual([]);
+});
+
+test('goods detail of a local service, with its shop', async ({ page, page_errors, server }) => {
+  test.skip(!process.env.RUVOLA_SCREENSHOT, 'only on request');
+  const id = (await api<Array<{ goods_id: number }>>(server, 'goods/search&platform=2&psize=1'))[0].goods_id;
+  const detail = await open_screen(page, server, 'goods/detail', { params: { id } });
+  await expect(detail.locator('.detail-addr')).toBeVisible();
+  await expect(detail.locator('img._x-loading')).toHaveCount(0);
+  const f = await view_frame(page, 'goods/detail');
+  await f.evaluate(() => window.scrollTo(0, document.querySelector<HTMLElement>('.detail-head')!.offsetTop - 44));
+  await expect(detail.locator('#detail_bar')).toHaveClass(/is-bar/);
+  await page.locator('[data-screen]').screenshot({ path: shot('goods-detail-local.png'), animations: 'disabled' });
+  expect(page_errors).toEqual([]);
+});
+
+test('points-mall tab, as a visitor', async ({ page, page_errors, server }) => {
+  test.skip(!process.env.RUVOLA_SCREENSHOT, 'only on request');
+  await start_app(page, server);
+  await frame_locator(page, 'root', 'main').locator('[data-tab="3"]').click();
+  await wait_ready(page, 'root', 'points');
+  const points = frame_locator(page, 'root', 'points');
+  await expect(points.locator('#points_goods > li._lp_item').first()).toBeVisible();
+  await expect(points.locator('img._x-loading')).toHaveCount(0);
+  await expect(points.locator('#user_points')).toHaveText('0.00');
+  await page.locator('[data-screen]').screenshot({ path: shot('points-visitor.png'), animations: 'disabled' });
   expect(page_errors).toEqual([]);
 });

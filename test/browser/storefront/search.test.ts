@@ -110,3 +110,29 @@ test('"价格" twice sends price desc then asc, "销量" sends sort_sale; the en
   await expect(search.locator('#goods_list > li._lp_item')).toHaveCount(20);
   expect(page_errors).toEqual([]);
 });
+
+test('an item with neither a price nor points shows no price line', async ({ page, page_errors, server }) => {
+  const item = (goods_id: number, price: string, points: number | string) => ({ goods_id, image: '', name: `商品${goods_id}`, price, points });
+  const rows: Array<[ReturnType<typeof item>, string | null, string | null]> = [
+    [item(1, '0.00', 200), null, '200积分'],
+    [item(2, '10', 0), '￥10', null],
+    [item(3, '0', '0'), null, null],
+    [item(4, '', ''), null, null],
+  ];
+  // The seed sells nothing for free; this answer stands for a server that does.
+  await page.route(/[?&]s=goods\/search(&|$)/, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ error_code: '0', error_msg: '', data: rows.map(([g]) => g) }) }),
+  );
+  const search = await open_screen(page, server, 'goods/search', { params: { platform: 1 } });
+  const shown = search.locator('#goods_list > li._lp_item');
+  await expect(shown).toHaveCount(rows.length);
+  for (const [i, [g, money, points]] of rows.entries()) {
+    const row = shown.nth(i);
+    await expect(row.locator('.goods-row__name')).toHaveText(g.name);
+    if (money) await expect(row.locator('.goods-row__money')).toHaveText(money);
+    else await expect(row.locator('.goods-row__money')).toBeHidden();
+    if (points) await expect(row.locator('.goods-row__points')).toHaveText(points);
+    else await expect(row.locator('.goods-row__points')).toBeHidden();
+  }
+  expect(page_errors).toEqual([]);
+});

@@ -227,3 +227,17 @@ test('the add-card form checks its fields before sending', async ({ page, server
   }
   expect(posts()).toBe(0);
 });
+
+test('a refused code request on the add-card page shows the server message and leaves the button usable', async ({ page, server }) => {
+  const phone = '13700000031';
+  await call(server, '', 'sms/send', { telephone: phone });
+  const add = await open_screen(page, server, 'user/add_card', { user: true });
+  const sends = count_requests(page, 'sms/send');
+  await add.locator('input[name=telephone]').fill(phone);
+  await add.locator('#code_btn').click();
+  await expect(page.locator('[data-shell-toast]')).toHaveText(/^请\d+秒后再获取验证码$/);
+  await expect(add.locator('#code_btn')).toHaveText('获取验证码');
+  await expect(add.locator('#code_btn')).toBeEnabled();
+  await add.locator('#code_btn').click();
+  await expect.poll(sends).toBe(2);
+});

@@ -48,12 +48,52 @@ test('the identity step checks name and number, then the server starts the certi
   await expect(toast(page)).toHaveCount(0, { timeout: 6000 });
 
   await first.locator('input[name=identity_card]').fill(ID_15);
-  // The settings page takes the identity page's place (the settings page itself is another screen's).
-  const settings = page.waitForRequest((r) => /\/html\/user\/set\.html/.test(r.url()));
+  // The settings page takes the identity page's place.
   await first.locator('button[type=submit]').click();
-  await settings;
+  await expect(first.locator('#row_certify .cell__value')).toHaveText('认证中');
   expect(await page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'user/certify_first']);
   expect(await data_of<Progress>(server, token, 'user/is_real')).toMatchObject({ is_real: 1, step: 2 });
+});
+
+test('from the settings row: identity, then the row again leads on to the card and the password; the settings page shows the review', async ({ page, server }) => {
+  const user = await demo_user(server);
+  const token = token_of(user);
+  const set = await open_screen(page, server, 'user/set', { user });
+  await expect(set.locator('#row_certify .cell__value')).toHaveText('未认证');
+  await set.locator('#row_certify').click();
+  await wait_ready(page, 'user/certify_first');
+  const first = window_locator(page, 'user/certify_first');
+  await first.locator('input[name=name]').fill('张演示');
+  await first.locator('input[name=identity_card]').fill(ID_15);
+  await first.locator('button[type=submit]').click();
+  await expect(first.locator('#row_certify .cell__value')).toHaveText('认证中');
+
+  // Back on the first settings page, its row leads on to the card step.
+  await page.evaluate(() => window.shellHost.back());
+  await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'user/set']);
+  await set.locator('#row_certify').click();
+  await wait_ready(page, 'user/certify_first');
+  await expect(first.locator('#bank_form')).toBeVisible();
+  await expect(first.locator('.steps__step.is-on')).toHaveCount(2);
+  await first.locator('input[name=name]').fill('张演示');
+  await first.locator('input[name=number]').fill('6222020200778899');
+  await first.locator('input[name=telephone]').fill('13800138000');
+  await first.locator('#code_btn').click();
+  await expect(first.locator('#code_btn')).toHaveText(/秒后重新发送$/);
+  await first.locator('input[name=telephone_code]').fill(await sms_code(server, '13800138000'));
+  await first.locator('button[type=submit]').click();
+  await wait_ready(page, 'user/certify_third');
+  const third = window_locator(page, 'user/certify_third');
+  await third.locator('input[name=pay_pwd]').fill('246810');
+  await third.locator('input[name=confirm_pay_pwd]').fill('246810');
+  await third.locator('button[type=submit]').click();
+  await expect(toast(page)).toHaveText('数据已提交,我们会尽快审核^_^感谢您的配合!');
+  // The open settings window comes up again, reloaded.
+  await expect.poll(() => page.evaluate(() => window.shellHost.windows().at(-1))).toBe('user/set');
+  await expect(set.locator('#row_certify .cell__value')).toHaveText('审核中');
+  expect(await data_of<Progress>(server, token, 'user/is_real')).toMatchObject({ is_real: 2, step: 4 });
+  const cards = await data_of<Array<{ mc_card_number: string }>>(server, token, 'UserBank/banks');
+  expect(cards.map((c) => c.mc_card_number)).toContain('************8899');
 });
 
 test('the three steps in order: card with an SMS code, then the password; the server holds the review', async ({ page, server }) => {

@@ -53,3 +53,49 @@ test('in-web: the withdrawal page and the card list', async ({ page, server }) =
   await page.goto(`${server.url}/app/html/user/card.html`);
   await expect(page.locator('.bank-card._lp_item .bank-card__org')).toHaveText(cards.map((c) => c.mc_card_org));
 });
+
+test.describe('in-web: every wallet and membership screen shows its data', () => {
+  const screens: Array<[string, string, RegExp | string]> = [
+    // page with its parameters, what shows, its text
+    ['user/points', '#points', /^\d+$/],
+    ['user/points_b', '.top-bar__title', '我的B券'],
+    ['user/recharge_tip?money=100.00&payment_name=支付宝支付', '.list__value >> nth=1', '￥100.00'],
+    ['user/recharge_points_tip?points=500&payment_name=微信支付', '.list__value >> nth=1', '500'],
+    ['user/cash_tip?bankName=招商银行&right=6789&money=300', '.list__value >> nth=1', '招商银行 尾号6789'],
+    ['user/add_card', '#code_btn', '获取验证码'],
+    ['user/certify_first', 'button[type=submit]', '提交'],
+    ['user/certify_second', '.steps__step.is-on >> nth=1', '2银行卡认证'],
+    ['user/certify_third', '.steps__step.is-on >> nth=2', '3设置交易密码'],
+    ['user/member_center', '#rank_name', /\S/],
+    ['user/my_member', '#down_count', /^[1-9]\d*$/],
+    ['user/merchants_settled', '.area[data-level="province"] .area__option >> nth=0', /\S/],
+  ];
+  for (const [uri, sel, text] of screens) {
+    test(uri.split('?')[0], async ({ page, server }) => {
+      const dialogs: string[] = [];
+      page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.accept();
+      });
+      await log_in(page, server);
+      const [path, query] = uri.split('?');
+      await page.goto(`${server.url}/app/html/${path}.html${query ? '?' + query : ''}`);
+      await expect(page.locator(sel)).toHaveText(text);
+      expect(dialogs).toEqual([]);
+    });
+  }
+});
+
+test('in-web: the password step refuses two different passwords in a browser dialog', async ({ page, server }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+  await log_in(page, server);
+  await page.goto(`${server.url}/app/html/user/certify_third.html`);
+  await page.locator('input[name=pay_pwd]').fill('123456');
+  await page.locator('input[name=confirm_pay_pwd]').fill('654321');
+  await page.locator('button[type=submit]').click();
+  await expect.poll(() => dialogs).toEqual(['两次密码输入不一致']);
+});

@@ -21,9 +21,10 @@ test('logged in: the rank, the progress width and every rank with its picture', 
   const rows = center.locator('.rank-row._lp_item');
   await expect(rows.locator('.rank-row__name')).toHaveText(data.list.map((r) => r.r_name));
   await expect(rows.locator('.rank-row__desc')).toHaveText(data.list.map((r) => r.r_description));
-  // Pictures exist for three ranks; a fourth and later show the third's.
+  // Pictures exist for three ranks; a fourth and later show a badge without a number.
+  expect(data.list.length).toBeGreaterThan(3);
   const pics = await rows.locator('.rank-row__pic').evaluateAll((els) => els.map((el) => el.getAttribute('src')));
-  expect(pics).toEqual(data.list.map((_, i) => `../../images/vip-${Math.min(i + 1, 3)}.png`));
+  expect(pics).toEqual(data.list.map((_, i) => (i < 3 ? `../../images/vip-${i + 1}.png` : '../../images/wallet/vip_more.svg')));
   await expect(center.locator('.member-scale__marks li')).toHaveText(['0', '10', '20', '30', '40', '50']);
   await expect(center.locator('.member-scale__levels li')).toHaveText(['Lv1', 'Lv2', 'Lv3']);
 });

@@ -2,6 +2,7 @@
 import { test, expect, open_screen, demo_user } from '../app/app';
 import { view_frame, wait_ready, window_locator } from '../../support/emulator';
 import { answer_payment, data_of, event_names, scroll_to_end, token_of, wallet_adds_up, type Movement } from './helpers';
+import { goods_id } from '../orders/helpers';
 
 interface PointsData {
   points: number | string;
@@ -94,6 +95,43 @@ test('a purchase settled at once from the balance goes the same way with no prov
   const after = await wallet_adds_up(server, token);
   expect(after.points).toBe(before.points + 100);
   expect(after.money_cents).toBe(before.money_cents - 10_00);
+});
+
+test.describe('points bought from an order confirmation reload it with the new points', () => {
+  // A points-mall item worth 10000 points more than the demo account holds.
+  const ITEM = '积分豪华大礼包';
+  const cases: Array<[string, string | null, number]> = [
+    // method, provider answer (none: settled at once), yuan taken from the balance
+    ['微信支付', '0', 0],
+    ['余额支付', null, 1000],
+  ];
+  for (const [method, code, from_balance] of cases) {
+    test(`by ${method}`, async ({ page, server }) => {
+      const user = await demo_user(server);
+      const token = token_of(user);
+      const before = await wallet_adds_up(server, token);
+      const confirm = await open_screen(page, server, '*user/order_confirm', { user, params: { goods_id: goods_id(server, ITEM) } });
+      const short = confirm.locator('.pay-list--points:visible .pay-row');
+      await expect(short).toContainText('积分不足,可前往充值');
+      await short.getByText('去充值').click();
+      await wait_ready(page, 'user/recharge_points');
+      const recharge = window_locator(page, 'user/recharge_points');
+      await choose(recharge, '10000', method);
+      await expect(recharge.locator('#price')).toHaveText('1000.00');
+      await recharge.locator('#points_btn').click();
+      if (code) await answer_payment(page, code);
+      await expect(recharge.locator('.list__value')).toHaveText([method, '10000']);
+      expect((await event_names(page)).filter((n) => n === 'pay_success' || n === 'after_recharge_points')).toEqual(['pay_success', 'after_recharge_points']);
+      expect(await page.evaluate(() => window.shellHost.payments().length)).toBe(code ? 1 : 0);
+      expect(await page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'user/order_confirm', 'user/recharge_points']);
+
+      const after = await wallet_adds_up(server, token);
+      expect(after.points).toBe(before.points + 10000);
+      expect(after.money_cents).toBe(before.money_cents - from_balance * 100);
+      // The confirmation behind reloaded: the item can now be exchanged.
+      await expect(confirm.locator('.pay-list--points:visible .pay-row')).toHaveText('积分兑换');
+    });
+  }
 });
 
 test('the button needs a package and a method; tapping the active package again clears it and shows "0.00"', async ({ page, server }) => {

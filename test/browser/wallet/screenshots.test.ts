@@ -24,6 +24,9 @@ const screens: Array<[string, string, Record<string, string>, string]> = [
   ['points_b', 'user/points_b', {}, '#all_list > .move-row._lp_item'],
   ['certify_third', 'user/certify_third', {}, 'input[name=pay_pwd]'],
   ['merchants_settled', 'user/merchants_settled', {}, '.area[data-level="province"] .area__option'],
+  ['recharge_tip', 'user/recharge_tip', { money: '100.00', payment_name: '支付宝支付' }, '.done__title'],
+  ['recharge_points_tip', 'user/recharge_points_tip', { points: '500', payment_name: '微信支付' }, '.done__title'],
+  ['certify_first', 'user/certify_first', {}, 'input[name=identity_card]'],
 ];
 
 for (const [name, uri, params, ready] of screens) {
@@ -34,3 +37,11 @@ for (const [name, uri, params, ready] of screens) {
     await shot(page, name);
   });
 }
+
+test('screenshot of the card sheet', async ({ page, server }) => {
+  test.skip(!process.env.RUVOLA_SCREENSHOT, 'only on request');
+  const card = await open_screen(page, server, 'user/card', { user: true });
+  await card.locator('.bank-card._lp_item').first().click();
+  await expect(card.locator('#card_sheet .sheet')).toBeVisible();
+  await shot(page, 'card_sheet');
+});

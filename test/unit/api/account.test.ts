@@ -18,6 +18,8 @@ describe('the plain member', () => {
     expect(login.data).toMatchObject({ telephone: '18600186000', avatar: '', is_shop: '0' });
     const info = await api.call('user/user_info', {}, { token: login.data.access_token });
     expect(info.data).toMatchObject({ sex: 0, birthday: '', allow_edit: false, is_real_text: '已认证' });
+    const center = await api.call('index/center', {}, { token: login.data.access_token });
+    expect(center.data).toMatchObject({ msg_num: 0, soft_num: 0, o2o_num: 0, points_num: 0 });
   });
 });
 

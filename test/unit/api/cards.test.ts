@@ -38,7 +38,8 @@ describe('bank cards', () => {
     expect(r.data.length).toBeGreaterThanOrEqual(2);
     for (const c of r.data) {
       expect(Object.keys(c).sort()).toEqual(['logo', 'mc_card_number', 'mc_card_org', 'mc_id']);
-      expect(c.mc_card_number).toMatch(/^\d{12,30}$/);
+      // Only the last four digits leave the server.
+      expect(c.mc_card_number).toMatch(/^\*{8,26}\d{4}$/);
       expect(c.logo).toMatch(/^http:\/\/[^/]+\/api\/pic\/bank-\d+\.svg$/);
     }
     const logos = new Map(r.data.map((c: { mc_card_org: string; logo: string }) => [c.mc_card_org, c.logo]));
@@ -53,7 +54,7 @@ describe('bank cards', () => {
     const r = await api.call('UserBank/add', { ...card(), telephone, telephone_code: code }, POST);
     expect(r.error_code).toBe('0');
     const list = await api.call('UserBank/banks');
-    expect(list.data[0]).toMatchObject({ mc_id: r.data.mc_id, mc_card_org: '中国工商银行', mc_card_number: '6222021234567890123' });
+    expect(list.data[0]).toMatchObject({ mc_id: r.data.mc_id, mc_card_org: '中国工商银行', mc_card_number: '***************0123' });
     expect(await api.call('UserBank/add', { ...card(), telephone, telephone_code: code }, POST)).toMatchObject({ error_code: '1000', error_msg: '该银行卡已添加' });
   });
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { describe_picture, draw_picture, fit_title, text_ems } from '../../../sandbox-api/src/endpoints/pictures';
+import { bank_logo } from '../../../sandbox-api/src/repos/bank_orgs';
 import { fresh_api, type TestApi } from './helpers';
 
 let api: TestApi;
@@ -91,6 +92,18 @@ describe('every seed picture', () => {
       expect([p.width, p.height]).toEqual([w, h]);
     });
   }
+
+  it('of a bank card logo carries the short bank name', () => {
+    const cases: Array<[string, string]> = [
+      ['中国建设银行', '建设银行'],
+      ['招商银行', '招商银行'],
+      ['中国银行', '中国银行'],
+    ];
+    for (const [org, title] of cases) {
+      const name = /^pic\/([a-z0-9-]+)\.svg$/.exec(bank_logo(org))?.[1] ?? '';
+      expect(describe_picture(name, db), org).toMatchObject({ art: 'bank', title, layout: 'icon' });
+    }
+  });
 
   it('escapes a title that looks like markup', () => {
     const svg = draw_picture({ art: 'gift', title: '<script>x</script>', subtitle: '"&', width: 400, height: 400, layout: 'tile', seed: 1 });

@@ -49,6 +49,13 @@ describe('entry address and envelope', () => {
     expect((await api.call('UserFavorite/listing')).error_code).toBe('0');
   });
 
+  it('forbids browsers to keep any answer, a user\'s data or a refusal, padded or plain', async () => {
+    for (const url of ['/api/?s=index/center', '/api/?s=nothing/here', '/api/?s=dict/area&pid=0&_callback=cb_1']) {
+      const res = await api.app.inject({ url });
+      expect(res.headers['cache-control'], url).toBe('no-store');
+    }
+  });
+
   it('refuses a GET on a path that changes data', async () => {
     expect(await api.call('UserFavorite/collect', { id: 1 })).toMatchObject({ error_code: '1000', error_msg: '请求方式不正确' });
   });
