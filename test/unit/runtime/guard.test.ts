@@ -46,6 +46,8 @@ describe('operations and modules made on first use', () => {
     ['missing', false],
   ])('"%s" in the record is %s before any read', (key, found) => {
     expect(key in target().rec).toBe(found);
+    // Own members of a plain record: what the page-function resolver accepts.
+    expect(Object.prototype.hasOwnProperty.call(target().rec, key)).toBe(found);
   });
 
   it('a member written before its first read replaces it', () => {
