@@ -129,7 +129,8 @@ export function live_spots(root: Element, kind: LiveKind): BoundSpots | null {
         const run = [node];
         while (node.nextSibling?.nodeType === 3) run.push((node = node.nextSibling));
         if (!text_run(run, in_template)) return false;
-      } else if (node.nodeType === 8) {
+      } else if (node.nodeType === 8 || node.nodeType === 4 || node.nodeType === 7) {
+        // Comments, and character data or instructions that a script put in.
         const s = node.nodeValue ?? '';
         if (want(s) || (links && LINK_NAME.test(s)) || !flow(s, null)) return false;
       } else if (node.nodeType === 1) {

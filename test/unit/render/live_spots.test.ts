@@ -94,6 +94,7 @@ const TEXT_CASES: Array<[string, Fixture, boolean]> = [
   ['a marker holding a block end', `<p>{if($hot)}x {$name {endif}</p>`, false],
   ['a marker in a block head', `<p>{if({$hot})}x{endif}</p>`, false],
   ['a marker in a comment', `<!-- {$name} --><p>{$name}</p>`, false],
+  ['markers in a drawing', `<svg><text x="{$price}">{$name}</text></svg>`, true],
   ['a marker in template content', `<template><p>{$name}</p></template><p>{$name}</p>`, false],
   ['a marker in style text', `<style>.a{color:{$color}}</style>`, false],
   ['link words inside a value', `<p title="xopen='a=$id'">t</p>`, false],
