@@ -92,6 +92,11 @@ async function main(): Promise<void> {
         if (c.rows === 10000 && !c.more) line.push((r.heap / 1048576).toFixed(1).padStart(9));
         console.log(line.join(' '));
       }
+      const teska = results.get('teska');
+      if (c.rows === 10000 && !c.more && teska && base.heap > 0) {
+        const x = teska.heap / base.heap;
+        console.log(`JS heap after ${c.rows.toLocaleString('en')} rows: ${x.toFixed(1)}x vanilla (goal ≤${HEAP_GOAL_X}x: ${x <= HEAP_GOAL_X ? 'met' : 'missed'})`);
+      }
     }
   } finally {
     await browser.close();
@@ -102,6 +107,8 @@ async function main(): Promise<void> {
 // The scripts every framework page loads; merging them into one would not count.
 const CORE_SCRIPTS = ['config.js', 'config.shell.js', 'teska.js', 'commands.js', 'render.js', 'platform.js'];
 const CORE_GOAL_KB = 30;
+// The list engine may hold at most twice the heap of hand-built rows.
+const HEAP_GOAL_X = 2;
 
 function print_core_size(): void {
   const gz = CORE_SCRIPTS.reduce((sum, name) => sum + gzipSync(readFileSync(join(app_dir, 'script', name)), { level: 9 }).length, 0);
