@@ -53,8 +53,8 @@ const KNOWN_WORDS = new Set([...Object.values(script_words), 'swiper', ...MODE_W
 const META_RE = /<meta\s+name="teska"([^>]*)>/i;
 const CONFIG_SCRIPT_RE = /<script\s+data-config\s*>[\s\S]*?<\/script>\s*/gi;
 
-/** The carousel library's script tag, for pages that wait for it. */
-export const CAROUSEL_SCRIPT_ID = 'carousel_lib';
+/** The carousel library's preload, from which pages that start carousels run it (src/pages/lib/carousel_library.ts). */
+export const CAROUSEL_PRELOAD_ID = 'carousel_lib_preload';
 
 const VIEWPORT = '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">';
 
@@ -107,10 +107,12 @@ export function render_head(html, { root, own = {} }) {
   for (const w of words) if (w.startsWith('css:')) tags.push(`<link rel="stylesheet" href="${prefix}css/${w.slice(4)}.css">`);
   if (own.css) tags.push(`<link rel="stylesheet" href="${own.css}">`);
   if (!bare) tags.push(`<script src="${prefix}html/rem.js"></script>`);
-  // Carousels start only after the page's pictures have loaded: the library need
-  // not hold up the head, nor the page's start at document ready (a deferred
-  // script would). The page starts them once both are there.
-  if (words.includes('swiper')) tags.push(`<script src="${prefix}script/vendor/swiper-bundle.min.js" id="${CAROUSEL_SCRIPT_ID}" async></script>`);
+  // Carousels start only after the page's pictures have loaded, so the library is
+  // only fetched here: run from the head, even async, its compile came before
+  // document ready and held up the first render. The page runs it when it starts them.
+  if (words.includes('swiper')) {
+    tags.push(`<link rel="preload" as="script" href="${prefix}script/vendor/swiper-bundle.min.js" id="${CAROUSEL_PRELOAD_ID}" fetchpriority="low">`);
+  }
   for (const name of scripts_for(words, mode)) {
     tags.push(`<script src="${prefix}script/${name}"></script>`);
     if (name === 'config.shell.js') tags.push(...config_scripts);

@@ -1,6 +1,7 @@
 // The goods detail. The body's get of goods/detail and the comment list render
 // the page; this script adds the carousel, the header fade, the favourite
 // mark, the panels, the photo browser with its back-key rule, and the call.
+import { with_carousel_library } from '../lib/carousel_library';
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
 import { shell } from '../lib/shell';
@@ -23,10 +24,10 @@ function toast(msg: string): void {
 function start_carousel(): void {
   if (carousel_started) return;
   carousel_started = true;
-  const Ctor = window.Swiper;
-  const el = document.getElementById('pics_swiper');
-  if (!Ctor || !el || !el.querySelector('.swiper-slide')) return;
-  guarded('carousel', () => void new Ctor(el, { loop: true, centeredSlides: true }));
+  with_carousel_library((Ctor) => {
+    const el = document.getElementById('pics_swiper');
+    if (el?.querySelector('.swiper-slide')) new Ctor(el, { loop: true, centeredSlides: true });
+  });
 }
 
 // Looked up on every scroll: the body's render re-creates everything inside it.

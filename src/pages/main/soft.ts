@@ -2,6 +2,7 @@
 // this script starts the banner carousel once its pictures are in and keeps
 // the sort tabs' direction marks.
 import type { SwiperOptions } from 'swiper/types';
+import { with_carousel_library } from '../lib/carousel_library';
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
 import { sort_tab_tap } from './home/sort_tabs';
@@ -15,10 +16,10 @@ let started = false;
 function start_banner(): void {
   if (started) return;
   started = true;
-  const el = document.getElementById('soft_swiper');
-  const Ctor = window.Swiper;
-  if (!Ctor || !el || !el.querySelector('.swiper-slide')) return;
-  guarded('carousel', () => void new Ctor(el, BANNER));
+  with_carousel_library((Ctor) => {
+    const el = document.getElementById('soft_swiper');
+    if (el?.querySelector('.swiper-slide')) new Ctor(el, BANNER);
+  });
 }
 
 function after_render(_data: unknown, el: Element): void {

@@ -3,6 +3,7 @@
 // after 90 px of scrolling.
 import type { SwiperOptions } from 'swiper/types';
 import { framework_ready, guarded } from '../lib/framework';
+import { with_carousel_library } from '../lib/carousel_library';
 import { page_functions } from '../lib/page';
 
 const SOLID_AFTER_PX = 90;
@@ -10,18 +11,15 @@ const SETUP_AT_LATEST_MS = 5000;
 
 const CAROUSEL: SwiperOptions = { loop: true, centeredSlides: true, speed: 500 };
 
-interface CarouselClass {
-  new (el: HTMLElement, options: SwiperOptions): unknown;
-}
-
 let carousel_started = false;
 
 function start_carousel(): void {
   if (carousel_started) return;
   carousel_started = true;
-  const Ctor = (window as unknown as { Swiper?: CarouselClass }).Swiper;
-  const el = document.getElementById('shop_swiper');
-  if (Ctor && el?.querySelector('.swiper-slide')) new Ctor(el, CAROUSEL);
+  with_carousel_library((Ctor) => {
+    const el = document.getElementById('shop_swiper');
+    if (el?.querySelector('.swiper-slide')) new Ctor(el, CAROUSEL);
+  });
 }
 
 function after_render(): void {

@@ -25,10 +25,18 @@ describe('page heads', () => {
     const out = head(page('<meta name="teska" content="swiper css:list">'), '../../', { css: 'detail.css', js: 'detail.js' });
     expect(styles(out)).toEqual(['../../script/vendor/swiper-bundle.min.css', '../../css/ui.css', '../../css/list.css', 'detail.css']);
     const s = scripts(out);
-    expect(s.slice(0, 2)).toEqual(['../../html/rem.js', '../../script/vendor/swiper-bundle.min.js']);
-    expect(out).toContain('<script src="../../script/vendor/swiper-bundle.min.js" id="carousel_lib" async>');
+    expect(s[0]).toBe('../../html/rem.js');
     expect(s[s.length - 1]).toBe('detail.js');
     expect(s[s.length - 2]).toBe('../../script/common.js');
+  });
+
+  it('only preloads the carousel library, ahead of the framework scripts, for the page to run after its first render', () => {
+    const out = head(page('<meta name="teska" content="store swiper">'));
+    expect(scripts(out).filter((s) => s.includes('vendor'))).toEqual([]);
+    const preload = /<link rel="preload" as="script" href="([^"]+)" id="carousel_lib_preload"[^>]*>/.exec(out);
+    expect(preload?.[1]).toBe('../../script/vendor/swiper-bundle.min.js');
+    expect(out.indexOf(preload![0])).toBeLessThan(out.indexOf('script/config.js'));
+    expect(head(page('<meta name="teska" content="store">'))).not.toContain('rel="preload"');
   });
 
   it('the start page at the package root gets no prefix', () => {

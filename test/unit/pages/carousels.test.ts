@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { start_carousels } from '../../../src/pages/main/home/carousels';
+import type { CarouselClass } from '../../../src/pages/lib/carousel_library';
+import { start_carousels, start_with } from '../../../src/pages/main/home/carousels';
 
 const made: string[] = [];
 class FakeCarousel {
@@ -17,29 +18,32 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-describe('carousels and their library, which the head loads without waiting', () => {
-  it('start at once when the library is there, only where slides are', () => {
+describe('carousels and their library, which the head only preloads', () => {
+  it('start only where slides are', () => {
     document.body.innerHTML = '<div id="banner_swiper"><div class="swiper-slide"></div></div><div id="news_swiper"></div>';
-    window.Swiper = FakeCarousel as unknown as NonNullable<Window['Swiper']>;
-    expect(start_carousels()).toBe(1);
+    expect(start_with(FakeCarousel as unknown as CarouselClass)).toBe(1);
     expect(made).toEqual(['banner_swiper']);
   });
 
-  it('start once the library has loaded when they were asked for before', () => {
-    document.head.innerHTML = '<script id="carousel_lib"></script>';
+  it('start once the library has loaded when they were asked for before', async () => {
+    vi.useFakeTimers();
+    document.head.innerHTML = '<link rel="preload" as="script" href="lib.js" id="carousel_lib_preload">';
     document.body.innerHTML = '<div id="banner_swiper"><div class="swiper-slide"></div></div>';
-    expect(start_carousels()).toBe(0);
-    window.Swiper = FakeCarousel as unknown as NonNullable<Window['Swiper']>;
-    const lib = document.getElementById('carousel_lib')!;
-    lib.dispatchEvent(new Event('load'));
-    lib.dispatchEvent(new Event('load'));
+    start_carousels();
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+    expect(made).toEqual([]);
+    window.Swiper = FakeCarousel as unknown as CarouselClass;
+    document.getElementById('carousel_lib')!.dispatchEvent(new Event('load'));
     expect(made).toEqual(['banner_swiper']);
   });
 
-  it('without the library and its tag, nothing starts and nothing fails', () => {
+  it('without the library and its preload, nothing starts and nothing fails', async () => {
+    vi.useFakeTimers();
     document.body.innerHTML = '<div id="banner_swiper"><div class="swiper-slide"></div></div>';
-    const spy = vi.fn();
-    expect(() => spy(start_carousels())).not.toThrow();
-    expect(spy).toHaveBeenCalledWith(0);
+    expect(() => start_carousels()).not.toThrow();
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+    expect(made).toEqual([]);
   });
 });

@@ -1,17 +1,7 @@
 // The four carousels of the home tab, on the bundled carousel library.
 import type { SwiperOptions } from 'swiper/types';
+import { type CarouselClass, with_carousel_library } from '../../lib/carousel_library';
 import { shell } from '../../lib/shell';
-
-interface Carousel {
-  destroy(delete_instance?: boolean, clean_styles?: boolean): void;
-}
-type CarouselClass = new (el: HTMLElement, options: SwiperOptions) => Carousel;
-
-declare global {
-  interface Window {
-    Swiper?: CarouselClass;
-  }
-}
 
 /** Bounce of the home frame is off while a finger is on the banner, so a swipe does not drag the page. */
 function home_bounce(on: boolean): void {
@@ -67,19 +57,8 @@ export function options_for(el: HTMLElement, options: SwiperOptions): SwiperOpti
   return overflows(el, options) ? options : { ...options, loop: false, centeredSlides: false };
 }
 
-// The page head loads the library without waiting for it (the build's page heads name the tag).
-const LIBRARY_SCRIPT_ID = 'carousel_lib';
-
-/**
- * Starts every carousel whose element is on the page; returns how many started.
- * When the library has not arrived yet, they start as soon as it has.
- */
-export function start_carousels(doc: Document = document): number {
-  const Ctor = window.Swiper;
-  if (!Ctor) {
-    doc.getElementById(LIBRARY_SCRIPT_ID)?.addEventListener('load', () => start_carousels(doc), { once: true });
-    return 0;
-  }
+/** Starts every carousel whose element is on the page; returns how many started. */
+export function start_with(Ctor: CarouselClass, doc: Document = document): number {
   let started = 0;
   for (const [id, options] of Object.entries(CAROUSELS)) {
     const el = doc.getElementById(id);
@@ -88,4 +67,9 @@ export function start_carousels(doc: Document = document): number {
     started++;
   }
   return started;
+}
+
+/** Starts the carousels once the library has run. */
+export function start_carousels(doc: Document = document): void {
+  with_carousel_library((Ctor) => void start_with(Ctor, doc), doc);
 }

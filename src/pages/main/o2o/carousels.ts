@@ -1,9 +1,6 @@
 // The two carousels of the local-services tab, on the bundled carousel library.
 import type { SwiperOptions } from 'swiper/types';
-
-interface CarouselClass {
-  new (el: HTMLElement, options: SwiperOptions): unknown;
-}
+import { type CarouselClass, with_carousel_library } from '../../lib/carousel_library';
 
 export const CAROUSELS: Readonly<Record<string, SwiperOptions>> = {
   o2o_banner_swiper: {
@@ -20,9 +17,8 @@ export const CAROUSELS: Readonly<Record<string, SwiperOptions>> = {
   },
 };
 
-export function start_carousels(doc: Document = document): number {
-  const Ctor = (window as unknown as { Swiper?: CarouselClass }).Swiper;
-  if (!Ctor) return 0;
+/** Starts every carousel whose element is on the page; returns how many started. */
+export function start_with(Ctor: CarouselClass, doc: Document = document): number {
   let started = 0;
   for (const [id, options] of Object.entries(CAROUSELS)) {
     const el = doc.getElementById(id);
@@ -31,4 +27,9 @@ export function start_carousels(doc: Document = document): number {
     started++;
   }
   return started;
+}
+
+/** Starts the carousels once the library has run. */
+export function start_carousels(doc: Document = document): void {
+  with_carousel_library((Ctor) => void start_with(Ctor, doc), doc);
 }
