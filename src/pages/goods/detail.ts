@@ -4,6 +4,7 @@
 import { with_carousel_library } from '../lib/carousel_library';
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
+import { set_up_when_pictures_in } from '../lib/pictures_in';
 import { shell } from '../lib/shell';
 import { apply_detail_header, detail_header_look, header_ratio } from './detail/header';
 import { photo_set } from './detail/photos';
@@ -11,10 +12,7 @@ import { photo_set } from './detail/photos';
 const FAV_ON = '收藏成功^_^';
 const FAV_OFF = '取消收藏>_<';
 const FAV_FAILED = '收藏失败>_<';
-// A picture that never loads must not keep the carousel off for good.
-const SETUP_AT_LATEST_MS = 5000;
 
-let carousel_started = false;
 let browser_open = false;
 
 function toast(msg: string): void {
@@ -22,13 +20,13 @@ function toast(msg: string): void {
 }
 
 function start_carousel(): void {
-  if (carousel_started) return;
-  carousel_started = true;
   with_carousel_library((Ctor) => {
     const el = document.getElementById('pics_swiper');
     if (el?.querySelector('.swiper-slide')) new Ctor(el, { loop: true, centeredSlides: true });
   });
 }
+
+const start_carousel_when_pictures_in = set_up_when_pictures_in(start_carousel);
 
 // Looked up on every scroll: the body's render re-creates everything inside it.
 function update_header(): void {
@@ -42,11 +40,7 @@ function update_header(): void {
 function after_render(_data: unknown, el: Element): void {
   if (el !== document.body) return;
   update_header();
-  const render = window.teska?.render;
-  if (render && typeof render.all_img_loaded === 'function') {
-    guarded('all_img_loaded', () => render.all_img_loaded(document.body, start_carousel));
-  }
-  window.setTimeout(start_carousel, SETUP_AT_LATEST_MS);
+  start_carousel_when_pictures_in();
 }
 
 function page_id(): string {

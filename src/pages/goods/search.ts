@@ -3,7 +3,7 @@
 // and the hidden conditions unchanged.
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
-import { sort_tab_tap } from '../main/home/sort_tabs';
+import { bind_sort_tabs } from '../lib/sort_tabs';
 
 const FIELDS = ['name', 'c_id', 'is_last', 'is_recomd', 'platform'] as const;
 
@@ -37,12 +37,4 @@ document.addEventListener('submit', (ev) => {
   search();
 });
 
-// Capture phase: the direction must be set before the tab command reads x-data.
-document.addEventListener(
-  'click',
-  (ev) => {
-    const tab = ev.target instanceof Element ? ev.target.closest('#sort_tabs > li') : null;
-    if (tab?.parentElement) sort_tab_tap(tab, Array.from(tab.parentElement.children));
-  },
-  true,
-);
+bind_sort_tabs();

@@ -5,18 +5,15 @@
 import { framework_ready, guarded } from '../lib/framework';
 import { open_named_window } from '../lib/named_window';
 import { page_functions } from '../lib/page';
+import { set_up_when_pictures_in } from '../lib/pictures_in';
 import { shell } from '../lib/shell';
 import { apply_outcome, NOT_DIAMOND, NOT_LOGGED_IN } from './o2o/apply_shop';
 import { start_carousels } from './o2o/carousels';
 import { follow_scroll } from './o2o/header';
 import { locate, page_locate_deps } from './o2o/locate';
 
-// A picture that never loads must not keep the carousels off for good.
-const SETUP_AT_LATEST_MS = 5000;
 // The goods search opens a moment after the tap, as the shell needs it.
 const SEARCH_DELAY_MS = 20;
-
-let set_up = false;
 
 function show_location(text: string): void {
   const el = document.getElementById('location_text');
@@ -29,20 +26,16 @@ function locate_now(): void {
 }
 
 function set_up_page(): void {
-  if (set_up) return;
-  set_up = true;
   guarded('carousels', () => start_carousels());
   const bar = document.getElementById('o2o_bar');
   const header = document.getElementById('o2o_header');
   if (bar && header) follow_scroll(bar, document.getElementById('o2o_bar_backdrop'), header);
 }
 
+const set_up_page_when_pictures_in = set_up_when_pictures_in(set_up_page);
+
 function after_render(): void {
-  const render = window.teska?.render;
-  if (render && typeof render.all_img_loaded === 'function') {
-    guarded('all_img_loaded', () => render.all_img_loaded(document.body, set_up_page));
-  }
-  window.setTimeout(set_up_page, SETUP_AT_LATEST_MS);
+  set_up_page_when_pictures_in();
 }
 
 function user_text(name: string): string {

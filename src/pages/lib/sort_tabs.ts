@@ -12,3 +12,18 @@ export function sort_tab_tap(tab: Element, tabs: readonly Element[]): void {
   }
   for (const other of tabs) other.classList.toggle(ACTIVE, other === tab);
 }
+
+/**
+ * Keeps the direction marks of the page's `#sort_tabs`. Capture phase: the
+ * direction must be set before the tab command reads x-data.
+ */
+export function bind_sort_tabs(doc: Document = document): void {
+  doc.addEventListener(
+    'click',
+    (ev) => {
+      const tab = ev.target instanceof Element ? ev.target.closest('#sort_tabs > li') : null;
+      if (tab?.parentElement) sort_tab_tap(tab, Array.from(tab.parentElement.children));
+    },
+    true,
+  );
+}
