@@ -77,3 +77,34 @@ export function with_carousel_library(start: (ctor: CarouselClass) => void, doc:
     );
   });
 }
+
+/**
+ * Whether a row of cards of their own width fills more than the carousel. In a
+ * wide window it does not: looping would need copies the library refuses to
+ * make, and centring would push the row off to the right.
+ */
+function overflows(el: HTMLElement, options: SwiperOptions): boolean {
+  if (options.slidesPerView !== 'auto') return true;
+  const gap = Number(options.spaceBetween ?? 0);
+  const slides = Array.from(el.querySelectorAll<HTMLElement>('.swiper-slide'));
+  // Read every width before the library writes any style.
+  const total = slides.reduce((sum, s) => sum + s.getBoundingClientRect().width + gap, 0);
+  return total > el.getBoundingClientRect().width;
+}
+
+/** The options for this element: cards that all fit stay still, from the left. */
+export function options_for(el: HTMLElement, options: SwiperOptions): SwiperOptions {
+  return overflows(el, options) ? options : { ...options, loop: false, centeredSlides: false };
+}
+
+/** Starts a page's carousels by element id, where they have slides; returns how many started. */
+export function start_table(Ctor: CarouselClass, table: Readonly<Record<string, SwiperOptions>>, doc: Document = document): number {
+  let started = 0;
+  for (const [id, options] of Object.entries(table)) {
+    const el = doc.getElementById(id);
+    if (!el || !el.querySelector('.swiper-slide')) continue;
+    new Ctor(el, options_for(el, options));
+    started++;
+  }
+  return started;
+}

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CarouselClass } from '../../../src/pages/lib/carousel_library';
+import { options_for, type CarouselClass } from '../../../src/pages/lib/carousel_library';
 import { start_carousels, start_with } from '../../../src/pages/main/home/carousels';
 
 const made: string[] = [];
@@ -45,5 +45,28 @@ describe('carousels and their library, which the head only preloads', () => {
     await vi.runAllTimersAsync();
     vi.useRealTimers();
     expect(made).toEqual([]);
+  });
+});
+
+describe('a row of cards that all fit', () => {
+  const row = (box: number, card: number, cards: number): HTMLElement => {
+    const el = document.createElement('div');
+    el.getBoundingClientRect = () => ({ width: box }) as DOMRect;
+    for (let i = 0; i < cards; i++) {
+      const slide = document.createElement('div');
+      slide.className = 'swiper-slide';
+      slide.getBoundingClientRect = () => ({ width: card }) as DOMRect;
+      el.appendChild(slide);
+    }
+    return el;
+  };
+  const cards = { loop: true, slidesPerView: 'auto' as const, centeredSlides: true, spaceBetween: 10 };
+
+  it.each([
+    ['cards wider than the box together loop, centred', row(375, 260, 4), cards, { loop: true, centeredSlides: true }],
+    ['cards that all fit stay still from the left', row(1920, 374, 4), cards, { loop: false, centeredSlides: false }],
+    ['a carousel of whole-width slides keeps its options', row(1920, 10, 2), { loop: true, centeredSlides: true }, { loop: true, centeredSlides: true }],
+  ])('%s', (_name, el, options, expected) => {
+    expect(options_for(el, options)).toMatchObject(expected);
   });
 });

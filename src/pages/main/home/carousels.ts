@@ -1,6 +1,6 @@
 // The four carousels of the home tab, on the bundled carousel library.
 import type { SwiperOptions } from 'swiper/types';
-import { type CarouselClass, with_carousel_library } from '../../lib/carousel_library';
+import { type CarouselClass, start_table, with_carousel_library } from '../../lib/carousel_library';
 import { shell } from '../../lib/shell';
 
 /** Bounce of the home frame is off while a finger is on the banner, so a swipe does not drag the page. */
@@ -38,35 +38,9 @@ export const CAROUSELS: Readonly<Record<string, SwiperOptions>> = {
   },
 };
 
-/**
- * Whether a row of cards of their own width fills more than the carousel. In a
- * wide window it does not: looping would need copies the library refuses to
- * make, and centring would push the row off to the right.
- */
-function overflows(el: HTMLElement, options: SwiperOptions): boolean {
-  if (options.slidesPerView !== 'auto') return true;
-  const gap = Number(options.spaceBetween ?? 0);
-  const slides = Array.from(el.querySelectorAll<HTMLElement>('.swiper-slide'));
-  // Read every width before the library writes any style.
-  const total = slides.reduce((sum, s) => sum + s.getBoundingClientRect().width + gap, 0);
-  return total > el.getBoundingClientRect().width;
-}
-
-/** The options for this element: cards that all fit stay still, from the left. */
-export function options_for(el: HTMLElement, options: SwiperOptions): SwiperOptions {
-  return overflows(el, options) ? options : { ...options, loop: false, centeredSlides: false };
-}
-
 /** Starts every carousel whose element is on the page; returns how many started. */
 export function start_with(Ctor: CarouselClass, doc: Document = document): number {
-  let started = 0;
-  for (const [id, options] of Object.entries(CAROUSELS)) {
-    const el = doc.getElementById(id);
-    if (!el || !el.querySelector('.swiper-slide')) continue;
-    new Ctor(el, options_for(el, options));
-    started++;
-  }
-  return started;
+  return start_table(Ctor, CAROUSELS, doc);
 }
 
 /** Starts the carousels once the library has run. */

@@ -1,6 +1,6 @@
 // The two carousels of the local-services tab, on the bundled carousel library.
 import type { SwiperOptions } from 'swiper/types';
-import { type CarouselClass, with_carousel_library } from '../../lib/carousel_library';
+import { type CarouselClass, start_table, with_carousel_library } from '../../lib/carousel_library';
 
 export const CAROUSELS: Readonly<Record<string, SwiperOptions>> = {
   o2o_banner_swiper: {
@@ -19,14 +19,7 @@ export const CAROUSELS: Readonly<Record<string, SwiperOptions>> = {
 
 /** Starts every carousel whose element is on the page; returns how many started. */
 export function start_with(Ctor: CarouselClass, doc: Document = document): number {
-  let started = 0;
-  for (const [id, options] of Object.entries(CAROUSELS)) {
-    const el = doc.getElementById(id);
-    if (!el || !el.querySelector('.swiper-slide')) continue;
-    new Ctor(el, options);
-    started++;
-  }
-  return started;
+  return start_table(Ctor, CAROUSELS, doc);
 }
 
 /** Starts the carousels once the library has run. */
