@@ -8,6 +8,7 @@ import { sub_loops } from '../steps/sub_loops';
 import { unwrap, wrap } from '../wrap';
 import { render_list, type LoopStyle } from '../loop';
 import { put, store } from './data';
+import { clone_marked } from '../marks';
 import { replace_var } from './replace_var';
 
 export interface StoreFetchOptions {
@@ -73,9 +74,9 @@ export function fetch_element(target: Target, data: unknown, opts: StoreFetchOpt
 
 const store_style: LoopStyle = {
   var_check_first: true,
-  render_item: (item, record, name, plan) => {
+  start: () => (proto, record, name, plan) => {
     put(record, name);
-    return fetch_element(item, undefined, { repl_self: true, plan });
+    return fetch_element(clone_marked(proto), undefined, { repl_self: true, plan });
   },
 };
 
