@@ -1,9 +1,7 @@
 // Which render steps a piece of markup can need. A loop template that the
 // compiler cannot take is read once and every item skips the steps its
 // template cannot need; the order of the steps that do run never changes.
-import { has_globals, has_links } from './rules';
-import { has_markers } from './steps/markers';
-import { has_text_if } from './steps/text_if';
+import { has_globals, has_links, needs_text } from './rules';
 import { ALL_DISPLAY, type DisplayNeeds } from './steps/display';
 
 export interface Plan {
@@ -40,7 +38,7 @@ export function plan_for(tpl: Element): Plan {
     globals: has_globals(html),
     // A form item turns its named fields into bindings before the bindings step.
     bindings: has('[x]') || tpl.tagName === 'FORM',
-    text: has_markers(html) || has_links(html) || has_text_if(html) || html.includes('{{'),
+    text: needs_text(html) || has_links(html) || html.includes('{{'),
     attr_if: has('[if]'),
     if_elements: has('if'),
     forms: tpl.tagName === 'FORM',

@@ -2,9 +2,10 @@
 // UNRESOLVED, which leaves the binding or marker in place for a later render.
 import * as env from './env';
 import { date_call, parse_filter } from './filters';
-import { ExprError, MISSING, run_with, to_text, type Value } from './expr/index';
+import { ExprError, MISSING, run_with, to_text, truthy, type Value } from './expr/index';
 import { read_member } from './expr/interpret';
 import { fill } from './marks';
+import { is_blank, is_empty_object } from '../runtime/utils/presence';
 
 export const UNRESOLVED: unique symbol = Symbol('unresolved');
 export type Resolved = Value | typeof UNRESOLVED;
@@ -15,14 +16,12 @@ const GLOBAL_READERS: ReadonlyArray<[string, (name: string) => unknown]> = [
   ['@user', (name) => env.user_data(name)],
 ];
 
-export const is_empty_value = (v: unknown): boolean =>
-  v === null || v === undefined || v === MISSING || v === false || v === '' || (typeof v === 'number' && Number.isNaN(v));
+/** Empty for a binding: a missing member counts as blank. */
+export const is_empty_value = (v: unknown): boolean => v === MISSING || is_blank(v);
 
 function has_members(data: unknown): boolean {
   if (data === null || data === undefined || data === MISSING) return false;
-  if (typeof data !== 'object') return true;
-  for (const _ in data as object) return true;
-  return false;
+  return typeof data !== 'object' || !is_empty_object(data);
 }
 
 /** A `$teska.` value; `nested` lets the key be a dotted path. */
@@ -66,6 +65,45 @@ function evaluate(expr: string, data: unknown, lits?: readonly string[]): Resolv
   } catch {
     return UNRESOLVED;
   }
+}
+
+const SIMPLE = /^\$[A-Za-z_]\w*(?:\.[A-Za-z_]\w*)*$/;
+
+/** The names of a variable that is a plain data path without a filter (`$item.name`), else null. */
+export function simple_path(text: string): string[] | null {
+  const src = text.trim();
+  if (!SIMPLE.test(src)) return null;
+  const path = src.slice(1).split('.');
+  return path[0] === 'teska' || path.some((p) => BLOCKED_NAMES.has(p)) ? null : path;
+}
+
+// Names the expression language refuses to read (and says so in the log).
+const BLOCKED_NAMES = new Set(['constructor', '__proto__', 'prototype']);
+
+/** A condition that is a plain data path: its truth, false when it cannot be read. */
+export function path_truth(path: readonly string[], data: unknown): boolean {
+  let cur: unknown = data;
+  try {
+    for (const name of path) cur = read_member(cur, name);
+  } catch {
+    return false;
+  }
+  return truthy(cur);
+}
+
+/** `resolve` of a plain data path, read without the expression language. */
+export function resolve_path(path: readonly string[], data: unknown): Resolved {
+  if (!has_members(data)) return UNRESOLVED;
+  let cur: unknown = data;
+  try {
+    for (const name of path) cur = read_member(cur, name);
+  } catch {
+    return UNRESOLVED;
+  }
+  if (cur === MISSING) return UNRESOLVED;
+  if (cur === 'null' || cur === undefined) return '';
+  if (cur === 0) return '0';
+  return is_empty_value(cur) ? '' : (cur as Value);
 }
 
 /** `lits`: the values from data that stand in the text as placeholders. */

@@ -56,7 +56,8 @@ function confined(root: Element): string | null {
 
 // The same template with every marker and global variable made a value, as
 // the passes before the link pass leave them when they resolve.
-function neutral(s: string): string {
+/** A value as the link pass reads it once its markers and global variables are filled. */
+export function neutral(s: string): string {
   let out = s;
   for (const [re] of GLOBALS) out = out.replace(re, '\uE000');
   return out.replace(MARKER, '\uE000');

@@ -3,14 +3,31 @@
 // prototype and writes into the slots' nodes. A value from data enters the row
 // only through text, attribute and property writes, so it can never become
 // template, markup or script, and nothing reads a rendered row again.
-import { serial_attr, serial_text } from '../dom';
-import { has_globals, is_link_attr, needs_text } from '../rules';
+import { decode_entities, serial_attr, serial_text } from '../dom';
+import { simple_path } from '../resolve';
+import { split_binding } from '../steps/assign';
+import { link_pass } from '../steps/links';
+import { MARKER } from '../steps/markers';
+import { has_text_if } from '../steps/text_if';
+import { has_globals, is_link_attr, LINK_STRETCH, needs_text } from '../rules';
 import { takes_address } from '../marks';
 import { belongs_to, ELSE_TEXT } from '../steps/if_element';
-import { is_self_repeating_list, text_way_reason } from './checks';
+import { is_self_repeating_list, neutral, text_way_reason } from './checks';
 
 /** A node of the prototype, by child positions from its root. */
 export type Path = readonly number[];
+
+/**
+ * A stretch of a value that one pass fills: a marker (its content) or a link
+ * token; `path` when it is a plain data path; `whole` is what stays when it
+ * does not resolve.
+ */
+export interface Hole {
+  kind: 'marker' | 'token';
+  expr: string;
+  path: string[] | null;
+  whole: string;
+}
 
 /** A text node (`name` null) or an attribute value that a pass can change. */
 export interface ValueSlot {
@@ -23,6 +40,20 @@ export interface ValueSlot {
   address: boolean;
   /** Inside (or the text of) an element whose binding may replace what it holds. */
   under_bind: boolean;
+  /** A link attribute whose every stretch stays inside its own value: the link pass reads it alone. */
+  own_link: boolean;
+  /**
+   * For a value that only markers (or only the link tokens of its own
+   * stretches) change: its text split into literal text and holes, read once.
+   */
+  parts: Array<string | Hole> | null;
+}
+
+export interface BindSlot {
+  at: number;
+  under_bind: boolean;
+  /** Target and expression of a binding whose text no pass changes first, else null. */
+  fixed: { target: string | null; expr: string; path: string[] | null } | null;
 }
 
 export interface IfSlot {
@@ -40,12 +71,16 @@ export interface Compiled {
   paths: Path[];
   /** Sub-loops, rendered first, each compiled on its own when it renders. */
   subs: number[];
-  shows: number[];
-  states: Array<{ at: number; source: string; state: string }>;
+  /** `path` when the condition is a plain data path. */
+  shows: Array<{ at: number; path: string[] | null }>;
+  states: Array<{ at: number; source: string; state: string; path: string[] | null }>;
   repeats: Array<{ at: number; tpl: Compiled }>;
   values: ValueSlot[];
-  binds: Array<{ at: number; under_bind: boolean }>;
+  binds: BindSlot[];
+  /** Elements whose link stretches reach into later attributes: the link pass reads their whole start tag. */
   links: number[];
+  /** For each picked node, the positions of its value slots. */
+  by_node: number[][];
   attr_ifs: Array<{ at: number; under_bind: boolean }>;
   ifs: IfSlot[];
 }
@@ -77,6 +112,7 @@ function read_subtree(root: Element, top: Element): Compiled {
     values: [],
     binds: [],
     links: [],
+    by_node: [],
     attr_ifs: [],
     ifs: [],
   };
@@ -91,10 +127,11 @@ function read_subtree(root: Element, top: Element): Compiled {
     return at;
   };
 
-  const value = (node: Node, path: Path, name: string | null, serial: string, under_bind: boolean, link: boolean) => {
+  const value = (node: Node, path: Path, name: string | null, serial: string, under_bind: boolean, link: boolean, own_link = false) => {
     const globals = has_globals(serial);
     if (!globals && !needs_text(serial) && !(link && TOKEN_LIKE.test(serial))) return;
-    c.values.push({ at: pick(node, path), name, serial, globals, address: name !== null && takes_address(name), under_bind });
+    const parts = globals || (link && !own_link) ? null : split_parts(name ?? '', serial, own_link);
+    c.values.push({ at: pick(node, path), name, serial, globals, address: name !== null && takes_address(name), under_bind, own_link, parts });
   };
 
   const element = (el: Element, path: Path, under_bind: boolean, is_root: boolean) => {
@@ -110,13 +147,21 @@ function read_subtree(root: Element, top: Element): Compiled {
       c.repeats.push({ at: pick(el, path), tpl: rep });
       return;
     }
-    if (el.hasAttribute('x-show')) c.shows.push(pick(el, path));
-    for (const [source, state] of STATES) if (el.hasAttribute(source)) c.states.push({ at: pick(el, path), source, state });
+    if (el.hasAttribute('x-show')) c.shows.push({ at: pick(el, path), path: simple_path(el.getAttribute('x-show') ?? '') });
+    for (const [source, state] of STATES) {
+      if (el.hasAttribute(source)) c.states.push({ at: pick(el, path), source, state, path: simple_path(el.getAttribute(source) ?? '') });
+    }
     const has_link = el.getAttributeNames().some(is_link_attr);
-    for (const a of Array.from(el.attributes)) value(el, path, a.name, serial_attr(a.value), under_bind, has_link);
-    if (has_link) c.links.push(pick(el, path));
+    const alone = has_link && links_alone(el);
+    for (const a of Array.from(el.attributes)) value(el, path, a.name, serial_attr(a.value), under_bind, has_link, alone && is_link_attr(a.name));
+    if (has_link && !alone) c.links.push(pick(el, path));
     const bound = el.hasAttribute('x');
-    if (bound) c.binds.push({ at: pick(el, path), under_bind });
+    if (bound) {
+      const raw = el.getAttribute('x') ?? '';
+      const dyn = has_globals(serial_attr(raw)) || needs_text(serial_attr(raw));
+      const [target, expr] = split_binding(raw);
+      c.binds.push({ at: pick(el, path), under_bind, fixed: dyn ? null : { target, expr, path: expr.includes('|') ? null : simple_path(expr) } });
+    }
     if (el.hasAttribute('if')) c.attr_ifs.push({ at: pick(el, path), under_bind });
     const inner_bind = under_bind || bound;
     let i = 0;
@@ -146,7 +191,57 @@ function read_subtree(root: Element, top: Element): Compiled {
   element(root, [], false, true);
   // Conditions of <if> elements are decided in document order, the outer first.
   c.ifs.sort((a, b) => compare_paths(c.paths[a.at], c.paths[b.at]));
+  c.by_node = c.paths.map(() => []);
+  c.values.forEach((v, i) => c.by_node[v.at].push(i));
   return c;
+}
+
+// Whether every stretch of the start tag, read as the link pass reads it (with
+// its markers and global variables filled or not), starts and ends inside the
+// value of one link attribute: then the link pass can read each value alone.
+function links_alone(el: Element): boolean {
+  const attrs = Array.from(el.attributes);
+  for (const read of [(s: string) => s, neutral]) {
+    const texts = attrs.map((a) => a.name + '="' + read(serial_attr(a.value)) + '"');
+    const found = texts.map((t) => Array.from(t.matchAll(LINK_STRETCH), (m) => m[0]));
+    if (found.some((f, i) => f.length > 0 && !is_link_attr(attrs[i].name))) return false;
+    const each = found.flat();
+    const all = Array.from(texts.join(' ').matchAll(LINK_STRETCH), (m) => m[0]);
+    if (each.join('\u0001') !== all.join('\u0001')) return false;
+  }
+  return true;
+}
+
+// Markers alone, or the tokens of a link attribute's own stretches alone,
+// found once the way their passes find them; null for anything else.
+function split_parts(name: string, serial: string, own_link: boolean): Array<string | Hole> | null {
+  const has_markers = serial.includes('{$');
+  if (needs_text(serial) && (!has_markers || has_text_if(serial) || own_link)) return null;
+  const holes: Hole[] = [];
+  const mark = (h: Hole) => '\uE000' + (holes.push(h) - 1) + '\uE001';
+  let text: string | null;
+  if (own_link) {
+    const wrapped = link_pass(name + '="' + serial + '"', (tok) => String(holes.push({ kind: 'token', expr: tok, path: simple_path(tok), whole: tok }) - 1), []);
+    if (wrapped === null) return null;
+    // The pass put placeholders (into a list of its own) where the tokens were, in order.
+    let k = 0;
+    text = wrapped.slice(name.length + 2, -1).replace(/\uE000\d+\uE001/g, () => '\uE000' + k++ + '\uE001');
+  } else {
+    text = serial.replace(MARKER, (whole, content: string) => {
+      const expr = decode_entities(content);
+      return mark({ kind: 'marker', expr, path: simple_path(expr), whole });
+    });
+  }
+  if (text.includes('\uE000') === false) return null;
+  const parts: Array<string | Hole> = [];
+  let at = 0;
+  for (const m of text.matchAll(/\uE000(\d+)\uE001/g)) {
+    parts.push(text.slice(at, m.index));
+    parts.push(holes[Number(m[1])]);
+    at = (m.index ?? 0) + m[0].length;
+  }
+  parts.push(text.slice(at));
+  return parts;
 }
 
 function compare_paths(a: Path, b: Path): number {

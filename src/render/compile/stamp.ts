@@ -3,11 +3,11 @@
 // value is worked on alone, as the text passes would read it (values from data
 // as placeholders), and written back with one text or attribute write.
 import { decode_entities, serial_attr, serial_text, show } from '../dom';
-import { fill, has_ph, safe_address, type Masked } from '../marks';
-import { MISSING } from '../expr/index';
-import type { Judge } from '../steps/judge';
+import { fill, has_ph, ph, safe_address, type Masked } from '../marks';
+import { condition, MISSING, parse_expression, to_text, try_condition } from '../expr/index';
+import { config_value, path_truth, resolve, resolve_path, UNRESOLVED } from '../resolve';
 import { PLAIN } from '../steps/assign';
-import { bind_with } from '../steps/bind';
+import { bind_value, bind_with } from '../steps/bind';
 import { hidden_by_style, repeat_count, set_state, show_as } from '../steps/display';
 import { global_text } from '../steps/globals';
 import { keep_branch } from '../steps/attr_if';
@@ -17,20 +17,28 @@ import { marker_pass } from '../steps/markers';
 import { text_if_pass } from '../steps/text_if';
 import { sub_loop, type SubFail, type SubRead, type SubRender } from '../steps/sub_loops';
 import { debug } from '../env';
-import type { Compiled, Path, ValueSlot } from './compile';
+import type { Compiled, Hole, Path, ValueSlot } from './compile';
 
-/** What one render call shares between its rows. */
+/** What one render call shares between its rows; `data` is the row's record. */
 export interface Call {
   data: unknown;
-  judge: Judge;
-  read: TokenReader;
-  decide: (cond: string, lits: readonly string[]) => boolean | null;
-  sub_read: SubRead;
-  sub_fail: (rendered: Element) => SubFail;
+  sub_read: (data: unknown) => SubRead;
+  sub_fail: (rendered: Element, data: unknown) => SubFail;
   sub_render: SubRender;
   /** Global values read so far in this call. */
   seen: Map<string, unknown>;
 }
+
+// The main engine's way to judge: a failed condition is false.
+const judge = {
+  cond: (t: string, data: unknown, lits: readonly string[]): boolean => condition(t, data, lits),
+  value: (t: string, data: unknown): unknown => parse_expression(t, data),
+};
+
+const read_token = (data: unknown): TokenReader => (token) => {
+  const v = resolve(token, data);
+  return v === UNRESOLVED ? null : to_text(v);
+};
 
 interface Value {
   slot: ValueSlot;
@@ -100,7 +108,45 @@ function pass_on(v: Value, pass: (s: string, lits: string[]) => string | null): 
   v.changed = true;
 }
 
+function hole_value(h: Hole, data: unknown, lits: string[]): string | null {
+  if (h.kind === 'marker' && h.expr.startsWith('$teska.')) {
+    const v = config_value(h.expr.slice(7).trim(), true);
+    return v === undefined ? '' : to_text(v);
+  }
+  const v = h.path ? resolve_path(h.path, data) : resolve(h.expr, data, lits);
+  return v === UNRESOLVED ? null : to_text(v);
+}
+
+// A value split once into text and holes, filled as its pass would fill it.
+function fill_parts(v: Value, data: unknown): void {
+  if (v.done || !v.slot.parts) return;
+  let out = '';
+  let found = false;
+  for (const p of v.slot.parts) {
+    if (typeof p === 'string') {
+      out += p;
+      continue;
+    }
+    const got = hole_value(p, data, v.lits);
+    if (got === null) out += p.whole;
+    else {
+      found = true;
+      out += ph(v.lits, got);
+    }
+  }
+  if (found && out !== v.text) {
+    v.text = out;
+    v.changed = true;
+  }
+}
+
 const ATTR = /([^\s=]+)="([^"]*)"/g;
+
+// A link attribute whose stretches all stay in its own value.
+function own_link(name: string, text: string, read: TokenReader, lits: string[]): string | null {
+  const out = link_pass(name + '="' + text + '"', read, lits);
+  return out === null ? null : out.slice(name.length + 2, -1);
+}
 
 // The link pass reads an element's start tag as one text: the values of its
 // attributes, those from data as placeholders.
@@ -128,34 +174,33 @@ function links_of(el: Element, mine: Value[], written: Map<string, string>, read
   }
 }
 
-function judge_of(j: Judge, m: Masked): boolean | null {
-  return j.cond(m.text, m.lits);
-}
-
 /** Renders the template with the call's data; the rendered copy of its root. */
 export function stamp(c: Compiled, call: Call, top = true): Element {
   const root = c.proto.cloneNode(true) as Element;
   const nodes = c.paths.map((p) => at(root, p));
   const el = (i: number) => nodes[i] as HTMLElement;
   const inside = (n: Node) => n === root || root.contains(n);
-  const { judge, data } = call;
+  const data = call.data;
 
   // Sub-loops first: an outer record never reaches an inner list's template.
-  for (const i of c.subs) sub_loop(el(i), call.sub_read, call.sub_fail(root), call.sub_render);
+  if (c.subs.length > 0) {
+    const read = call.sub_read(data);
+    const fail = call.sub_fail(root, data);
+    for (const i of c.subs) sub_loop(el(i), read, fail, call.sub_render);
+  }
 
-  for (const i of c.shows) {
-    const e = el(i);
-    const on = judge.cond(e.getAttribute('x-show') ?? '', []);
-    if (on !== null) show_as(e, on, on && hidden_by_style(e), false);
+  for (const s of c.shows) {
+    const e = el(s.at);
+    const on = s.path ? path_truth(s.path, data) : judge.cond(e.getAttribute('x-show') ?? '', data, []);
+    show_as(e, on, on && hidden_by_style(e), false);
   }
   for (const s of c.states) {
     const e = el(s.at);
-    const on = judge.cond(e.getAttribute(s.source) ?? '', []);
-    if (on !== null) set_state(e, s.source, s.state, on);
+    set_state(e, s.source, s.state, s.path ? path_truth(s.path, data) : judge.cond(e.getAttribute(s.source) ?? '', data, []));
   }
   for (const r of c.repeats) {
     const e = el(r.at);
-    const v = judge.value(e.getAttribute('x-repeat') ?? '', []);
+    const v = judge.value(e.getAttribute('x-repeat') ?? '', data);
     if (v === MISSING) continue;
     const n = repeat_count(v);
     const copies: Element[] = [];
@@ -166,7 +211,7 @@ export function stamp(c: Compiled, call: Call, top = true): Element {
   }
 
   const values: Value[] = c.values.map((slot) => ({ slot, node: nodes[slot.at], text: slot.serial, lits: [], changed: false, done: false }));
-  const of = (i: number) => values.filter((v) => v.slot.at === i);
+  const of = (i: number) => c.by_node[i].map((k) => values[k]);
 
   for (const v of values) if (v.slot.globals) pass_on(v, (s, lits) => global_text(s, lits, call.seen));
   for (const v of values) settle(v);
@@ -183,7 +228,10 @@ export function stamp(c: Compiled, call: Call, top = true): Element {
       const raw = e.getAttribute(name);
       return raw === null ? null : { text: raw, lits: [] };
     };
-    const wrote = bind_with(e, read('x'), read('x-def'), data, PLAIN);
+    const f = b.fixed;
+    const wrote = f
+      ? bind_value(e, f.target, f.path ? resolve_path(f.path, data) : resolve(f.expr, data), read('x-def'), PLAIN)
+      : bind_with(e, read('x'), read('x-def'), data, PLAIN);
     if (wrote === false) continue;
     e.removeAttribute('x');
     for (const v of mine) if (v.slot.name === 'x') v.done = true;
@@ -199,9 +247,19 @@ export function stamp(c: Compiled, call: Call, top = true): Element {
   }
 
   // The marker pass, the link pass and the text conditional, as on one markup text.
-  for (const v of values) pass_on(v, (s, lits) => marker_pass(s, data, lits));
-  for (const i of c.links) links_of(el(i), of(i), written.get(el(i)) ?? new Map(), call.read);
-  for (const v of values) pass_on(v, (s, lits) => text_if_pass(s, call.decide, lits));
+  const read = read_token(data);
+  const decide = (cond: string, lits: readonly string[]) => try_condition(cond, data, lits);
+  for (const v of values) {
+    if (!v.slot.parts) pass_on(v, (s, lits) => marker_pass(s, data, lits));
+    else if (!v.slot.own_link) fill_parts(v, data);
+  }
+  for (const v of values) {
+    if (!v.slot.own_link) continue;
+    if (v.slot.parts) fill_parts(v, data);
+    else pass_on(v, (s, lits) => own_link(v.slot.name ?? '', s, read, lits));
+  }
+  for (const i of c.links) links_of(el(i), of(i), written.get(el(i)) ?? new Map(), read);
+  for (const v of values) pass_on(v, (s, lits) => text_if_pass(s, decide, lits));
   for (const v of values) settle(v);
 
   const masked = (e: Element, name: string): Masked | null => {
@@ -214,8 +272,8 @@ export function stamp(c: Compiled, call: Call, top = true): Element {
   for (const a of c.attr_ifs) {
     const e = el(a.at);
     if (a.under_bind && !inside(e)) continue;
-    const on = judge_of(judge, masked(e, 'if') ?? { text: '', lits: [] });
-    if (on !== null) keep_branch(e, on);
+    const m = masked(e, 'if');
+    keep_branch(e, judge.cond(m?.text ?? '', data, m?.lits ?? []));
   }
 
   for (const f of c.ifs) {
@@ -226,8 +284,8 @@ export function stamp(c: Compiled, call: Call, top = true): Element {
       continue;
     }
     const m = masked(e, f.cond);
-    const on = m ? judge_of(judge, m) : null;
-    if (on === null) continue;
+    if (!m) continue;
+    const on = judge.cond(m.text, data, m.lits);
     if (else_elements(e, on)) continue;
     const split = f.split < 0 ? null : nodes[f.split];
     choose(e, on, split, values.find((v) => v.node === split && !v.done) ?? null);

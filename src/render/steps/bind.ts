@@ -1,5 +1,5 @@
 // Binding one element from its `x` (or `xa`) attribute.
-import { config_value, is_empty_value, resolve, UNRESOLVED } from '../resolve';
+import { config_value, is_empty_value, resolve, UNRESOLVED, type Resolved } from '../resolve';
 import { assign, MARKED, split_binding, type Writer } from './assign';
 import { fill, from_data, masked_attr, type Masked } from '../marks';
 import { outside_items } from '../dom';
@@ -21,7 +21,11 @@ export function bind(el: Element, data: unknown, name = 'x'): boolean {
  */
 export function bind_with(el: Element, m: Masked | null, def: Masked | null, data: unknown, w: Writer): string | null | false {
   const [target, expr] = split_binding(m?.text ?? '');
-  const value = resolve(expr, data, m?.lits);
+  return bind_value(el, target, resolve(expr, data, m?.lits), def, w);
+}
+
+/** Puts a resolved value (or its default) into the target; false when unresolved. */
+export function bind_value(el: Element, target: string | null, value: Resolved, def: Masked | null, w: Writer): string | null | false {
   if (value === UNRESOLVED) return false;
   // Only the page's own default text may name a configuration value: a value
   // from data that reads "$teska...." is shown as it is.

@@ -1,5 +1,6 @@
 // The variant's render pass: data goes to the store, the templates read the store.
 import * as env from '../env';
+import { is_empty_like, is_empty_object } from '../../runtime/utils/presence';
 import { first, keep_data, set_status, show, state, type Target } from '../dom';
 import { MISSING, run_with } from '../expr/index';
 import { FULL_PLAN, type Plan } from '../plan';
@@ -16,14 +17,7 @@ export interface StoreFetchOptions {
   plan?: Plan;
 }
 
-const has_content = (data: unknown): boolean => {
-  if (data === null || data === undefined || data === false || data === '' || data === 0) return false;
-  if (typeof data === 'object') {
-    for (const _ in data as object) return true;
-    return false;
-  }
-  return true;
-};
+const has_content = (data: unknown): boolean => !is_empty_like(data) && (typeof data !== 'object' || !is_empty_object(data));
 
 export function read_store(path: string): { ok: true; value: unknown } | { ok: false; error: string } {
   try {
