@@ -1,7 +1,7 @@
 // The loop template store: one copy per list, taken at its first render.
 import { debug } from './env';
 import { state, uuid_of } from './dom';
-import { plan_for, type Plan } from './plan';
+import { plan_for } from './plan';
 import { clone_marked } from './marks';
 
 export const all_tpls = new Map<string, Element>();
@@ -18,27 +18,19 @@ export function as_item(tpl: Element): Element {
   return p;
 }
 
-// Each stored template gets one item prototype; every item is a copy of it.
-const prototypes = new WeakMap<Element, Element>();
-
-export function item_prototype(tpl: Element): Element {
-  let p = prototypes.get(tpl);
-  if (!p) {
-    p = as_item(tpl);
-    prototypes.set(tpl, p);
-  }
-  return p;
+/** What is read from a template once, kept as long as the template lives. */
+function once_per<T>(make: (tpl: Element) => T): (tpl: Element) => T {
+  const kept = new WeakMap<Element, T>();
+  return (tpl) => {
+    if (!kept.has(tpl)) kept.set(tpl, make(tpl));
+    return kept.get(tpl) as T;
+  };
 }
-const plans = new WeakMap<Element, Plan>();
 
-export function plan_of(tpl: Element): Plan {
-  let p = plans.get(tpl);
-  if (!p) {
-    p = plan_for(tpl);
-    plans.set(tpl, p);
-  }
-  return p;
-}
+/** Each stored template gets one item prototype; every item is a copy of it. */
+export const item_prototype = once_per(as_item);
+
+export const plan_of = once_per(plan_for);
 
 export function is_self_repeating(list: Element): boolean {
   if (list.hasAttribute('x-target')) return false;

@@ -10,16 +10,13 @@ import { MARKER } from '../steps/markers';
 import { BLOCK } from '../steps/text_if';
 import { ELSE_TEXT } from '../steps/if_element';
 import { from_data } from '../marks';
+import { is_self_repeating } from '../templates';
 
 // Names whose serialised form a pass could read or be cut short by.
 const ODD_NAME = /[{}@$="'<>\s]/;
 // Their text is serialised as it is, not escaped.
 const RAW_TEXT = new Set(['script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript', 'plaintext']);
 const SUB_LOOP = '[xx-list^="$"]';
-const SELF_TAGS = new Set(['LI', 'TABLE', 'TR', 'IMG']);
-
-export const is_self_repeating_list = (el: Element): boolean =>
-  !el.hasAttribute('x-target') && (el.hasAttribute('x-repeat-self') || SELF_TAGS.has(el.tagName));
 
 const dynamic = (s: string): boolean => has_globals(s) || needs_text(s);
 
@@ -103,7 +100,7 @@ function lists_and_repeats(root: Element): string | null {
   }
   for (const sub of Array.from(root.querySelectorAll(SUB_LOOP))) {
     if (sub.parentElement?.closest(SUB_LOOP)) continue;
-    if (is_self_repeating_list(sub)) continue;
+    if (is_self_repeating(sub)) continue;
     for (const a of Array.from(sub.attributes)) {
       if (a.name === 'x' || a.name === 'if' || a.name.startsWith('x-show') || ['x-checked', 'x-selected', 'x-readonly', 'x-repeat'].includes(a.name)) {
         return 'a sub-loop whose own attributes are template';
@@ -140,7 +137,7 @@ export function without_sub_lists(root: Element): Element {
   const copy = root.cloneNode(true) as Element;
   for (const sub of Array.from(copy.querySelectorAll(SUB_LOOP))) {
     if (!copy.contains(sub)) continue;
-    if (is_self_repeating_list(sub)) sub.replaceWith(copy.ownerDocument.createElement('template'));
+    if (is_self_repeating(sub)) sub.replaceWith(copy.ownerDocument.createElement('template'));
     else sub.replaceChildren();
   }
   return copy;

@@ -12,7 +12,7 @@ import { has_text_if } from '../steps/text_if';
 import { has_globals, is_link_attr, LINK_STRETCH, needs_text } from '../rules';
 import { takes_address } from '../marks';
 import { belongs_to, ELSE_TEXT } from '../steps/if_element';
-import { is_self_repeating_list, neutral, text_way_reason } from './checks';
+import { neutral, text_way_reason } from './checks';
 
 /** A node of the prototype, by child positions from its root. */
 export type Path = readonly number[];
@@ -255,6 +255,3 @@ export function compile_template(tpl: Element): Compiled_or_why {
   if (why !== null) return { ok: false, why };
   return { ok: true, tpl: read_subtree(tpl, tpl) };
 }
-
-/** Whether a sub-loop element is replaced by its rows. */
-export const replaced_by_rows = is_self_repeating_list;
