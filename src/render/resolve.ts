@@ -53,7 +53,7 @@ function resolve_global(text: string): Resolved | undefined {
   return undefined;
 }
 
-function split_filter(text: string): [string, string | null] {
+export function split_filter(text: string): [string, string | null] {
   const bar = text.indexOf('|');
   return bar < 0 ? [text, null] : [text.slice(0, bar), text.slice(bar + 1)];
 }
@@ -91,19 +91,21 @@ export function path_truth(path: readonly string[], data: unknown): boolean {
   return truthy(cur);
 }
 
-/** `resolve` of a plain data path, read without the expression language. */
-export function resolve_path(path: readonly string[], data: unknown): Resolved {
-  if (!has_members(data)) return UNRESOLVED;
+// A plain data path read without the expression language, as it would read it.
+function read_path(path: readonly string[], data: unknown): Resolved {
   let cur: unknown = data;
   try {
     for (const name of path) cur = read_member(cur, name);
   } catch {
     return UNRESOLVED;
   }
-  if (cur === MISSING) return UNRESOLVED;
-  if (cur === 'null' || cur === undefined) return '';
-  if (cur === 0) return '0';
-  return is_empty_value(cur) ? '' : (cur as Value);
+  return cur === MISSING ? UNRESOLVED : (cur as Value);
+}
+
+/** `resolve` of a plain data path and its filter text (null: none), split once. */
+export function resolve_path(path: readonly string[], data: unknown, filter_text: string | null = null, expr = ''): Resolved {
+  if (!has_members(data)) return UNRESOLVED;
+  return filtered(read_path(path, data), expr, filter_text, data);
 }
 
 /** `lits`: the values from data that stand in the text as placeholders. */
@@ -119,9 +121,14 @@ export function resolve(text: string, data: unknown, lits?: readonly string[]): 
   }
   if (!has_members(data)) return UNRESOLVED;
   const [expr, filter_text] = split_filter(src);
+  return filtered(evaluate(expr, data, lits), expr, filter_text, data, lits);
+}
+
+/** A value read for a variable, through its filter (steps 6 to 11 of resolution). */
+function filtered(read: Resolved, expr: string, filter_text: string | null, data: unknown, lits?: readonly string[]): Resolved {
+  if (read === UNRESOLVED) return UNRESOLVED;
+  let value: Value = read;
   const filter = filter_text === null ? null : parse_filter(filter_text);
-  let value = evaluate(expr, data, lits);
-  if (value === UNRESOLVED) return UNRESOLVED;
   if (value === 'null') value = '';
   else if (value === 0) value = '0';
   const empty = is_empty_value(value);

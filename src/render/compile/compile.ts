@@ -4,7 +4,7 @@
 // only through text, attribute and property writes, so it can never become
 // template, markup or script, and nothing reads a rendered row again.
 import { decode_entities, serial_attr, serial_text } from '../dom';
-import { simple_path } from '../resolve';
+import { simple_path, split_filter } from '../resolve';
 import { split_binding } from '../steps/assign';
 import { link_pass } from '../steps/links';
 import { MARKER } from '../steps/markers';
@@ -53,7 +53,7 @@ export interface BindSlot {
   at: number;
   under_bind: boolean;
   /** Target and expression of a binding whose text no pass changes first, else null. */
-  fixed: { target: string | null; expr: string; path: string[] | null } | null;
+  fixed: { target: string | null; expr: string; path: string[] | null; head: string; filter: string | null } | null;
 }
 
 export interface IfSlot {
@@ -160,7 +160,8 @@ function read_subtree(root: Element, top: Element): Compiled {
       const raw = el.getAttribute('x') ?? '';
       const dyn = has_globals(serial_attr(raw)) || needs_text(serial_attr(raw));
       const [target, expr] = split_binding(raw);
-      c.binds.push({ at: pick(el, path), under_bind, fixed: dyn ? null : { target, expr, path: expr.includes('|') ? null : simple_path(expr) } });
+      const [head, filter] = split_filter(expr.trim());
+      c.binds.push({ at: pick(el, path), under_bind, fixed: dyn ? null : { target, expr, path: simple_path(head), head, filter } });
     }
     if (el.hasAttribute('if')) c.attr_ifs.push({ at: pick(el, path), under_bind });
     const inner_bind = under_bind || bound;

@@ -5,7 +5,7 @@
 import { decode_entities, serial_attr, serial_text, show } from '../dom';
 import { fill, has_ph, ph, safe_address, type Masked } from '../marks';
 import { condition, MISSING, parse_expression, to_text, try_condition } from '../expr/index';
-import { config_value, path_truth, resolve, resolve_path, UNRESOLVED } from '../resolve';
+import { config_value, is_empty_value, path_truth, resolve, resolve_path, UNRESOLVED } from '../resolve';
 import { PLAIN } from '../steps/assign';
 import { bind_value, bind_with } from '../steps/bind';
 import { hidden_by_style, repeat_count, set_state, show_as } from '../steps/display';
@@ -46,6 +46,8 @@ interface Value {
   text: string;
   lits: string[];
   changed: boolean;
+  /** What the value now reads, when its last pass worked that out itself. */
+  final: string | null;
   /** Left alone from now on: written by a binding, removed, or gone with its element. */
   done: boolean;
 }
@@ -79,7 +81,7 @@ function masked_of(v: Value): Masked {
 
 const holds_data = (v: Value): boolean => has_ph(v.text) && Array.from(v.text.matchAll(PH)).some((m) => (v.lits[Number(m[1])] ?? '') !== '');
 
-const final_of = (v: Value): string => fill(decode_entities(v.text), v.lits);
+const final_of = (v: Value): string => v.final ?? fill(decode_entities(v.text), v.lits);
 
 /** Writes what a pass changed; an address from data that could run code removes the attribute. */
 function settle(v: Value): void {
@@ -105,7 +107,19 @@ function pass_on(v: Value, pass: (s: string, lits: string[]) => string | null): 
   const out = pass(v.text, v.lits);
   if (out === null || out === v.text) return;
   v.text = out;
+  v.final = null;
   v.changed = true;
+}
+
+// An attribute as a binding or condition reads it: from its value slot when
+// a pass may have changed it, else as it stands.
+function attr_as_read(e: Element, name: string, mine: readonly number[], values: readonly Value[]): Masked | null {
+  for (const k of mine) {
+    const v = values[k];
+    if (v.slot.name === name) return v.done ? null : masked_of(v);
+  }
+  const raw = e.getAttribute(name);
+  return raw === null ? null : { text: raw, lits: [] };
 }
 
 function hole_value(h: Hole, data: unknown, lits: string[]): string | null {
@@ -121,21 +135,27 @@ function hole_value(h: Hole, data: unknown, lits: string[]): string | null {
 function fill_parts(v: Value, data: unknown): void {
   if (v.done || !v.slot.parts) return;
   let out = '';
+  let final = '';
   let found = false;
   for (const p of v.slot.parts) {
     if (typeof p === 'string') {
       out += p;
+      final += decode_entities(p);
       continue;
     }
     const got = hole_value(p, data, v.lits);
-    if (got === null) out += p.whole;
-    else {
+    if (got === null) {
+      out += p.whole;
+      final += decode_entities(p.whole);
+    } else {
       found = true;
       out += ph(v.lits, got);
+      final += got;
     }
   }
   if (found && out !== v.text) {
     v.text = out;
+    v.final = final;
     v.changed = true;
   }
 }
@@ -170,6 +190,7 @@ function links_of(el: Element, mine: Value[], written: Map<string, string>, read
     if (!v) continue;
     v.text = m[2];
     v.lits = shared;
+    v.final = null;
     v.changed = true;
   }
 }
@@ -210,7 +231,7 @@ export function stamp(c: Compiled, call: Call, top = true): Element {
     e.replaceWith(...copies);
   }
 
-  const values: Value[] = c.values.map((slot) => ({ slot, node: nodes[slot.at], text: slot.serial, lits: [], changed: false, done: false }));
+  const values: Value[] = c.values.map((slot) => ({ slot, node: nodes[slot.at], text: slot.serial, lits: [], changed: false, final: null, done: false }));
   const of = (i: number) => c.by_node[i].map((k) => values[k]);
 
   for (const v of values) if (v.slot.globals) pass_on(v, (s, lits) => global_text(s, lits, call.seen));
@@ -221,25 +242,24 @@ export function stamp(c: Compiled, call: Call, top = true): Element {
   for (const b of c.binds) {
     const e = el(b.at);
     if (b.under_bind && !inside(e)) continue;
-    const mine = of(b.at);
-    const read = (name: string): Masked | null => {
-      const v = mine.find((x) => x.slot.name === name);
-      if (v) return v.done ? null : masked_of(v);
-      const raw = e.getAttribute(name);
-      return raw === null ? null : { text: raw, lits: [] };
-    };
+    const mine = c.by_node[b.at];
     const f = b.fixed;
-    const wrote = f
-      ? bind_value(e, f.target, f.path ? resolve_path(f.path, data) : resolve(f.expr, data), read('x-def'), PLAIN)
-      : bind_with(e, read('x'), read('x-def'), data, PLAIN);
+    let wrote: string | null | false;
+    if (f) {
+      const value = f.path ? resolve_path(f.path, data, f.filter, f.head) : resolve(f.expr, data);
+      if (value === UNRESOLVED) continue;
+      wrote = bind_value(e, f.target, value, is_empty_value(value) ? attr_as_read(e, 'x-def', mine, values) : null, PLAIN);
+    } else {
+      wrote = bind_with(e, attr_as_read(e, 'x', mine, values), attr_as_read(e, 'x-def', mine, values), data, PLAIN);
+    }
     if (wrote === false) continue;
     e.removeAttribute('x');
-    for (const v of mine) if (v.slot.name === 'x') v.done = true;
+    for (const k of mine) if (values[k].slot.name === 'x') values[k].done = true;
     if (wrote === null || wrote === '') continue;
     let w = written.get(e);
     if (!w) written.set(e, (w = new Map()));
     w.set(wrote, e.getAttribute(wrote) ?? '');
-    for (const v of mine) if (v.slot.name === wrote) v.done = true;
+    for (const k of mine) if (values[k].slot.name === wrote) values[k].done = true;
   }
   for (const v of values) {
     if (v.slot.under_bind && !inside(v.node)) v.done = true;
