@@ -3,7 +3,7 @@
 // Both give the same result exactly when every stretch a pass acts on lies
 // inside one value (inside one start tag for links), whatever the values
 // from data turn out to be. Each check names the first stretch that does not.
-import { serial_attr, serial_text } from '../dom';
+import { decode_entities, serial_attr, serial_text } from '../dom';
 import { has_globals, is_link_attr, LINK_STRETCH, needs_text } from '../rules';
 import { GLOBALS } from '../steps/globals';
 import { MARKER } from '../steps/markers';
@@ -20,7 +20,8 @@ const SUB_LOOP = '[xx-list^="$"]';
 
 const dynamic = (s: string): boolean => has_globals(s) || needs_text(s);
 
-const matches = (re: RegExp, s: string): string[] => Array.from(s.matchAll(re), (m) => m[0]);
+// Read decoded: browsers differ in whether they write < and > in attribute values as entities.
+const matches = (re: RegExp, s: string): string[] => Array.from(s.matchAll(re), (m) => decode_entities(m[0]));
 
 /** The serialised values of a subtree in markup order, start tags joined as the link pass reads them. */
 function values_of(root: Element): { values: string[]; tags: string[] } {
@@ -114,8 +115,7 @@ function lists_and_repeats(root: Element): string | null {
 function else_splits(root: Element): string | null {
   for (const el of [root, ...Array.from(root.querySelectorAll('if'))]) {
     if (el.localName !== 'if' || el.querySelector('else')) continue;
-    const at = el.innerHTML.indexOf(ELSE_TEXT);
-    if (at < 0) continue;
+    if (!el.innerHTML.includes(ELSE_TEXT)) continue;
     const own = Array.from(el.childNodes).find((n) => n.nodeType === 3 && (n.nodeValue ?? '').includes('<:else:>'));
     // Written in the template, not brought in by a marker or a global variable.
     if (!own || !neutral(own.nodeValue ?? '').includes('<:else:>')) return 'an <:else:> split that is not in a text directly inside its <if>';

@@ -46,7 +46,7 @@ export function bind_all(root: Element, data: unknown, remove: boolean): void {
 }
 
 export function form_fields(form: Element): void {
-  for (const f of Array.from(form.querySelectorAll('input[name],select[name],textarea[name]'))) {
+  for (const f of outside_items(form, form.querySelectorAll('input[name],select[name],textarea[name]'))) {
     if (!f.hasAttribute('x')) f.setAttribute('x', '$' + (f.getAttribute('name') ?? '').replace(/\[\]$/, ''));
   }
 }

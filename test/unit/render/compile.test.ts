@@ -176,7 +176,31 @@ describe('every list template of the app\'s pages', () => {
   });
 });
 
-describe('a rendered row is never taken as a template', () => {
+describe('rendered rows belong to their list', () => {
+  it.each([
+    ['the value way', '<p id="n">{$g.n}</p>'],
+    ['the text way', '<p id="n">{if(1)}<b>{$g.n}</b>{endif}</p>'],
+  ])('an enclosing render through %s reads none of them', (_way, outer) => {
+    setup();
+    document.body.innerHTML = `<div id="g" x-var="g">${outer}<ul id="sub" xx-list="$g.rows" x-var="r"><li><b x="$g.n"></b><i>{$g.n}</i><em x-show="!$g.hide">e</em></li></ul></div>`;
+    window.teska.render.fetch_element($('#g'), { n: 'outer', hide: 0, rows: [{ v: 1 }] });
+    window.teska.render.fetch_element($('#g'), { n: 'again', hide: 0 });
+    expect($('#n').textContent).toBe('outer');
+    const row = $('#sub li');
+    expect(row.querySelector('b')?.getAttribute('x')).toBe('$g.n');
+    expect(row.querySelector('i')?.textContent).toBe('{$g.n}');
+    // Judged by the row's own render (no $g there), never again by the outer one.
+    expect((row.querySelector('em') as HTMLElement).style.display).toBe('none');
+  });
+
+  it('a template the compiler cannot take is named in the debug log and still renders', () => {
+    const rt = setup();
+    document.body.innerHTML = '<ul id="l" x-var="it"><li>{if($it.hot)}<b>hot</b>{endif}<i>{$it.n}</i></li></ul>';
+    window.teska.render.fetch_loop($('#l'), [{ hot: 1, n: 'a' }, { hot: 0, n: 'b' }]);
+    expect(Array.from(document.querySelectorAll('#l li'), (li) => li.innerHTML)).toEqual(['<b>hot</b><i>a</i>', '<i>b</i>']);
+    expect(rt.logs.some(([t, m]) => t === 'log' && m.includes('文本方式') && m.includes('crosses'))).toBe(true);
+  });
+
   it('a tab switch given a rendered row keeps the template the row came from', () => {
     setup();
     document.body.innerHTML = '<ul id="l" x-var="it"><li x="$it.v"></li></ul><a id="sw"></a>';
