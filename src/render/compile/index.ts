@@ -26,8 +26,10 @@ export function compiled_item(proto: Element): Compiled | null {
  * markup (a list's row); it is parsed in `doc` (a document of its own when
  * none is given), and nothing else is touched.
  */
-export function why_text_way(markup: string, doc: Document = document.implementation.createHTMLDocument('')): string | null {
-  const holder = doc.createElement('template');
+export function why_text_way(markup: string, doc?: Document): string | null {
+  const d = doc ?? (typeof document !== 'undefined' ? document.implementation.createHTMLDocument('') : null);
+  if (!d) return 'no document to read the template in';
+  const holder = d.createElement('template');
   holder.innerHTML = markup.trim();
   const tpl = holder.content.firstElementChild;
   if (!tpl) return 'no element in the template';
