@@ -36,6 +36,9 @@ export interface ValueSlot {
   /** The start text as the passes read it. */
   serial: string;
   globals: boolean;
+  /** Whether the marker pass and the text conditional can find anything (only template text holds them). */
+  markers: boolean;
+  text_if: boolean;
   /** An address attribute: a value from data must not make it run code. */
   address: boolean;
   /** Inside (or the text of) an element whose binding may replace what it holds. */
@@ -131,7 +134,18 @@ function read_subtree(root: Element, top: Element): Compiled {
     const globals = has_globals(serial);
     if (!globals && !needs_text(serial) && !(link && TOKEN_LIKE.test(serial))) return;
     const parts = globals || (link && !own_link) ? null : split_parts(name ?? '', serial, own_link);
-    c.values.push({ at: pick(node, path), name, serial, globals, address: name !== null && takes_address(name), under_bind, own_link, parts });
+    c.values.push({
+      at: pick(node, path),
+      name,
+      serial,
+      globals,
+      markers: serial.includes('{$'),
+      text_if: has_text_if(serial),
+      address: name !== null && takes_address(name),
+      under_bind,
+      own_link,
+      parts,
+    });
   };
 
   const element = (el: Element, path: Path, under_bind: boolean, is_root: boolean) => {

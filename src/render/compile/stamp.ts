@@ -270,8 +270,9 @@ export function stamp(c: Compiled, call: Call, top = true): Element {
   const read = read_token(data);
   const decide = (cond: string, lits: readonly string[]) => try_condition(cond, data, lits);
   for (const v of values) {
+    if (!v.slot.markers) continue;
     if (!v.slot.parts) pass_on(v, (s, lits) => marker_pass(s, data, lits));
-    else if (!v.slot.own_link) fill_parts(v, data);
+    else fill_parts(v, data);
   }
   for (const v of values) {
     if (!v.slot.own_link) continue;
@@ -279,7 +280,7 @@ export function stamp(c: Compiled, call: Call, top = true): Element {
     else pass_on(v, (s, lits) => own_link(v.slot.name ?? '', s, read, lits));
   }
   for (const i of c.links) links_of(el(i), of(i), written.get(el(i)) ?? new Map(), read);
-  for (const v of values) pass_on(v, (s, lits) => text_if_pass(s, decide, lits));
+  for (const v of values) if (v.slot.text_if) pass_on(v, (s, lits) => text_if_pass(s, decide, lits));
   for (const v of values) settle(v);
 
   const masked = (e: Element, name: string): Masked | null => {
