@@ -130,10 +130,11 @@ function read_subtree(root: Element, top: Element): Compiled {
     return at;
   };
 
-  const value = (node: Node, path: Path, name: string | null, serial: string, under_bind: boolean, link: boolean, own_link = false) => {
+  // `joined`: the link pass reads this value as part of its whole start tag.
+  const value = (node: Node, path: Path, name: string | null, serial: string, under_bind: boolean, link: boolean, own_link = false, joined = false) => {
     const globals = has_globals(serial);
     if (!globals && !needs_text(serial) && !(link && TOKEN_LIKE.test(serial))) return;
-    const parts = globals || (link && !own_link) ? null : split_parts(name ?? '', serial, own_link);
+    const parts = globals || joined ? null : split_parts(name ?? '', serial, own_link);
     c.values.push({
       at: pick(node, path),
       name,
@@ -167,7 +168,9 @@ function read_subtree(root: Element, top: Element): Compiled {
     }
     const has_link = el.getAttributeNames().some(is_link_attr);
     const alone = has_link && links_alone(el);
-    for (const a of Array.from(el.attributes)) value(el, path, a.name, serial_attr(a.value), under_bind, has_link, alone && is_link_attr(a.name));
+    for (const a of Array.from(el.attributes)) {
+      value(el, path, a.name, serial_attr(a.value), under_bind, has_link, alone && is_link_attr(a.name), has_link && !alone);
+    }
     if (has_link && !alone) c.links.push(pick(el, path));
     const bound = el.hasAttribute('x');
     if (bound) {
