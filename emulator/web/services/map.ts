@@ -2,10 +2,10 @@
 // street grid in Web Mercator, markers with bubbles, the phone's position,
 // drag to pan and wheel to zoom; each move reports "viewChange".
 import type { HostContext } from '../lib/context';
-import type { View } from '../lib/types';
-import { as_number, as_text, el } from '../lib/util';
-import type { ViewRegistry } from '../lib/views';
-import { place, resolve_rect } from './geometry';
+import type { View } from '../../../shell-core/src/types';
+import { as_number, as_text, el } from '../../../shell-core/src/util';
+import type { ViewRegistry } from '../../../shell-core/src/views';
+import { place, resolve_rect } from '../../../shell-core/src/geometry';
 
 export interface LngLat {
   lon: number;

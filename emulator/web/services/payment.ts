@@ -3,10 +3,10 @@
 // server first, as the provider's notification would be, so that the order
 // or deposit is paid there before the page hears of it.
 import type { HostContext } from '../lib/context';
-import type { ShellError } from '../lib/types';
-import { short_json } from '../lib/log';
-import { el } from '../lib/util';
-import { open_sheet, type Sheet } from './sheet';
+import type { ShellError } from '../../../shell-core/src/types';
+import { short_json } from '../../../shell-core/src/log';
+import { el } from '../../../shell-core/src/util';
+import { open_sheet, type Sheet } from '../../../shell-core/src/sheet';
 
 export type Provider = 'alipay' | 'wechat';
 

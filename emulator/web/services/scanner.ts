@@ -1,9 +1,9 @@
 // The code scanner: the tester types or picks the scanned text. It reports
 // "show" when it opens, then "success" with the text, "cancel" or "fail".
 import type { HostContext } from '../lib/context';
-import type { View } from '../lib/types';
-import { el } from '../lib/util';
-import { open_sheet, type Sheet } from './sheet';
+import type { View } from '../../../shell-core/src/types';
+import { el } from '../../../shell-core/src/util';
+import { open_sheet, type Sheet } from '../../../shell-core/src/sheet';
 
 export type ScanEvent = { event_type: 'success' | 'cancel' | 'fail' | 'show'; content: string };
 

@@ -1,9 +1,10 @@
 // WeChat sharing: a sheet showing what would be shared; the tester picks
 // the provider's answer.
+import { failure, FAILURES } from '../../../shell-core/src/errors';
 import type { HostContext } from '../lib/context';
-import type { ShellError } from '../lib/types';
-import { el } from '../lib/util';
-import { open_sheet, type Sheet } from './sheet';
+import type { ShellError } from '../../../shell-core/src/types';
+import { el } from '../../../shell-core/src/util';
+import { open_sheet, type Sheet } from '../../../shell-core/src/sheet';
 
 export interface ShareRequest {
   title: string;
@@ -52,7 +53,7 @@ export class ShareService {
     this.pending = null;
     p.sheet.close();
     if (code === null || code === 0) p.done(true, null);
-    else p.done(false, { code, msg: code === 2 ? '用户取消' : '分享失败' });
+    else p.done(false, code === FAILURES.share_cancelled.code ? failure('share_cancelled') : { ...failure('share_failed'), code });
     return true;
   }
 }

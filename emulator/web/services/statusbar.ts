@@ -1,6 +1,6 @@
 // The status bar above the pages: clock, network mark and the style a page set.
 import type { HostContext } from '../lib/context';
-import { safe_colour } from '../lib/util';
+import { safe_colour } from '../../../shell-core/src/util';
 
 export class StatusBarService {
   /** The network mark: set by the shell from the network's conditions. */

@@ -10,9 +10,10 @@ import { read_start_page } from '../../../devserver/settings';
 import { fit_size } from '../../../emulator/web/services/camera';
 import { distance_m, from_world, to_world } from '../../../emulator/web/services/map';
 import { alipay_order_no } from '../../../emulator/web/services/payment';
-import { parse_ymd } from '../../../emulator/web/services/calendar';
-import { resolve_rect } from '../../../emulator/web/services/geometry';
-import { picture_url, resolve_function } from '../../../emulator/web/bridge';
+import { parse_ymd } from '../../../shell-core/src/calendar';
+import { resolve_rect } from '../../../shell-core/src/geometry';
+import { picture_url } from '../../../shell-core/src/util';
+import { resolve_function } from '../../../shell-core/src/run_in';
 import { sms_rows } from '../../../emulator/web/ui/panel';
 
 const T = PREAMBLE_TAG;

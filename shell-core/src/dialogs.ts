@@ -1,7 +1,10 @@
 // Alert, confirmation and action sheet, drawn one at a time as the phone
 // draws them, and the toast.
-import type { HostContext, Overlay } from '../lib/context';
-import { as_number, as_text, el } from '../lib/util';
+import { overlay_layer, type CoreContext, type Overlay } from './context';
+import { as_number, as_text, el } from './util';
+import type { BridgeKit, BridgePart } from './bridge';
+import type { ActionSheetOptions, AlertOptions, ButtonAnswer, ConfirmOptions, ToastOptions } from '../../src/shell/bridge';
+import type { ShellCallback } from './types';
 
 export type ToastPosition = 'middle' | 'bottom' | 'top';
 
@@ -20,7 +23,7 @@ export class DialogService {
   private showing: { p: Pending; root: HTMLElement; overlay: Overlay } | null = null;
   private toast_timer = 0;
 
-  constructor(private ctx: HostContext) {}
+  constructor(private ctx: CoreContext) {}
 
   alert(title: string, msg: string, buttons: string[], done: (index: number) => void): void {
     this.enqueue({ kind: 'alert', title, msg, buttons: buttons.length ? buttons : ['确定'], back_index: null, done });
@@ -37,7 +40,7 @@ export class DialogService {
   }
 
   toast(msg: string, duration_ms: unknown, position: unknown): void {
-    const layer = this.ctx.screen.querySelector('[data-overlays]') ?? this.ctx.screen;
+    const layer = overlay_layer(this.ctx);
     layer.querySelector('[data-shell-toast]')?.remove();
     this.ctx.win.clearTimeout(this.toast_timer);
     const pos: ToastPosition = position === 'bottom' || position === 'top' ? position : 'middle';
@@ -79,7 +82,7 @@ export class DialogService {
   private next(): void {
     const p = this.queue.shift();
     if (!p) return;
-    const layer = this.ctx.screen.querySelector('[data-overlays]') ?? this.ctx.screen;
+    const layer = overlay_layer(this.ctx);
     const root = el(this.ctx.doc, 'div', { class: `shell-dialog-mask ${p.kind}` });
     const box = el(this.ctx.doc, 'div', { class: 'shell-dialog', 'data-shell-dialog': p.kind, role: 'dialog' });
     if (p.title) box.appendChild(el(this.ctx.doc, 'h3', { class: 'title' }, p.title));
@@ -122,4 +125,24 @@ export class DialogService {
 
 export function text_list(v: unknown): string[] {
   return Array.isArray(v) ? v.map((x) => as_text(x)) : [];
+}
+
+/** The drawn dialogs' part of the bridge; a host with dialogs of its own gives alert and confirm itself. */
+export function dialogs_bridge(dialogs: DialogService, kit: BridgeKit): BridgePart {
+  const { guard, answer } = kit;
+  const members: BridgePart['members'] = {
+    alert: guard('alert', (o: AlertOptions, cb?: ShellCallback<ButtonAnswer>) => {
+      dialogs.alert(as_text(o.title), as_text(o.msg), [], (i) => answer(cb, { button_index: i }));
+    }),
+    confirm: guard('confirm', (o: ConfirmOptions, cb: ShellCallback<ButtonAnswer>) => {
+      dialogs.confirm(as_text(o.title), as_text(o.msg), text_list(o.buttons), (i) => answer(cb, { button_index: i }));
+    }),
+    toast: guard('toast', (o: ToastOptions) => {
+      dialogs.toast(as_text(o.msg), o.duration, o.location);
+    }),
+    action_sheet: guard('action_sheet', (o: ActionSheetOptions, cb: ShellCallback<ButtonAnswer>) => {
+      dialogs.action_sheet(as_text(o.title), as_text(o.cancel_title), text_list(o.buttons), (i) => answer(cb, { button_index: i }));
+    }),
+  };
+  return { members };
 }

@@ -1,9 +1,11 @@
 // Windows: full-screen pages stacked by name over the root window.
-import type { HostContext } from '../lib/context';
-import type { View } from '../lib/types';
-import { el, plain, reload_view } from '../lib/util';
-import type { ViewRegistry, WindowBox } from '../lib/views';
+import { window_layer, type CoreContext } from './context';
+import type { View } from './types';
+import { as_record, as_text, el, in_realm, plain, reload_view } from './util';
+import type { ViewRegistry, WindowBox } from './views';
 import { place, resolve_rect } from './geometry';
+import type { BridgeKit, BridgePart } from './bridge';
+import type { CloseToWinOptions, CloseWinOptions, OpenWinOptions, PageParams, WinAttrs } from '../../src/shell/bridge';
 
 export interface OpenWindow {
   name: string;
@@ -21,7 +23,7 @@ export class WindowService {
   on_root_closed: () => void = () => {};
 
   constructor(
-    private ctx: HostContext,
+    private ctx: CoreContext,
     private views: ViewRegistry,
   ) {}
 
@@ -68,7 +70,7 @@ export class WindowService {
     const view = this.views.new_view('window', req.name, req.name, iframe, plain(req.page_params ?? {}));
     const w: WindowBox = { name: req.name, box, view, frames: new Map(), groups: new Map() };
     this.views.windows.push(w);
-    this.ctx.screen.querySelector('[data-windows]')?.appendChild(box);
+    window_layer(this.ctx).appendChild(box);
     this.restack();
     iframe.src = url;
     return w;
@@ -142,7 +144,42 @@ export class WindowService {
   }
 
   size(): { width: number; height: number } {
-    const layer = this.ctx.screen.querySelector<HTMLElement>('[data-windows]') ?? this.ctx.screen;
+    const layer = window_layer(this.ctx);
     return { width: layer.clientWidth, height: layer.clientHeight };
   }
+}
+
+/** The windows' part of the bridge: where the page runs, and the window stack. */
+export function windows_bridge(windows: WindowService, kit: BridgeKit): BridgePart {
+  const { view, later } = kit;
+  const members: BridgePart['members'] = {
+    get win_name() {
+      return view.window_name;
+    },
+    get frame_name() {
+      return view.kind === 'frame' ? view.name : '';
+    },
+    get win_width() {
+      return windows.size().width;
+    },
+    get win_height() {
+      return windows.size().height;
+    },
+    get page_param(): PageParams {
+      return in_realm(view.iframe.contentWindow, view.page_params);
+    },
+    open_win: later('open_win', (o: OpenWinOptions) => {
+      windows.open({ name: as_text(o.name), url: as_text(o.url), page_params: as_record(o.page_param), reload: Boolean(o.reload), bounces: o.bounce, rect: o.rect }, view);
+    }),
+    close_win: later('close_win', (o?: CloseWinOptions) => {
+      windows.close(o?.name ? as_text(o.name) : undefined, view);
+    }),
+    close_to_win: later('close_to_win', (o: CloseToWinOptions) => {
+      windows.close_to(as_text(o.name, 'root') || 'root');
+    }),
+    set_win_attr: later('set_win_attr', (a: WinAttrs) => {
+      windows.set_attr(view, { bounces: a.bounce });
+    }),
+  };
+  return { members };
 }

@@ -1,10 +1,13 @@
 // The calendar plug-in: a month view placed in the page that reports each
 // tapped day; pages mark days through it.
-import type { HostContext } from '../lib/context';
-import type { View } from '../lib/types';
-import { el, safe_colour } from '../lib/util';
-import type { ViewRegistry } from '../lib/views';
+import type { CoreContext } from './context';
+import type { View } from './types';
+import { as_text, el, safe_colour } from './util';
+import type { ViewRegistry } from './views';
 import { place, resolve_rect } from './geometry';
+import type { BridgeKit, BridgePart } from './bridge';
+import type { CalendarPlugin } from '../../src/shell/bridge';
+import type { ShellCallback } from './types';
 
 export type CalendarEvent = { event_type: 'show' | 'select'; year: number; month: number; day: number };
 
@@ -36,7 +39,7 @@ export class CalendarService {
   private cur: Open | null = null;
 
   constructor(
-    private ctx: HostContext,
+    private ctx: CoreContext,
     private views: ViewRegistry,
   ) {
     views.on_gone((v) => this.cur?.view === v && this.close());
@@ -143,4 +146,25 @@ export class CalendarService {
       x0 = null;
     });
   }
+}
+
+/**
+ * The calendar plug-in's part of the bridge. Its calls run in the order of the
+ * page's frame changes, so a calendar fixed on a frame opened in the same turn finds it.
+ */
+export function calendar_bridge(calendar: CalendarService, kit: BridgeKit): BridgePart {
+  const { later, answer, view } = kit;
+  const dates = (o: { dates: string[] } | undefined) => (Array.isArray(o?.dates) ? o.dates : []);
+  return {
+    plugins: {
+      calendar: (): CalendarPlugin => ({
+        open: later('calendar.open', (o: Parameters<CalendarPlugin['open']>[0], cb: ShellCallback<CalendarEvent>) => {
+          calendar.open(view, o?.rect, as_text(o?.fixed_on), (e) => answer(cb, e), as_text(o?.bg_color));
+        }),
+        mark_dates: later('calendar.mark_dates', (o: { dates: string[] }) => calendar.mark(dates(o), true)),
+        unmark_dates: later('calendar.unmark_dates', (o: { dates: string[] }) => calendar.mark(dates(o), false)),
+        close: later('calendar.close', () => calendar.close()),
+      }),
+    },
+  };
 }

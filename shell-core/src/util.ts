@@ -89,3 +89,14 @@ export function reload_view(iframe: HTMLIFrameElement, url: string): void {
   }
   iframe.src = url;
 }
+
+/** A picture address of a page, resolved against that page; only web and picture-data addresses. */
+export function picture_url(page_href: string, url: string): string {
+  if (/^data:image\//i.test(url)) return url;
+  try {
+    const u = new URL(url, page_href);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : '';
+  } catch {
+    return '';
+  }
+}

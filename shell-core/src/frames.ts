@@ -1,11 +1,14 @@
 // Frames: pages placed inside a window at a rectangle, hidden and shown by
 // name; frames groups show one of their frames at a time.
-import type { HostContext } from '../lib/context';
-import type { View } from '../lib/types';
-import { el, plain, reload_view, safe_colour } from '../lib/util';
-import type { FrameBox, FrameGroup, ViewRegistry, WindowBox } from '../lib/views';
+import type { CoreContext } from './context';
+import type { View } from './types';
+import { as_number, as_record, as_text, el, plain, reload_view, safe_colour } from './util';
+import type { FrameBox, FrameGroup, ViewRegistry, WindowBox } from './views';
 import { place, resolve_rect } from './geometry';
 import type { WindowService } from './windows';
+import type { BridgeKit, BridgePart } from './bridge';
+import type { FrameAttrs, FrameGroupIndexOptions, FrameGroupOptions, OpenFrameOptions } from '../../src/shell/bridge';
+import type { ShellCallback } from './types';
 
 export interface OpenFrame {
   name: string;
@@ -29,7 +32,7 @@ export class FrameService {
   private z = 1;
 
   constructor(
-    private ctx: HostContext,
+    private ctx: CoreContext,
     private views: ViewRegistry,
     private windows: WindowService,
   ) {}
@@ -134,4 +137,31 @@ export class FrameService {
     g.on_change?.(index, g.frames[index].name);
     return true;
   }
+}
+
+/** The frames' part of the bridge: frames and frames groups of the asking page's window. */
+export function frames_bridge(frames: FrameService, kit: BridgeKit): BridgePart {
+  const { view, later, answer } = kit;
+  const members: BridgePart['members'] = {
+    open_frame: later('open_frame', (o: OpenFrameOptions) => {
+      frames.open({ name: as_text(o.name), url: as_text(o.url), rect: o.rect, page_params: as_record(o.page_param), reload: Boolean(o.reload), bounces: o.bounce, bg_color: o.bg_color }, view);
+    }),
+    set_frame_attr: later('set_frame_attr', (a: FrameAttrs) => {
+      const attrs: Record<string, unknown> = {};
+      if (a.hidden !== undefined) attrs.hidden = a.hidden;
+      if (a.bounce !== undefined) attrs.bounces = a.bounce;
+      frames.set_attr(view, as_text(a.name), attrs);
+    }),
+    close_frame: later('close_frame', (name?: string) => {
+      frames.close(view, name ? as_text(name) : undefined);
+    }),
+    open_frame_group: later('open_frame_group', (o: FrameGroupOptions, cb?: ShellCallback<{ index: number; name: string }>) => {
+      const list = Array.isArray(o.frames) ? o.frames.map((f) => ({ name: as_text(f.name), url: as_text(f.url), page_params: as_record(f.page_param) })) : [];
+      frames.open_group({ name: as_text(o.name), rect: o.rect, index: as_number(o.index, 0), frames: list }, view, (index, name) => answer(cb, { index, name }));
+    }),
+    set_frame_group_index: later('set_frame_group_index', (o: FrameGroupIndexOptions) => {
+      frames.select(o.win_name ? as_text(o.win_name) : view.window_name, as_text(o.name), as_number(o.index, 0));
+    }),
+  };
+  return { members };
 }

@@ -1,5 +1,5 @@
-// Records shared by the emulator's services.
-export type { ShellError, SystemType } from '../../../src/shell/bridge';
+// Records shared by the core's services.
+export type { PluginName, ShellBridge, ShellCallback, ShellError, ShellPlugins, SystemType } from '../../src/shell/bridge';
 
 /** A window or a frame: one iframe showing one page. */
 export interface View {
