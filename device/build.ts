@@ -6,7 +6,7 @@
 import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
+import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inject_preamble } from '../devserver/inject';
 import { settle_android_project } from './android';
@@ -60,7 +60,9 @@ function copy_pages(app_dir: string, www: string): void {
     const html = readFileSync(file, 'utf8');
     // A fragment that a page loads into itself is no page of its own.
     if (!/<head[\s>]/i.test(html)) continue;
-    writeFileSync(file, inject_preamble(html));
+    // Relative, so that the package works from any folder of a server as from the runtime's root.
+    const src = relative(dirname(file), join(www, 'preamble.js')).split(sep).join('/');
+    writeFileSync(file, inject_preamble(html, `<script src="${src}"></script>`));
   }
 }
 
