@@ -107,24 +107,29 @@ export function runtime_config(pkg: PackageSettings, settings: DeviceSettings, a
   };
 }
 
-export async function build_device(opts: DeviceBuildOptions): Promise<{ out: string; android: string }> {
-  const settings = device_settings(opts.env);
+/** The web folder of the device package: `<out>/www`, the host page at its root and the app in app/. */
+export async function build_web(out_dir: string, env: Record<string, string | undefined>): Promise<{ www: string; app_dir: string; pkg: PackageSettings; settings: DeviceSettings }> {
+  const settings = device_settings(env);
   const pkg = read_package_settings(join(repo, 'src/assets/config.xml'));
-  const out = resolve(opts.out);
-  const android = resolve(opts.android);
+  const out = resolve(out_dir);
   mkdirSync(out, { recursive: true });
-
-  const app_dir = build_package(out, settings, opts.env);
+  const app_dir = build_package(out, settings, env);
   const www = join(out, 'www');
   rmSync(www, { recursive: true, force: true });
   mkdirSync(www, { recursive: true });
   copy_pages(app_dir, www);
   await build_host(www, pkg);
+  return { www, app_dir, pkg, settings };
+}
+
+export async function build_device(opts: DeviceBuildOptions): Promise<{ out: string; android: string }> {
+  const out = resolve(opts.out);
+  const android = resolve(opts.android);
+  const { app_dir, pkg, settings } = await build_web(out, opts.env);
 
   const android_rel = relative(out, android) || '.';
   writeFileSync(join(out, 'package.json'), JSON.stringify({ name: 'ruvola-device', private: true, dependencies: runtime_packages() }, null, 2) + '\n');
   writeFileSync(join(out, 'capacitor.config.json'), JSON.stringify(runtime_config(pkg, settings, android_rel), null, 2) + '\n');
-  // The runtime's command line finds its plug-ins from the project folder.
   // The runtime's command line finds its plug-ins from the project folder: one outside the repository gets a link.
   const outside = relative(repo, out).startsWith('..') || isAbsolute(relative(repo, out));
   if (outside && !existsSync(join(out, 'node_modules'))) symlinkSync(join(repo, 'node_modules'), join(out, 'node_modules'), 'dir');

@@ -36,7 +36,7 @@ const core = new ShellCore(ctx);
 const report = (msg: string) => ctx.log.add('error', 'shell', msg);
 const store = new DeviceStore(report);
 const dialogs = new NativeDialogs(report);
-const network = new DeviceNetwork(core.views, core.events, report);
+const network = new DeviceNetwork(core.events, report);
 const core_link = create_link(core, (kit) => device_part({ core, store, dialogs, system_type: () => system }, kit));
 
 /** The package's own files: everything below the host page's folder. */
@@ -48,7 +48,6 @@ const link: DeviceLink = {
   ready(page: Window) {
     core_link.ready(page);
   },
-  online: () => network.online,
   system_type: () => system,
   in_browser: () => in_browser,
   leaves_package: (url: string) => {
@@ -59,7 +58,10 @@ const link: DeviceLink = {
       return false;
     }
   },
-  fetch: (req) => native_fetch(req),
+  fetch: (req) => {
+    ctx.log.add('call', 'http', `${req.method} ${req.url.slice(0, 200)}`);
+    return native_fetch(req);
+  },
 };
 
 core.lifecycle.on_started(() => screen.querySelector('[data-ended]')?.setAttribute('hidden', ''));
@@ -79,7 +81,6 @@ const deviceHost = {
   storage: () => store.all(),
   /** Settles once the store's writes have reached the runtime's preferences. */
   stored: () => store.written(),
-  online: () => network.online,
   running: () => core.lifecycle.running,
   /** The dialog the core draws in the page (action sheet, long confirmations), if one is open. */
   dialog: () => core.dialogs.current(),

@@ -5,7 +5,6 @@ import type { PageAnswer, PageRequest } from './services/http';
 export interface DeviceLink {
   attach(page: Window): ShellBridge | null;
   ready(page: Window): void;
-  online(): boolean;
   system_type(): SystemType;
   /** True on the runtime's browser platform, where the web view is a desktop browser's. */
   in_browser(): boolean;

@@ -29,9 +29,8 @@ function find_host(): DeviceLink | null {
 }
 
 function as_phone(host: DeviceLink): void {
-  const nav = window.navigator;
-  Object.defineProperty(nav, 'onLine', { get: () => host.online(), configurable: true });
   if (!host.in_browser()) return;
+  const nav = window.navigator;
   const phone = PHONE_UA[host.system_type()];
   Object.defineProperty(nav, 'userAgent', { get: () => phone.ua, configurable: true });
   Object.defineProperty(nav, 'appVersion', { get: () => phone.ua.replace(/^Mozilla\//, ''), configurable: true });
