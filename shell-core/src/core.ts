@@ -12,6 +12,7 @@ import { lifecycle_bridge, LifecycleService } from './lifecycle';
 import { loading_bridge, LoadingService } from './loading';
 import { photo_browser_bridge, PhotoBrowserService } from './photo_browser';
 import { run_in_bridge } from './run_in';
+import { install_styles } from './styles';
 import type { ShellBridge, View } from './types';
 import { ViewRegistry } from './views';
 import { windows_bridge, WindowService } from './windows';
@@ -31,6 +32,7 @@ export class ShellCore {
   readonly calendar: CalendarService;
 
   constructor(readonly ctx: CoreContext) {
+    install_styles(ctx.doc);
     this.windows = new WindowService(ctx, this.views);
     this.frames = new FrameService(ctx, this.views, this.windows);
     this.events = new EventService(ctx, this.views);

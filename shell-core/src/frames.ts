@@ -2,7 +2,7 @@
 // name; frames groups show one of their frames at a time.
 import type { CoreContext } from './context';
 import type { View } from './types';
-import { as_number, as_record, as_text, el, plain, reload_view, safe_colour } from './util';
+import { as_number, as_record, as_text, el, page_of, plain, reload_view, safe_colour } from './util';
 import type { FrameBox, FrameGroup, ViewRegistry, WindowBox } from './views';
 import { place, resolve_rect } from './geometry';
 import type { WindowService } from './windows';
@@ -35,7 +35,52 @@ export class FrameService {
     private ctx: CoreContext,
     private views: ViewRegistry,
     private windows: WindowService,
-  ) {}
+  ) {
+    windows.show_frame_of = (w, url, page_params) => this.show_page(w, url, page_params);
+  }
+
+  /**
+   * The window rule's frame step: the frame of the window that shows the page of
+   * `url` (the front one, when several do) is shown, brought to the front and
+   * loaded again with the asked parameters.
+   */
+  private show_page(w: WindowBox, url: string, page_params: Record<string, unknown>): boolean {
+    const page = page_of(url);
+    let found: { view: View; show: () => void } | null = null;
+    let level = -1;
+    for (const f of w.frames.values()) {
+      const z = Number(f.box.style.zIndex) || 0;
+      if (page_of(f.view.url) !== page || z <= level) continue;
+      level = z;
+      found = {
+        view: f.view,
+        show: () => {
+          f.box.hidden = false;
+          f.box.style.zIndex = String(++this.z);
+        },
+      };
+    }
+    if (!found) {
+      for (const g of w.groups.values()) {
+        const i = g.frames.findIndex((v) => page_of(v.url) === page);
+        if (i < 0) continue;
+        found = {
+          view: g.frames[i],
+          show: () => {
+            g.box.hidden = false;
+            this.select(w.name, g.name, i);
+          },
+        };
+        break;
+      }
+    }
+    if (!found) return false;
+    found.show();
+    found.view.page_params = page_params;
+    found.view.url = url;
+    reload_view(found.view.iframe, url);
+    return true;
+  }
 
   private holder(from: View): WindowBox | undefined {
     return this.views.window(from.window_name);
@@ -54,7 +99,10 @@ export class FrameService {
       place(existing.box, rect);
       existing.box.style.zIndex = String(++this.z);
       if (req.page_params) existing.view.page_params = plain(req.page_params);
-      if (req.reload) reload_view(existing.view.iframe, url);
+      if (req.reload) {
+        existing.view.url = url;
+        reload_view(existing.view.iframe, url);
+      }
       return existing;
     }
     const box = el(this.ctx.doc, 'div', { class: 'shell-frame', 'data-frame-box': req.name });
@@ -64,6 +112,7 @@ export class FrameService {
     const iframe = el(this.ctx.doc, 'iframe', { 'data-frame': req.name, title: req.name });
     box.appendChild(iframe);
     const view = this.views.new_view('frame', req.name, w.name, iframe, plain(req.page_params ?? {}));
+    view.url = url;
     const frame: FrameBox = { box, view };
     w.frames.set(req.name, frame);
     w.box.appendChild(box);
@@ -117,7 +166,8 @@ export class FrameService {
       box.appendChild(frame_box);
       const view = this.views.new_view('frame', f.name, w.name, iframe, plain(f.page_params ?? {}));
       view.group = req.name;
-      iframe.src = this.windows.resolve_url(f.url, from);
+      view.url = this.windows.resolve_url(f.url, from);
+      iframe.src = view.url;
       group.frames.push(view);
     }
     w.groups.set(req.name, group);

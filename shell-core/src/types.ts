@@ -14,6 +14,8 @@ export interface View {
   generation: number;
   /** Address of the page shown, taken when it started: relative addresses it asks for resolve against it. */
   href?: string;
+  /** Address last asked to load in the view; what it shows until its page starts. */
+  url?: string;
   /** Frames group the frame belongs to, if any. */
   group?: string;
 }
