@@ -147,12 +147,16 @@ test('the network going off and on reaches every page: the shell event, the web 
     window.addEventListener('offline', () => w.heard.push('page offline'));
     window.addEventListener('online', () => w.heard.push('page online'));
   });
+  const heard = () => home.evaluate(() => [...(window as unknown as { heard: string[] }).heard].sort());
   await context.setOffline(true);
   await expect.poll(() => home.evaluate(() => navigator.onLine)).toBe(false);
+  // The web view tells each page itself, the host through the shell: in either order.
+  await expect.poll(heard).toEqual(['page offline', 'shell offline']);
   // A request while off fails as an unreachable server does.
   expect(await home.evaluate((api) => fetch(`${api}/api/?s=index/index`).then(() => 'answered', (e: Error) => e.name), server.url)).toBe('TypeError');
   await context.setOffline(false);
   await expect.poll(() => home.evaluate(() => navigator.onLine)).toBe(true);
-  await expect.poll(() => home.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual(['page offline', 'shell offline', 'page online', 'shell online']);
+  await expect.poll(heard).toEqual(['page offline', 'page online', 'shell offline', 'shell online']);
+  expect(await page.evaluate(() => window.deviceHost.log().filter((l) => l.kind === 'event' && /^(online|offline)$/.test(l.text)).map((l) => l.text))).toEqual(['offline', 'online']);
   expect(await home.evaluate((api) => fetch(`${api}/api/?s=index/index`).then((r) => r.status), server.url)).toBe(200);
 });
