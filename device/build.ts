@@ -21,6 +21,8 @@ export interface DeviceBuildOptions {
   /** Where the Android project goes. */
   android: string;
   env: Record<string, string | undefined>;
+  /** Live reload: the address at which the phone reaches this machine's live server (`--live`). */
+  live?: string;
 }
 
 /** Folder the app's pages go to below the host page. */
@@ -66,9 +68,9 @@ function copy_pages(app_dir: string, www: string): void {
   }
 }
 
-async function build_host(www: string, pkg: PackageSettings): Promise<void> {
+async function build_host(www: string, pkg: PackageSettings, live: boolean): Promise<void> {
   const web = join(repo, 'device/web');
-  const host_settings = { start: `${APP_FOLDER}/${pkg.start}` };
+  const host_settings = { start: `${APP_FOLDER}/${pkg.start}`, live };
   for (const name of ['host', 'preamble']) {
     await build({
       entryPoints: [join(web, `${name}.ts`)],
@@ -93,13 +95,15 @@ function runtime_packages(): Record<string, string> {
   return Object.fromEntries(Object.entries(all).filter(([name]) => name.startsWith('@capacitor/') && name !== '@capacitor/cli'));
 }
 
-export function runtime_config(pkg: PackageSettings, settings: DeviceSettings, android_rel: string): Record<string, unknown> {
+export function runtime_config(pkg: PackageSettings, settings: DeviceSettings, android_rel: string, live?: string): Record<string, unknown> {
+  const cleartext = settings.cleartext || Boolean(live?.startsWith('http:'));
   return {
     appId: pkg.id,
     appName: pkg.name,
     webDir: 'www',
-    android: { path: android_rel, allowMixedContent: settings.cleartext },
-    server: { androidScheme: 'https', cleartext: settings.cleartext },
+    android: { path: android_rel, allowMixedContent: cleartext },
+    // Live reload: the web view loads the host page from the live server instead of its own files.
+    server: live ? { url: new URL('index.html', live.endsWith('/') ? live : live + '/').href, cleartext } : { androidScheme: 'https', cleartext },
     plugins: {
       // The host page sends page requests through native HTTP itself; the pages' own fetch stays the web view's.
       CapacitorHttp: { enabled: false },
@@ -108,7 +112,7 @@ export function runtime_config(pkg: PackageSettings, settings: DeviceSettings, a
 }
 
 /** The web folder of the device package: `<out>/www`, the host page at its root and the app in app/. */
-export async function build_web(out_dir: string, env: Record<string, string | undefined>): Promise<{ www: string; app_dir: string; pkg: PackageSettings; settings: DeviceSettings }> {
+export async function build_web(out_dir: string, env: Record<string, string | undefined>, live = false): Promise<{ www: string; app_dir: string; pkg: PackageSettings; settings: DeviceSettings }> {
   const settings = device_settings(env);
   const pkg = read_package_settings(join(repo, 'src/assets/config.xml'));
   const out = resolve(out_dir);
@@ -118,18 +122,18 @@ export async function build_web(out_dir: string, env: Record<string, string | un
   rmSync(www, { recursive: true, force: true });
   mkdirSync(www, { recursive: true });
   copy_pages(app_dir, www);
-  await build_host(www, pkg);
+  await build_host(www, pkg, live);
   return { www, app_dir, pkg, settings };
 }
 
 export async function build_device(opts: DeviceBuildOptions): Promise<{ out: string; android: string }> {
   const out = resolve(opts.out);
   const android = resolve(opts.android);
-  const { app_dir, pkg, settings } = await build_web(out, opts.env);
+  const { app_dir, pkg, settings } = await build_web(out, opts.env, Boolean(opts.live));
 
   const android_rel = relative(out, android) || '.';
   writeFileSync(join(out, 'package.json'), JSON.stringify({ name: 'ruvola-device', private: true, dependencies: runtime_packages() }, null, 2) + '\n');
-  writeFileSync(join(out, 'capacitor.config.json'), JSON.stringify(runtime_config(pkg, settings, android_rel), null, 2) + '\n');
+  writeFileSync(join(out, 'capacitor.config.json'), JSON.stringify(runtime_config(pkg, settings, android_rel, opts.live), null, 2) + '\n');
   // The runtime's command line finds its plug-ins from the project folder: one outside the repository gets a link.
   const outside = relative(repo, out).startsWith('..') || isAbsolute(relative(repo, out));
   if (outside && !existsSync(join(out, 'node_modules'))) symlinkSync(join(repo, 'node_modules'), join(out, 'node_modules'), 'dir');
@@ -150,12 +154,16 @@ function arg(name: string): string | undefined {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  build_device({
+  const opts: DeviceBuildOptions = {
     out: arg('--out') ?? join(repo, 'dist/device'),
     android: arg('--android') ?? join(repo, 'device/android'),
     env: process.env,
-  }).catch((err: unknown) => {
+    live: arg('--live'),
+  };
+  const done = (err: unknown) => {
     console.error(err instanceof Error ? err.message : String(err));
     process.exit(1);
-  });
+  };
+  if (opts.live) void import('./live').then((m) => m.serve_live(opts)).catch(done);
+  else build_device(opts).catch(done);
 }

@@ -16,7 +16,7 @@ import { native_fetch } from './services/http';
 import { DeviceNetwork } from './services/network';
 import { DeviceStore } from './services/store';
 
-declare const __DEVICE_SETTINGS__: { start: string };
+declare const __DEVICE_SETTINGS__: { start: string; live: boolean };
 
 function required(sel: string): HTMLElement {
   const node = document.querySelector<HTMLElement>(sel);
@@ -109,4 +109,14 @@ async function start(): Promise<void> {
   document.documentElement.setAttribute('data-started', '');
 }
 
+/** Live reload: a rebuilt package reloads the host page; the store stays in the preferences. */
+function follow_rebuilds(): void {
+  const feed = new EventSource(new URL('_emulator/changes', package_base).href);
+  feed.onmessage = () => {
+    feed.close();
+    void store.written().finally(() => location.reload());
+  };
+}
+
+if (__DEVICE_SETTINGS__.live) follow_rebuilds();
 void start();

@@ -4,6 +4,8 @@ import { test, expect } from '@playwright/test';
 import { android_permissions, parse_package_settings, version_code } from '../../../device/package_settings';
 import { device_settings } from '../../../device/settings';
 import { with_permissions } from '../../../device/android';
+import { runtime_config } from '../../../device/build';
+import { live_address } from '../../../device/live';
 import { bar_colour } from '../../../device/web/services/status_bar';
 import { tel_address } from '../../../device/web/services/outside';
 import { distance_m } from '../../../device/web/services/map';
@@ -87,4 +89,21 @@ test('what the services hand the plug-ins: the dialler address, the status-bar c
   expect(distance_m({ lon: 0, lat: 0 }, { lon: 1, lat: 0 })).toBeCloseTo(111195.08, 1);
   expect(distance_m({ lon: 113.3245, lat: 23 }, { lon: 113.3245, lat: 24 })).toBeCloseTo(111195.08, 1);
   expect(distance_m({ lon: 113.3245, lat: 23.1064 }, { lon: 113.3245, lat: 23.1064 })).toBe(0);
+});
+
+test('the runtime settings: the package id and name, plain http allowed only where a server needs it, and the live server as the start page', () => {
+  const pkg = parse_package_settings('<package id="com.example.shop" version="1.0.0"><name>Shop</name></package>');
+  const secure = device_settings({ RUVOLA_DEVICE_SERVER: 'https://shop.example' });
+  expect(runtime_config(pkg, secure, '../../device/android')).toMatchObject({
+    appId: 'com.example.shop',
+    appName: 'Shop',
+    webDir: 'www',
+    android: { path: '../../device/android', allowMixedContent: false },
+    server: { androidScheme: 'https', cleartext: false },
+  });
+  const live = runtime_config(pkg, secure, 'android', live_address('http://192.168.1.20:8100/ignored').origin);
+  expect(live).toMatchObject({ server: { url: 'http://192.168.1.20:8100/index.html', cleartext: true }, android: { allowMixedContent: true } });
+  expect(live_address('http://192.168.1.20:8100').port).toBe(8100);
+  expect(() => live_address('https://192.168.1.20')).toThrow(/plain http/);
+  expect(() => live_address('192.168.1.20:8100')).toThrow(/--live/);
 });
