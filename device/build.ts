@@ -147,23 +147,3 @@ export async function build_device(opts: DeviceBuildOptions): Promise<{ out: str
   console.log(`Android project ${relative(repo, android) || android}: ${pkg.id} "${pkg.name}" ${pkg.version}, ${report.permissions.length} permissions${report.icon ? `, icon ${report.icon}` : ''}`);
   return { out, android };
 }
-
-function arg(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const opts: DeviceBuildOptions = {
-    out: arg('--out') ?? join(repo, 'dist/device'),
-    android: arg('--android') ?? join(repo, 'device/android'),
-    env: process.env,
-    live: arg('--live'),
-  };
-  const done = (err: unknown) => {
-    console.error(err instanceof Error ? err.message : String(err));
-    process.exit(1);
-  };
-  if (opts.live) void import('./live').then((m) => m.serve_live(opts)).catch(done);
-  else build_device(opts).catch(done);
-}

@@ -53,12 +53,16 @@ function abort_error(): DOMException {
 function native_requests(host: DeviceLink): void {
   const page_fetch = window.fetch.bind(window);
   window.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = input instanceof Request ? input.url : String(input);
-    const absolute = new URL(url, location.href).href;
+    let absolute = '';
+    try {
+      absolute = new URL(input instanceof Request ? input.url : String(input), location.href).href;
+    } catch {
+      // not an address: the web view's fetch gives the page its own failure
+    }
     const body = init?.body;
     const text_body = body === undefined || body === null ? null : typeof body === 'string' ? body : body instanceof URLSearchParams ? body.toString() : undefined;
     // A Request object or a body of another kind goes as the web view sends it.
-    if (input instanceof Request || text_body === undefined || !host.leaves_package(absolute)) return page_fetch(input, init);
+    if (!absolute || input instanceof Request || text_body === undefined || !host.leaves_package(absolute)) return page_fetch(input, init);
     const signal = init?.signal;
     if (signal?.aborted) return Promise.reject(abort_error());
     const headers = headers_of(init?.headers);

@@ -55,11 +55,6 @@ export class DeviceStore {
     this.queue(`store_remove ${key}`, () => Preferences.remove({ key }));
   }
 
-  clear(): void {
-    this.copy.clear();
-    this.queue('store clear', () => Preferences.clear());
-  }
-
   all(): Record<string, unknown> {
     return plain(Object.fromEntries(this.copy));
   }

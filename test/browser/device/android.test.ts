@@ -24,7 +24,7 @@ function can_cut_network(): boolean {
 }
 
 function build(): void {
-  const cmd = [join(repo_root, 'node_modules/.bin/tsx'), 'device/build.ts', '--out', dir, '--android', android];
+  const cmd = [join(repo_root, 'node_modules/.bin/tsx'), 'device/main.ts', '--out', dir, '--android', android];
   const isolated = can_cut_network();
   if (!isolated) test.info().annotations.push({ type: 'network', description: 'unshare is not allowed here: the build ran with the network as it is' });
   const [bin, ...args] = isolated ? ['unshare', '-rn', ...cmd] : cmd;
