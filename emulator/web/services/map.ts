@@ -192,9 +192,8 @@ class MapView {
         const b = el(this.ctx.doc, 'div', { class: 'shell-map-bubble', 'data-map-bubble': String(m.id) });
         b.appendChild(el(this.ctx.doc, 'strong', {}, m.title));
         if (m.subtitle) b.appendChild(el(this.ctx.doc, 'span', {}, m.subtitle));
-        b.style.left = `${p.x}px`;
-        b.style.top = `${p.y - 34}px`;
         this.layer.appendChild(b);
+        place_bubble(b, p, this.root.clientWidth);
       }
     }
   }
@@ -230,6 +229,33 @@ class MapView {
       { passive: false },
     );
   }
+}
+
+/** Room kept between a bubble and the map's edges. */
+const EDGE = 4;
+/** From the marker's point up to the bubble's lower edge: the pin's height and a gap. */
+const ABOVE_PIN = 30;
+/** From the marker's point down to the bubble's upper edge, when it opens below. */
+const BELOW_PIN = 8;
+
+/**
+ * A bubble opens above its marker, or below it when there is no room above
+ * (a marker near the map's top edge, under the page's title bar); it is kept
+ * inside the map's width.
+ */
+export function bubble_box(point: { x: number; y: number }, size: { w: number; h: number }, map_width: number): { left: number; top: number; below: boolean } {
+  const below = point.y - ABOVE_PIN - size.h < EDGE;
+  const top = below ? point.y + BELOW_PIN : point.y - ABOVE_PIN - size.h;
+  const max_left = Math.max(EDGE, map_width - size.w - EDGE);
+  const left = Math.min(max_left, Math.max(EDGE, point.x - size.w / 2));
+  return { left: Math.round(left), top: Math.round(top), below };
+}
+
+function place_bubble(b: HTMLElement, point: { x: number; y: number }, map_width: number): void {
+  const box = bubble_box(point, { w: b.offsetWidth, h: b.offsetHeight }, map_width);
+  b.style.left = `${box.left}px`;
+  b.style.top = `${box.top}px`;
+  b.classList.toggle('below', box.below);
 }
 
 export class MapService {

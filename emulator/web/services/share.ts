@@ -14,6 +14,16 @@ export interface ShareRequest {
   scene: string;
 }
 
+/** Where WeChat shares to, as its own sheet names it. */
+export const SCENES = { session: '微信好友', timeline: '朋友圈', favorite: '微信收藏' } as const;
+
+type Scene = keyof typeof SCENES;
+
+/** The scene asked for; WeChat's own default, a chat with a friend, when none or an unknown one is given. */
+export function scene_of(v: string): Scene {
+  return Object.prototype.hasOwnProperty.call(SCENES, v) ? (v as Scene) : 'session';
+}
+
 /** The tester's answers: success, or a provider code. */
 export const SHARE_ANSWERS: Array<{ label: string; code: number | null }> = [
   { label: '分享成功', code: null },
@@ -36,7 +46,7 @@ export class ShareService {
     card.appendChild(el(this.ctx.doc, 'strong', { 'data-share-title': '' }, req.title));
     card.appendChild(el(this.ctx.doc, 'p', { 'data-share-description': '' }, req.description));
     card.appendChild(el(this.ctx.doc, 'code', { 'data-share-url': '' }, req.content_url));
-    card.appendChild(el(this.ctx.doc, 'small', {}, `发送到：${req.scene || 'session'}`));
+    card.appendChild(el(this.ctx.doc, 'small', { 'data-share-scene': scene_of(req.scene) }, `分享到：${SCENES[scene_of(req.scene)]}`));
     sheet.body.appendChild(card);
     for (const a of SHARE_ANSWERS) sheet.body.appendChild(sheet.button(a.label, () => this.answer(a.code), { 'data-share-answer': String(a.code ?? 0) }));
     this.pending = { done, sheet };
