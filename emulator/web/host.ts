@@ -6,7 +6,7 @@ import { create_link } from '../../shell-core/src/link';
 import { ShellLog, type SentEvent } from '../../shell-core/src/log';
 import { ScreenQueue } from '../../shell-core/src/screen_queue';
 import { plain } from '../../shell-core/src/util';
-import { emulator_part } from './bridge';
+import { emulator_parts } from './bridge';
 import { load_settings, save_settings, type HostContext } from './lib/context';
 import { Shell } from './shell';
 import { mount_panel } from './ui/panel';
@@ -33,7 +33,7 @@ const ctx: HostContext = {
   save_settings: () => save_settings(window, settings),
 };
 const shell = new Shell(ctx);
-const core_link = create_link(shell, (kit) => emulator_part(shell, kit));
+const core_link = create_link(shell, (kit) => emulator_parts(shell, kit));
 
 /** Only a page of this server may be a start page. */
 function own_path(v: string | null): string | null {

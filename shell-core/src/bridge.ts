@@ -100,6 +100,6 @@ export function compose_bridge(kit: BridgeKit, parts: BridgePart[]): ShellBridge
     made[name] = p;
     return p;
   };
-  Object.defineProperty(target, 'plugin', { value: plugin, enumerable: true });
+  Object.defineProperty(target, 'plugin', { value: plugin, enumerable: true, writable: true, configurable: true });
   return target;
 }

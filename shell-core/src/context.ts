@@ -13,21 +13,46 @@ export interface Overlay {
 
 export class OverlayStack {
   private stack: Overlay[] = [];
+  private listeners: Array<() => void> = [];
 
   push(o: Overlay): void {
     this.stack.push(o);
+    this.changed();
   }
 
   remove(o: Overlay): void {
+    const before = this.stack.length;
     this.stack = this.stack.filter((x) => x !== o);
+    if (this.stack.length !== before) this.changed();
   }
 
   top(): Overlay | undefined {
     return this.stack[this.stack.length - 1];
   }
 
+  /** Every open sheet, bottom to top. */
+  all(): Overlay[] {
+    return [...this.stack];
+  }
+
   clear(): void {
     this.stack = [];
+    this.changed();
+  }
+
+  /** Called after a sheet opened or closed. */
+  on_change(l: () => void): void {
+    this.listeners.push(l);
+  }
+
+  private changed(): void {
+    for (const l of this.listeners) {
+      try {
+        l();
+      } catch {
+        // a listener's fault must not keep a sheet from opening or closing
+      }
+    }
   }
 }
 

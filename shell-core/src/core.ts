@@ -17,8 +17,8 @@ import type { ShellBridge, View } from './types';
 import { ViewRegistry } from './views';
 import { windows_bridge, WindowService } from './windows';
 
-/** The host's part of one page's bridge, made for that page. */
-export type HostPart = (kit: BridgeKit) => BridgePart;
+/** The host's part of one page's bridge, made for that page: one part, or one for each of its services. */
+export type HostPart = (kit: BridgeKit) => BridgePart | BridgePart[];
 
 export class ShellCore {
   readonly views = new ViewRegistry();
@@ -101,6 +101,6 @@ export class ShellCore {
   /** One page's bridge: the core's parts with the host's laid over them. */
   bridge(view: View, host: HostPart): ShellBridge {
     const kit = bridge_kit(this.ctx, this.views, view);
-    return compose_bridge(kit, [...this.parts(kit), host(kit)]);
+    return compose_bridge(kit, [...this.parts(kit), ...[host(kit)].flat()]);
   }
 }

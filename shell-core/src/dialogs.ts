@@ -8,6 +8,11 @@ import type { ShellCallback } from './types';
 
 export type ToastPosition = 'middle' | 'bottom' | 'top';
 
+/** Room between a toast and a sheet it keeps clear of. */
+const TOAST_GAP = 12;
+/** A page's title bar: a toast moved up stops below it. */
+const TITLE_BAR = 52;
+
 interface Pending {
   kind: 'alert' | 'confirm' | 'action-sheet';
   title: string;
@@ -22,8 +27,25 @@ export class DialogService {
   private queue: Pending[] = [];
   private showing: { p: Pending; root: HTMLElement; overlay: Overlay } | null = null;
   private toast_timer = 0;
+  private toast_el: HTMLElement | null = null;
 
-  constructor(private ctx: CoreContext) {}
+  /** Watches the open sheets' sizes: a sheet filled or grown after it opened may come to lie under the toast. */
+  private sizes: ResizeObserver | null = null;
+
+  constructor(private ctx: CoreContext) {
+    ctx.overlays.on_change(() => {
+      this.fit_toast();
+      this.watch_sheets();
+    });
+  }
+
+  private watch_sheets(): void {
+    const Observer = (this.ctx.win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+    if (!Observer) return;
+    this.sizes ??= new Observer(() => this.fit_toast());
+    this.sizes.disconnect();
+    for (const o of this.ctx.overlays.all()) this.sizes.observe(o.el.querySelector('.shell-sheet, .shell-dialog') ?? o.el);
+  }
 
   alert(title: string, msg: string, buttons: string[], done: (index: number) => void): void {
     this.enqueue({ kind: 'alert', title, msg, buttons: buttons.length ? buttons : ['确定'], back_index: null, done });
@@ -46,8 +68,41 @@ export class DialogService {
     const pos: ToastPosition = position === 'bottom' || position === 'top' ? position : 'middle';
     const t = el(this.ctx.doc, 'div', { class: `shell-toast ${pos}`, 'data-shell-toast': '', 'data-position': pos, role: 'status' }, msg);
     layer.appendChild(t);
+    this.toast_el = t;
+    this.fit_toast();
     const ms = Math.max(0, as_number(duration_ms, 2000));
-    this.toast_timer = this.ctx.win.setTimeout(() => t.remove(), ms);
+    this.toast_timer = this.ctx.win.setTimeout(() => {
+      t.remove();
+      if (this.toast_el === t) this.toast_el = null;
+    }, ms);
+  }
+
+  /**
+   * A toast stays clear of the open sheets and dialogs: one it would cover
+   * (its title, its buttons) moves it up to just above the sheet, though never
+   * onto the page's title bar.
+   */
+  private fit_toast(): void {
+    const t = this.toast_el;
+    if (!t?.isConnected) return;
+    t.style.removeProperty('top');
+    t.style.removeProperty('bottom');
+    t.style.removeProperty('transform');
+    const screen = this.ctx.screen.getBoundingClientRect();
+    const box = t.getBoundingClientRect();
+    let limit = Infinity;
+    for (const o of this.ctx.overlays.all()) {
+      const panel = o.el.querySelector<HTMLElement>('.shell-sheet, .shell-dialog') ?? o.el;
+      const r = panel.getBoundingClientRect();
+      // A full-screen view (the photo browser) has nothing to keep clear of.
+      if (r.height >= screen.height - 1) continue;
+      if (r.top < box.bottom + TOAST_GAP && r.bottom > box.top - TOAST_GAP) limit = Math.min(limit, r.top);
+    }
+    if (limit === Infinity) return;
+    const top = Math.max(TITLE_BAR, limit - screen.top - TOAST_GAP - box.height);
+    t.style.top = `${Math.round(top)}px`;
+    t.style.bottom = 'auto';
+    t.style.transform = 'translateX(-50%)';
   }
 
   /** The open dialog's text and buttons, for tests and the panel. */

@@ -55,6 +55,13 @@ const CSS = `@layer shell-core {
 .shell-calendar .head { display: flex; justify-content: space-between; align-items: center; margin-bottom: 6px; }
 .shell-calendar .grid { display: grid; grid-template-columns: repeat(7, 1fr); gap: 2px; text-align: center; }
 .shell-calendar .grid button { border: 0; background: none; padding: 8px 0; border-radius: 50%; }
+.shell-calendar .head .turn { display: inline-flex; align-items: center; justify-content: center; width: 32px; height: 32px; padding: 0; border: 0; border-radius: 50%; background: none; color: #333; cursor: pointer; }
+.shell-calendar .head .turn:active { background: rgba(0,0,0,.06); }
+.shell-calendar [data-calendar-month] { font-size: 15px; font-weight: 600; color: #222; }
+.shell-calendar .grid .wd { padding: 4px 0; font-size: 12px; color: #888; }
+.shell-calendar .grid button { width: 36px; height: 36px; margin: 0 auto; padding: 0; color: #222; font: inherit; font-size: 14px; cursor: pointer; }
+.shell-calendar .grid button.past { color: #c4c7cc; }
+.shell-calendar .grid button.today { color: #ff5a36; font-weight: 700; box-shadow: inset 0 0 0 1.5px #ff7a45; }
 .shell-calendar .grid button.marked { background: #ff7a45; color: #fff; }
 }`;
 

@@ -5,6 +5,8 @@ import { failure } from '../../../shell-core/src/errors';
 import type { HostContext } from '../lib/context';
 import type { ShellError } from '../../../shell-core/src/types';
 import { as_number, el } from '../../../shell-core/src/util';
+import type { BridgeKit, BridgePart } from '../../../shell-core/src/bridge';
+import type { PictureAnswer, PictureOptions, ShellCallback } from '../../../src/shell/bridge';
 import { open_sheet, type Sheet } from '../../../shell-core/src/sheet';
 
 export const SAMPLES: Array<{ src: string; label: string }> = [
@@ -149,4 +151,19 @@ function load_image(doc: Document, src: string): Promise<HTMLImageElement> {
     img.onerror = () => reject(new Error('image failed'));
     img.src = src;
   });
+}
+
+/** Picture capture's part of a page's bridge. */
+export function camera_bridge(camera: CameraService, kit: BridgeKit): BridgePart {
+  const { guard, answer } = kit;
+  return {
+    members: {
+      get_picture: guard('get_picture', (o: PictureOptions, cb: ShellCallback<PictureAnswer>) => {
+        camera.capture(
+          { source: o.source_type === 'camera' ? 'camera' : 'library', quality: o.quality, width: o.target_width, height: o.target_height },
+          (pic, err) => answer(cb, pic ? { base64_data: pic.data_url } : null, err),
+        );
+      }),
+    },
+  };
 }
