@@ -37,7 +37,7 @@ const report = (msg: string) => ctx.log.add('error', 'shell', msg);
 const store = new DeviceStore(report);
 const dialogs = new NativeDialogs(report);
 const network = new DeviceNetwork(core.events, report);
-const core_link = create_link(core, (kit) => device_part({ core, store, dialogs, system_type: () => system }, kit));
+const core_link = create_link(core, (kit) => device_part({ core, store, dialogs, system_type: () => system, in_browser }, kit));
 
 /** The package's own files: everything below the host page's folder. */
 const package_base = new URL('.', location.href).href;

@@ -18,6 +18,8 @@ export interface DeviceServices {
   store: DeviceStore;
   dialogs: NativeDialogs;
   system_type: () => SystemType;
+  /** The runtime's browser platform, not a phone. */
+  in_browser: boolean;
 }
 
 export function device_part(s: DeviceServices, kit: BridgeKit): BridgePart {
@@ -35,7 +37,7 @@ export function device_part(s: DeviceServices, kit: BridgeKit): BridgePart {
     members,
     plugins: {
       map: map_plugin(kit),
-      scanner: scanner_plugin(kit, report),
+      scanner: scanner_plugin(kit, s.in_browser, report),
     },
   };
 }

@@ -61,3 +61,21 @@ test("a shop's map window says the map failed and closes itself", async ({ page 
   await expect(page.locator('[data-shell-toast]')).toHaveText('打开地图失败');
   await expect.poll(() => windows(page)).toEqual(['root']);
 });
+
+test('the code scanner on a machine without a camera fails at once, and the home tab says "扫码失败"', async ({ page }) => {
+  await open_device(page, server);
+  const home = await page_of(page, 'root', 'home');
+  const events = await home.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        phone_shell?.plugin('scanner')?.open({ auto_rotation: false }, (ret) => {
+          seen.push(String(ret?.event_type));
+          if (ret?.event_type !== 'show') resolve(seen);
+        });
+      }),
+  );
+  expect(events).toEqual(['show', 'fail']);
+  await page.frameLocator('[data-window-box="root"] iframe[data-frame="home"]').getByText('扫啊扫').click();
+  await expect(page.locator('[data-shell-toast]')).toHaveText('扫码失败');
+});
