@@ -6,6 +6,9 @@ import { demo_login } from '../../support/emulator';
 import { goods_id } from '../orders/helpers';
 import { open_device, page_of, press_back, ready, start_device_server, windows, type DeviceServer } from './device';
 
+// Taps are a finger's, as on the phone.
+test.use({ hasTouch: true });
+
 let server: DeviceServer;
 test.beforeAll(async () => {
   server = await start_device_server();
@@ -44,6 +47,22 @@ test('a window opens with its page parameters, the back key closes it, and on th
   // A browser cannot close itself: the host shows the end.
   await expect(page.locator('[data-ended]')).toBeVisible();
   expect(await page.evaluate(() => window.deviceHost.running())).toBe(false);
+});
+
+test('a tap opens the window its link names with the page parameters of the link; a frame gets the parameters it is opened with', async ({ page }) => {
+  await open_device(page, server);
+  await page_of(page, 'root', 'home');
+  await page.frameLocator('[data-window-box="root"] iframe[data-frame="home"]').locator('.home-bar__search').tap();
+  const search = await page_of(page, 'main/search');
+  expect(await search.evaluate(() => [phone_shell?.win_name, window.teska.page_param('index')])).toEqual(['main/search', '0']);
+
+  await search.evaluate(() =>
+    phone_shell?.open_frame({ name: 'probe', url: '../goods/search.html', rect: { x: 0, y: 40, w: 'auto', h: 'auto' }, page_param: { keyword: '会员', platform: 1 } }),
+  );
+  const frame = await page_of(page, 'main/search', 'probe');
+  expect(await frame.evaluate(() => [phone_shell?.win_name, phone_shell?.frame_name, phone_shell?.page_param])).toEqual(['main/search', 'probe', { keyword: '会员', platform: 1 }]);
+  await press_back(page);
+  await expect.poll(() => windows(page)).toEqual(['root']);
 });
 
 test('an app event reaches the other pages that listen: the home tab switches the tab host to the member centre', async ({ page }) => {
