@@ -59,7 +59,8 @@ const link: DeviceLink = {
     }
   },
   fetch: (req) => {
-    ctx.log.add('call', 'http', `${req.method} ${req.url.slice(0, 200)}`);
+    // The login token rides in the address: the log never keeps it.
+    ctx.log.add('call', 'http', `${req.method} ${req.url.replace(/([?&]access_token=)[^&#]*/g, '$1…').slice(0, 200)}`);
     return native_fetch(req);
   },
 };

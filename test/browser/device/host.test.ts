@@ -125,6 +125,10 @@ test('the store is the runtime preferences: read at once by every page, and kept
   expect(await again.evaluate(() => [phone_shell?.store_get('probe'), phone_shell?.store_get('gone')])).toEqual([{ list: [1, 'two', { three: 3 }], empty: '' }, undefined]);
   await (await page_of(page, 'root', 'home')).evaluate(() => window.teska.send_event('tabs_click', { index: 4 }));
   await expect(page.frameLocator('[data-window-box="root"] iframe[data-frame="center"]').locator('.center-id__name')).toHaveText(String(user.uname));
+  // The member centre asked the API with the login token; the host's log of requests does not keep it.
+  const requests = (await page.evaluate(() => window.deviceHost.log())).filter((l) => l.source === 'http').map((l) => l.text);
+  expect(requests.some((r) => r.includes('access_token=…'))).toBe(true);
+  expect(requests.filter((r) => r.includes(String(user.access_token)))).toEqual([]);
 });
 
 test('a picture: a cancelled choice is the named cancel and calls the page back with nothing; a chosen one comes back as a data address', async ({ page }) => {
