@@ -101,7 +101,8 @@ export function runtime_config(pkg: PackageSettings, settings: DeviceSettings, a
     appId: pkg.id,
     appName: pkg.name,
     webDir: 'www',
-    android: { path: android_rel, allowMixedContent: cleartext },
+    // The package's pages are not drawn under the status bar (status_bar_immersive is off): Android 15 gets margins.
+    android: { path: android_rel, allowMixedContent: cleartext, adjustMarginsForEdgeToEdge: 'auto' },
     // Live reload: the web view loads the host page from the live server instead of its own files.
     server: live ? { url: new URL('index.html', live.endsWith('/') ? live : live + '/').href, cleartext } : { androidScheme: 'https', cleartext },
     plugins: {

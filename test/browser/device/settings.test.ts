@@ -98,7 +98,7 @@ test('the runtime settings: the package id and name, plain http allowed only whe
     appId: 'com.example.shop',
     appName: 'Shop',
     webDir: 'www',
-    android: { path: '../../device/android', allowMixedContent: false },
+    android: { path: '../../device/android', allowMixedContent: false, adjustMarginsForEdgeToEdge: 'auto' },
     server: { androidScheme: 'https', cleartext: false },
   });
   const live = runtime_config(pkg, secure, 'android', live_address('http://192.168.1.20:8100/ignored').origin);
