@@ -76,6 +76,10 @@ test('the code scanner on a machine without a camera fails at once, and the home
       }),
   );
   expect(events).toEqual(['show', 'fail']);
-  await page.frameLocator('[data-window-box="root"] iframe[data-frame="home"]').getByText('扫啊扫').click();
-  await expect(page.locator('[data-shell-toast]')).toHaveText('扫码失败');
+  // The scanner entry works once the home tab's carousels run.
+  await home.waitForFunction(() => Boolean((document.getElementById('banner_swiper') as (HTMLElement & { swiper?: unknown }) | null)?.swiper));
+  await page.frameLocator('[data-window-box="root"] iframe[data-frame="home"]').locator('#scan_entry').click();
+  // The toast is short: its call is what stays.
+  const toasts = () => page.evaluate(() => window.deviceHost.log().filter((l) => l.kind === 'call' && l.text.startsWith('toast ')).map((l) => l.text));
+  await expect.poll(toasts).toContainEqual('toast [{"msg":"扫码失败","duration":1000,"location":"middle"}]');
 });
