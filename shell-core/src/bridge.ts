@@ -27,6 +27,8 @@ export interface BridgeKit {
    */
   later: Guard;
   log_call(op: string, args: unknown): void;
+  /** Whether the asking page is still the one its view shows (not closed, not replaced). */
+  shown(): boolean;
   /** The asking page's address, for resolving what it names. */
   page_href(): string;
 }
@@ -74,7 +76,8 @@ export function bridge_kit(ctx: CoreContext, views: ViewRegistry, view: View): B
       return ctx.win.location.href;
     }
   };
-  return { ctx, view, source, answer, guard, later, log_call, page_href };
+  const shown = () => views.current(view, generation, doc);
+  return { ctx, view, source, answer, guard, later, log_call, shown, page_href };
 }
 
 /**

@@ -191,7 +191,14 @@ export class FrameService {
 
 /** The frames' part of the bridge: frames and frames groups of the asking page's window. */
 export function frames_bridge(frames: FrameService, kit: BridgeKit): BridgePart {
-  const { view, later, answer } = kit;
+  const { view, answer, ctx, source } = kit;
+  // Frames belong to the page that asked: a page gone before its turn came (closed,
+  // or replaced in its window) opens none in the page that took its place.
+  const later: typeof kit.later = (op, f) =>
+    kit.later(op, (...a) => {
+      if (kit.shown()) f(...a);
+      else ctx.log.add('info', source, `${op} dropped: the asking page is gone`);
+    });
   const members: BridgePart['members'] = {
     open_frame: later('open_frame', (o: OpenFrameOptions) => {
       frames.open({ name: as_text(o.name), url: as_text(o.url), rect: o.rect, page_params: as_record(o.page_param), reload: Boolean(o.reload), bounces: o.bounce, bg_color: o.bg_color }, view);
@@ -202,14 +209,14 @@ export function frames_bridge(frames: FrameService, kit: BridgeKit): BridgePart 
       if (a.bounce !== undefined) attrs.bounces = a.bounce;
       frames.set_attr(view, as_text(a.name), attrs);
     }),
-    close_frame: later('close_frame', (name?: string) => {
+    close_frame: kit.later('close_frame', (name?: string) => {
       frames.close(view, name ? as_text(name) : undefined);
     }),
     open_frame_group: later('open_frame_group', (o: FrameGroupOptions, cb?: ShellCallback<{ index: number; name: string }>) => {
       const list = Array.isArray(o.frames) ? o.frames.map((f) => ({ name: as_text(f.name), url: as_text(f.url), page_params: as_record(f.page_param) })) : [];
       frames.open_group({ name: as_text(o.name), rect: o.rect, index: as_number(o.index, 0), frames: list }, view, (index, name) => answer(cb, { index, name }));
     }),
-    set_frame_group_index: later('set_frame_group_index', (o: FrameGroupIndexOptions) => {
+    set_frame_group_index: kit.later('set_frame_group_index', (o: FrameGroupIndexOptions) => {
       frames.select(o.win_name ? as_text(o.win_name) : view.window_name, as_text(o.name), as_number(o.index, 0));
     }),
   };

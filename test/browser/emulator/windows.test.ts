@@ -147,6 +147,22 @@ test.describe('the window rule', () => {
     { name: 'the page a frame shows: that frame is shown and reloaded, the window page stays', ask: { url: '/device-b/probe.html', page_param: { tab: 4 } }, win: 'kept', frame: { mark: 'undefined', params: { tab: 4 }, path: '/device-b/probe.html' } },
   ];
 
+  test('a frame asked by a page that its window no longer shows opens nothing', async ({ page, page_errors }) => {
+    await open_emulator(page, rule_server, { start: PROBE });
+    const root = await view_frame(page, 'root');
+    await root.evaluate(() => phone_shell?.open_frame({ name: 'host', url: '/device-b/probe.html', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } }));
+    await wait_ready(page, 'root', 'host');
+    // In one turn: another page into the window (its frames close), then a frame from the closed one.
+    await (await view_frame(page, 'root', 'host')).evaluate(() => {
+      phone_shell?.open_win({ name: 'root', url: '/device-c/probe.html' });
+      phone_shell?.open_frame({ name: 'late', url: '/device-b/probe.html', rect: { x: 0, y: 0, w: 'auto', h: 100 } });
+    });
+    await expect.poll(async () => (await view_frame(page, 'root')).url()).toContain('/device-c/probe.html');
+    await wait_ready(page, 'root');
+    expect(await page.evaluate(() => window.shellHost.allFrames('root'))).toEqual([]);
+    expect(await page.evaluate(() => window.shellHost.log().some((e) => e.text === 'open_frame dropped: the asking page is gone'))).toBe(true);
+  });
+
   for (const c of cases) {
     test(c.name, async ({ page, page_errors }) => {
       await open_emulator(page, rule_server, { start: PROBE });
