@@ -196,6 +196,18 @@ describe('message operations', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['http://h/api/?s=a&access_token=tok&x=1', 'http://h/api/?s=a&x=1'],
+    ['http://h/api/?s=a&access_token=tok', 'http://h/api/?s=a'],
+    ['http://h/api/?access_token=tok&s=a', 'http://h/api/?s=a'],
+    ['http://h/api/?access_token=tok', 'http://h/api/'],
+    ['http://h/api/?s=a&my_access_token=1', 'http://h/api/?s=a&my_access_token=1'],
+  ])('the offline page of %s never carries the token', (failed, shown) => {
+    rt.nav.length = 0;
+    window.$teska.offline(failed);
+    expect(rt.nav).toEqual(['html/offline.html?url=' + shown]);
+  });
+
   it('online goes back once per page, though the probe and the event both run it', () => {
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
     back.mockClear();
