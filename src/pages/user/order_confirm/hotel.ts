@@ -39,7 +39,8 @@ export function bind_hotel(hooks: HotelHooks): void {
       box.hidden = false;
       return;
     }
-    if (t.closest('.hotel-date')) hooks.open_calendar();
+    // The whole row opens the date picker, not only its value.
+    if (t.closest('.hotel-date-row')) hooks.open_calendar();
   });
   document.addEventListener('change', (ev) => {
     const field = ev.target instanceof HTMLInputElement && ev.target.classList.contains('hotel-days') ? ev.target : null;
