@@ -3,10 +3,12 @@
 import { guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
 import { shell } from '../lib/shell';
+import { tabs_click } from '../lib/tabs_click';
 import { clear_user, store_user, toast, toast_refusal } from './account';
 import { bind_send_code } from './send_code';
 
 const SHOW_CENTRE_AFTER_MS = 2000;
+const CENTRE_TAB = 4;
 
 function show_member_centre(): void {
   const sh = shell();
@@ -14,6 +16,9 @@ function show_member_centre(): void {
     guarded('xgoto', () => window.teska.xgoto('main/center'));
     return;
   }
+  // The tab host shows and marks the member-centre tab; the root window's
+  // frame of that page is then brought up and reloaded, the tabs kept.
+  guarded('tabs_click', () => tabs_click(CENTRE_TAB));
   guarded('open_win', () => sh.open_win({ name: 'root', url: window.teska.fullpath('main/center'), reload: true }));
 }
 
