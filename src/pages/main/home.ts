@@ -3,6 +3,7 @@
 // the shortcut taps and the sort tabs' direction marks.
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
+import { web_tab_bar_at_start } from '../lib/web_tabs';
 import { set_up_when_pictures_in } from '../lib/pictures_in';
 import { shell } from '../lib/shell';
 import { tabs_click } from '../lib/tabs_click';
@@ -51,3 +52,5 @@ document.addEventListener('click', (ev) => {
 });
 
 bind_sort_tabs();
+
+web_tab_bar_at_start(0);
