@@ -6,7 +6,8 @@ import { page_functions } from '../lib/page';
 import { as_record, error_msg, is_set, toast_middle, type Rec } from './order_common';
 import { order_amount, to_units, whole_number } from './order_confirm/amount';
 import { find_options, place_options } from './order_confirm/options';
-import { bind_hotel, hotel_figures, set_start_date } from './order_confirm/hotel';
+import { bind_hotel, hotel_figures, keep_hotel_state, restore_hotel_state, set_start_date } from './order_confirm/hotel';
+import { take_web_date } from '../public/calendar/web_answer';
 
 const MSG = {
   points_bad: '您输入的积分有误，请重新输入',
@@ -59,7 +60,22 @@ async function load_options(): Promise<void> {
   const found = await find_options(goods.cat_flag, goods.root_cat_flag);
   if (!found) return;
   place_options(block, found.markup);
+  if (window.teska?.in_web) web_back_from_calendar();
   recompute();
+}
+
+/** In-web, back from the date picker: the fields kept and the date chosen there. */
+function web_back_from_calendar(): void {
+  restore_hotel_state();
+  const date = take_web_date();
+  if (date) set_start_date(date);
+}
+
+function open_calendar(): void {
+  const t = window.teska;
+  if (!t) return;
+  if (t.in_web) keep_hotel_state();
+  t.open_window('public/calendar');
 }
 
 function confirm_rendered(data: unknown): void {
@@ -222,7 +238,15 @@ page_functions({ confirm_rendered, methods_rendered, date_selected, order_added,
 bind_hotel({
   changed: recompute,
   toast: toast_middle,
-  open_calendar: () => guarded('calendar', () => window.teska?.open_window('public/calendar')),
+  open_calendar: () => guarded('calendar', open_calendar),
+});
+
+// A page the browser kept whole comes back without starting again.
+window.addEventListener('pageshow', (ev) => {
+  if (ev.persisted && window.teska?.in_web) {
+    web_back_from_calendar();
+    recompute();
+  }
 });
 
 document.addEventListener('click', (ev) => {
