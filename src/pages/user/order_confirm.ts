@@ -188,10 +188,10 @@ function order_added(data: unknown, el?: Element): void {
   // The payment entry decides what the answer means; this page only says where each outcome leads.
   guarded('pay', () =>
     window.teska.pay(r, el ?? null, {
-      // Settled by the server: the order detail with "下单成功"; paid through a provider: "支付成功" first.
+      // Settled by the server: the order detail with "下单成功"; paid through a provider: "支付成功", then its detail.
       success: (res) => {
         if (is_set(res.paid)) to_detail(r, MSG.paid);
-        else window.teska.alert(MSG.provider_paid, () => to_detail({ ...r, paid: 1 }, MSG.provider_paid));
+        else window.teska.alert(MSG.provider_paid, () => guarded('xgoto', () => window.teska.xgoto('user/order_detail', { order_no: r.order_no })));
       },
       fail: (msg) => {
         if (refusal !== '' && msg === refusal) to_detail(r, msg);

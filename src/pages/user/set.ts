@@ -67,8 +67,8 @@ function send_birthday(input: HTMLInputElement): void {
   window.clearTimeout(birthday_timer);
   birthday_timer = undefined;
   const date = input.value;
-  // Only a whole date inside the field's range, and only once per date.
-  if (!date || date === stored_birthday || (input.min && date < input.min) || (input.max && date > input.max)) return;
+  // Only a whole date from the field's first year on (a year being typed reads 0019), once per date.
+  if (!date || date === stored_birthday || (input.min && date < input.min)) return;
   const before = stored_birthday;
   stored_birthday = date;
   show_birthday(date);
