@@ -1,5 +1,6 @@
 // The raw store: the shell's persistent store on the phone, cookies in-web.
 import { cookie } from '../utils/cookie';
+import { is_empty_like } from '../utils/presence';
 import { platform, T } from '../rt';
 
 // A browser keeps about 4096 bytes of name and value per cookie and drops a
@@ -8,7 +9,7 @@ const COOKIE_MAX = 4000;
 
 /** Nothing, the empty text, 0 and false read; anything else (null included) writes. */
 export function is_write(value: unknown): boolean {
-  return value === null || !(value === undefined || value === '' || value === 0 || value === false);
+  return value === null || !is_empty_like(value);
 }
 
 /** The text a cookie would hold: records as JSON, everything else as text. */
