@@ -19,6 +19,9 @@ const POINTS_CATES = ['数码配件', '家居日用', '美妆个护', '食品饮
 
 const SOFT_NAMES = ['云文档专业版', '图片编辑大师', '全能杀毒', '英语听力通', '像素冒险', '代码编辑器', '高清播放器', '系统清理助手', '思维导图', 'PDF转换器', '视频剪辑', '密码管家', '网盘会员', '五笔输入法', '在线会议', '记账本'];
 const SOFT_EDITIONS = ['标准版', '专业版', '年度会员', '家庭版'];
+/** An edition's price against the program's first one: a year's licence costs less than to keep it, the higher editions more. */
+const EDITION_FACTOR: Record<string, number> = { 标准版: 1, 专业版: 1.8, 年度会员: 0.45, 家庭版: 2.5 };
+const GIFT_FACTOR = 1.3;
 /** The category each program belongs in. */
 const SOFT_CATE_OF: Record<string, string> = {
   云文档专业版: '办公软件', 图片编辑大师: '设计工具', 全能杀毒: '安全防护', 英语听力通: '学习教育', 像素冒险: '游戏娱乐', 代码编辑器: '开发工具',
@@ -139,11 +142,19 @@ export function seed(db: Db): void {
   const all_goods: number[] = [];
   const kinds: CommentKind[] = [];
   // Software mall: editions of each program, and a few gift packs.
+  const first_price: Record<string, number> = {};
   for (let i = 0; i < 40; i++) {
     const base = SOFT_NAMES[i % SOFT_NAMES.length]!;
     const gift = i % 10 === 9;
-    const name = gift ? `${base}礼包` : `${base}${SOFT_EDITIONS[Math.floor(i / SOFT_NAMES.length) % SOFT_EDITIONS.length]}`;
-    const price = between(r, 9, 599) * 100 + pick(r, [0, 0, 50, 90]);
+    const edition_name = SOFT_EDITIONS[Math.floor(i / SOFT_NAMES.length) % SOFT_EDITIONS.length]!;
+    // "云文档专业版专业版" would read twice: that program's higher edition is its flagship.
+    const edition = base.endsWith(edition_name) ? '旗舰版' : edition_name;
+    const name = gift ? `${base}礼包` : `${base}${edition}`;
+    // Drawn for every item, so the draws after stay as they were; the first item of a program sets its price, the others follow it.
+    const drawn = between(r, 9, 599) * 100 + pick(r, [0, 0, 50, 90]);
+    const first = first_price[base];
+    const price = first === undefined ? drawn : Math.max(990, Math.round((first * (gift ? GIFT_FACTOR : (EDITION_FACTOR[edition_name] ?? 1))) / 100) * 100 - 10);
+    first_price[base] ??= price;
     kinds.push('soft');
     all_goods.push(
       add_goods({
