@@ -32,7 +32,11 @@ page_functions({ after_render, tabs_click, shell_ready: framework_ready() });
 
 function call_kefu(entry: Element): void {
   const number = (entry.getAttribute('data-tel') ?? '').trim();
-  if (number) shell()?.call({ number, prompt: true });
+  if (!number) return;
+  const sh = shell();
+  if (sh) sh.call({ number, prompt: true });
+  // A browser hands a tel: address to whatever places calls on this computer.
+  else if (window.teska?.in_web) window.location.href = 'tel:' + encodeURIComponent(number);
 }
 
 document.addEventListener('click', (ev) => {

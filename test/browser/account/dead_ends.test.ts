@@ -56,6 +56,14 @@ test.describe('in-web', () => {
     // The last tab's content stays above the bar.
     const gap = await page.evaluate(() => getComputedStyle(document.body).paddingBottom);
     expect(parseFloat(gap)).toBeGreaterThan(0);
+    // The scanner needs the phone: the browser says so.
+    const dialogs = accept_dialogs(page);
+    await page.goto(`${server.url}/app/html/main/home.html`);
+    await expect(page.locator('#banner_swiper img._x-loading')).toHaveCount(0);
+    await expect.poll(async () => {
+      await page.locator('#scan_entry').click();
+      return dialogs;
+    }).toContain('浏览器中无法扫码，请在手机App中使用');
     for (const [shortcut, page_name] of [['软件商城', 'soft'], ['O2O商城', 'o2o'], ['积分商城', 'points']] as const) {
       await page.goto(`${server.url}/app/html/main/home.html`);
       await page.locator('.home-entry', { hasText: shortcut }).click();
