@@ -1,19 +1,10 @@
 // Journeys that used to end in the wrong place: a birthday typed into its
 // field, and in a desktop browser the tabs, the login that goes back to the
 // page that asked for it, and the comment pictures.
-import type { Page } from '@playwright/test';
 import { test, expect, sms_code } from '../app/app';
+import { accept_dialogs } from '../app/web';
 import { wait_ready, window_locator } from '../../support/emulator';
 import { api_call, expect_toast, login_record, open_center, PLAIN_PHONE, watch_api } from './helpers';
-
-function accept_dialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.accept();
-  });
-  return seen;
-}
 
 test.describe('the birthday field', () => {
   test.use({ locale: 'en-US' });

@@ -1,9 +1,10 @@
 // Refreshes the pictures of the journeys' finished screens:
 // RUVOLA_SCREENSHOT=1 npx playwright test test/browser/orders/journey_screens.test.ts
 import { join } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, open_screen, demo_user } from '../app/app';
 import { repo_root } from '../../support/server';
+import { cookie_login } from '../app/web';
 import { goods_id } from './helpers';
 
 const shot = (area: string, name: string) => ({ path: join(repo_root, `docs/screens/${area}/${name}.png`), animations: 'disabled' as const });
@@ -13,10 +14,6 @@ test.describe.configure({ mode: 'serial' });
 
 async function all_pictures_in(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => Array.from(document.images).filter((i) => !i.complete).length)).toBe(0);
-}
-
-async function log_in(context: BrowserContext, url: string, user: Record<string, unknown>): Promise<void> {
-  await context.addCookies([{ name: '__user__', value: encodeURIComponent(JSON.stringify(user)), url }]);
 }
 
 test('the order confirmation of a hotel the balance cannot cover', async ({ page, server }) => {
@@ -34,7 +31,7 @@ test.describe('in-web', () => {
   test.use({ viewport: { width: 375, height: 667 } });
 
   test('the date picker, the home tab with its tab bar, the photo viewer', async ({ page, context, server }) => {
-    await log_in(context, server.url, await demo_user(server));
+    await cookie_login(context, server.url, await demo_user(server));
     await page.goto(`${server.url}/app/html/public/calendar.html`);
     const day = new Date(Date.now() + 3 * 86400_000);
     const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;

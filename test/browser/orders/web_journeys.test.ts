@@ -1,32 +1,19 @@
 // Journeys a desktop browser carries without the phone shell: a hotel booked
 // with the page's own date picker, and a provider payment that says it cannot
 // be made here instead of making another unpaid order on every tap.
-import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, demo_user } from '../app/app';
+import { accept_dialogs, cookie_login } from '../app/web';
 import { goods_id, newest_order, orders_of, wallet_adding_up } from './helpers';
 
 const HOTEL = '湖畔客栈标准间'; // 100 yuan a night
 const SOFT = '云文档专业版标准版';
 const NO_PAYMENT_APP = '浏览器中无法使用支付宝或微信支付，请在手机App中支付';
 
-async function log_in(context: BrowserContext, url: string, user: Record<string, unknown>): Promise<void> {
-  await context.addCookies([{ name: '__user__', value: encodeURIComponent(JSON.stringify(user)), url }]);
-}
-
-function watch_dialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.accept();
-  });
-  return seen;
-}
-
 const day_text = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 test('in-web: a hotel is booked with the date picker page; rooms and nights stay as chosen', async ({ page, context, server }) => {
-  await log_in(context, server.url, await demo_user(server));
-  const dialogs = watch_dialogs(page);
+  await cookie_login(context, server.url, await demo_user(server));
+  const dialogs = accept_dialogs(page);
   const before = wallet_adding_up(server);
   await page.goto(`${server.url}/app/html/user/order_confirm.html?goods_id=${goods_id(server, HOTEL)}`);
   await expect(page.locator('.hotel-options')).toBeVisible();
@@ -71,8 +58,8 @@ test('in-web: a hotel is booked with the date picker page; rooms and nights stay
 });
 
 test('in-web: 支付宝 says it cannot pay in a browser, and tapping again makes no second order', async ({ page, context, server }) => {
-  await log_in(context, server.url, await demo_user(server));
-  const dialogs = watch_dialogs(page);
+  await cookie_login(context, server.url, await demo_user(server));
+  const dialogs = accept_dialogs(page);
   const orders_before = orders_of(server).length;
   await page.goto(`${server.url}/app/html/user/order_confirm.html?goods_id=${goods_id(server, SOFT)}`);
   await page.locator('#pay_methods .pay-row[data-code="alipay_app"]').click();
