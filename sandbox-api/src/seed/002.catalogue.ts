@@ -229,7 +229,7 @@ export function seed(db: Db): void {
     const drawn = { cash: i % 6 === 5 ? between(r, 5, 30) * 100 : 0, market: between(r, 30, 300) * 100, points: between(r, 2, 60) * 100 };
     const base = upgrade ? plain[i - POINTS_NAMES.length]! : null;
     const up = (v: number) => Math.round((v * UPGRADE_FACTOR) / 100) * 100;
-    const figures = base ? { cash: drawn.cash && Math.max(drawn.cash, up(base.cash)), market: up(base.market), points: up(base.points) } : drawn;
+    const figures = base ? { cash: Math.max(drawn.cash, up(base.cash)), market: up(base.market), points: up(base.points) } : drawn;
     if (!upgrade) plain.push(figures);
     kinds.push('goods');
     all_goods.push(
