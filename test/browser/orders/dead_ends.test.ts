@@ -145,3 +145,23 @@ test('an order changed after a cancelled payment is made anew, the first left un
   expect(orders.at(-1)).toMatchObject({ is_paid: 1, due_cents: 200_00 });
   expect(orders.at(-2)).toMatchObject({ is_paid: 0 });
 });
+
+test('an emptied points field is refused and reset; nights the validator refuses get its message', async ({ page, server }) => {
+  await home_as_demo(page, server);
+  const confirm = await buy(page, await goods_from_home(page, goods_id(server, HOTEL)));
+  await expect(confirm.locator('.hotel-options')).toBeVisible();
+  await confirm.locator('#pay_points').fill('');
+  await confirm.locator('#pay_points').dispatchEvent('keyup');
+  await expect_toast(page, '您输入的积分有误，请重新输入');
+  await expect(confirm.locator('#pay_points')).toHaveValue('0');
+  await expect(confirm.locator('#amount')).toHaveText('100');
+
+  // Nights that reach the form's check unchanged (no change event): the validator's own message.
+  await confirm.locator('.hotel-date').evaluate((el: HTMLInputElement) => (el.value = new Date(Date.now() + 86400_000).toISOString().slice(0, 10)));
+  await confirm.locator('.hotel-days').evaluate((el: HTMLInputElement) => (el.value = '2.5'));
+  await confirm.locator('#pay_methods .pay-row[data-code="balance"]').click();
+  const made = orders_of(server).length;
+  await confirm.getByRole('button', { name: '确认提交' }).click();
+  await expect_toast(page, '入住天数格式有误');
+  expect(orders_of(server).length).toBe(made);
+});
