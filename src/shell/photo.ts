@@ -1,3 +1,4 @@
+// Taking or picking a picture through the shell, as base64 data.
 import { guard, type ShellContext } from './context';
 import type { PhotoBrowserPlugin, PictureOptions, ShellError } from './bridge';
 import { create_photo_viewer } from './photo_viewer';

@@ -1,4 +1,5 @@
-// The offline page's two hooks: going there with the failed address, and back.
+// The offline hook (to the offline page, keeping the address but never the
+// login token) and the online hook (back to it).
 
 /** The address without the login token: it becomes a page parameter and stays in the history. */
 export function without_token(url: string, token_name: string): string {

@@ -1,3 +1,4 @@
+// Showing another main tab from a page inside the tab host.
 import { shell } from './shell';
 import { web_show_tab } from './web_tabs';
 

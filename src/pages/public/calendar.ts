@@ -4,6 +4,7 @@
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
 import { shell } from '../lib/shell';
+import { toast_middle } from '../lib/toast';
 import { date_text, tap_day, today_text } from './calendar/selection';
 import { draw_month, step_month } from './calendar/month_grid';
 import { keep_web_date } from './calendar/web_answer';
@@ -71,7 +72,7 @@ function confirm_date(): void {
   const t = window.teska;
   if (!t) return;
   if (!selected) {
-    t.toast(NO_DATE, 3000, 'middle');
+    toast_middle(NO_DATE);
     return;
   }
   if (t.in_web) keep_web_date(selected);
