@@ -3,8 +3,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect } from '../app/app';
 
-test.use({ viewport: { width: 1280, height: 800 } });
-
 /** The share of the picture's width and height that its box shows (1 and 1: nothing cropped). */
 async function shown_share(pic: Locator): Promise<{ w: number; h: number }> {
   return pic.evaluate((img: HTMLImageElement) => {
@@ -16,15 +14,20 @@ async function shown_share(pic: Locator): Promise<{ w: number; h: number }> {
 
 const whole = { w: expect.closeTo(1, 2), h: expect.closeTo(1, 2) };
 
-test('in-web at 1280 px: the home banner and the goods detail pictures are not cropped', async ({ page, server }) => {
-  await page.goto(`${server.url}/app/html/main/home.html`);
-  const banner = page.locator('#banner_swiper .home-banner__slide._lp_item img').first();
-  await expect(banner).toHaveJSProperty('complete', true);
-  await expect.poll(() => banner.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
-  expect(await shown_share(banner)).toEqual(whole);
-
-  await page.goto(`${server.url}/app/html/goods/detail.html?id=1`);
-  const pic = page.locator('.detail-pics__pic:visible').first();
-  await expect.poll(() => pic.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
-  expect(await shown_share(pic)).toEqual(whole);
+test.describe('in-web at 1280 px nothing of these pictures is cropped', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+  for (const [what, path, selector] of [
+    ['the home banner', 'main/home.html', '#banner_swiper .home-banner__slide._lp_item img'],
+    ['the home recommendations', 'main/home.html', '.home-tile__pic'],
+    ['the local-services banner', 'main/o2o.html', '.o2o-banner img'],
+    ['the goods detail pictures', 'goods/detail.html?id=1', '.detail-pics__pic'],
+  ] as const) {
+    test(what, async ({ page, server }) => {
+      await page.goto(`${server.url}/app/html/${path}`);
+      const pic = page.locator(`${selector}:visible`).first();
+      await pic.scrollIntoViewIfNeeded();
+      await expect.poll(() => pic.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+      expect(await shown_share(pic)).toEqual(whole);
+    });
+  }
 });
