@@ -1,7 +1,8 @@
 // Account rules shared by the public and the profile paths.
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { pic_url, refuse, type RouteContext } from './route';
+import { refuse, type RouteContext } from './route';
+import { pic_url } from './views/format';
 import { user_by_code, type UserRow } from './repos/users';
 import type { ParamRule } from './params';
 

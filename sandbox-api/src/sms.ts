@@ -40,3 +40,9 @@ export function check_code(db: Database.Database, settings: Settings, telephone:
 export function outbox(db: Database.Database, telephone?: string, limit = 100): OutboxEntry[] {
   return outbox_rows(db, telephone, limit);
 }
+
+/** Sends a code and returns it, for the catalogue's examples of paths that ask for one. */
+export function example_code(db: Database.Database, settings: Settings, telephone: string, purpose: string): string {
+  send_code(db, settings, telephone, purpose);
+  return open_code(db, telephone, purpose)?.code ?? '';
+}

@@ -1,5 +1,6 @@
 // Real-name certification: progress and the payment password (the identity
 // step is the POST of User/user_info).
+import { EXAMPLES } from '../examples';
 import { p, refuse, user_of, type RouteContext, type RouteGroup } from '../route';
 import { advance, certification_of, REAL, REAL_TEXTS, STEP, submit_identity } from '../repos/certifications';
 import { set_pay_password } from '../repos/pay_passwords';
@@ -34,6 +35,7 @@ export default {
         pay_pwd: { type: 'text', required: true, label: '交易密码', maxlen: 6 },
         confirm_pay_pwd: { type: 'text', required: true, label: '确认密码', maxlen: 6 },
       },
+      example: EXAMPLES.set_pay_pwd,
       handler(ctx) {
         const user = user_of(ctx);
         const pwd = p.text(ctx.params, 'pay_pwd');

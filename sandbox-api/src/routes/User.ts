@@ -1,4 +1,5 @@
-import { pic_url, user_of, type RouteGroup } from '../route';
+import { user_of, type RouteGroup } from '../route';
+import { pic_url } from '../views/format';
 import { mask_phone, registration_address } from '../accounts';
 import { certification_summary } from '../repos/certifications';
 import { post_identity } from './User-certify';

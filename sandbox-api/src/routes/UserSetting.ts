@@ -1,9 +1,11 @@
+import { EXAMPLES, TINY_JPEG } from '../examples';
 import { hash_password, issue_token, revoke_tokens, verify_password } from '../auth';
 import { check_password_rule } from '../accounts';
 import { check_code } from '../sms';
 import { store_picture, upload_path } from '../uploads';
 import { update_user, user_by_phone } from '../repos/users';
-import { p, pic_url, refuse, user_of, type RouteGroup } from '../route';
+import { p, refuse, user_of, type RouteGroup } from '../route';
+import { pic_url } from '../views/format';
 
 function valid_date(s: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
@@ -21,6 +23,7 @@ export default {
       method: 'POST',
       params: { sex: { type: 'int', required: true, label: '性别', min: 1, max: 2 } },
       fields: ['sex'],
+      example: { sex: '2' },
       handler(ctx) {
         const sex = p.int(ctx.params, 'sex')!;
         update_user(ctx.db, user_of(ctx).id, { sex });
@@ -33,6 +36,7 @@ export default {
       method: 'POST',
       params: { birthday: { type: 'text', required: true, label: '生日', maxlen: 10 } },
       fields: ['birthday'],
+      example: { birthday: '1990-05-20' },
       handler(ctx) {
         const birthday = p.text(ctx.params, 'birthday');
         if (!valid_date(birthday)) refuse('生日格式不正确');
@@ -47,6 +51,7 @@ export default {
       method: 'POST',
       params: { uname: { type: 'text', required: true, label: '昵称', maxlen: 100 } },
       fields: ['uname'],
+      example: { uname: '小鹿' },
       handler(ctx) {
         const uname = p.text(ctx.params, 'uname').trim();
         if ([...uname].length > 20) refuse('昵称最多只有20个字');
@@ -64,6 +69,7 @@ export default {
         telephone_code: { type: 'text', required: true, label: '验证码', maxlen: 10 },
       },
       fields: ['telephone'],
+      example: EXAMPLES.set_telephone,
       handler(ctx) {
         const user = user_of(ctx);
         const telephone = p.text(ctx.params, 'telephone');
@@ -84,6 +90,7 @@ export default {
         new_pwd: { type: 'text', required: true, label: '新密码', maxlen: 64 },
         conf_pwd: { type: 'text', required: true, label: '确认密码', maxlen: 64 },
       },
+      example: EXAMPLES.reset_password,
       async handler(ctx) {
         const user = user_of(ctx);
         const new_pwd = p.text(ctx.params, 'new_pwd');
@@ -105,6 +112,7 @@ export default {
       method: 'POST',
       params: { picdata: { type: 'text', required: true, label: '头像', maxlen: 16 * 1024 * 1024 } },
       fields: ['avatar'],
+      example: { picdata: TINY_JPEG },
       handler(ctx) {
         const user = user_of(ctx);
         const pic = store_picture(ctx.db, ctx.settings, user.id, p.text(ctx.params, 'picdata'), 'avatar', true);
