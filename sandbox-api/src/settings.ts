@@ -81,7 +81,7 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     unpaid_order_seconds: num(env.RUVOLA_UNPAID_ORDER_SECONDS, 1800),
     upload_quota: num(env.RUVOLA_UPLOAD_QUOTA, 50 * 1024 * 1024),
     picture_max_pixels: num(env.RUVOLA_PICTURE_MAX_PIXELS, 12_000_000),
-    thumb_max_pixels: num(env.RUVOLA_THUMB_MAX_PIXELS, 1_000_000),
+    thumb_max_pixels: num(env.RUVOLA_THUMB_MAX_PIXELS, 12_000_000),
     body_limit: num(env.RUVOLA_BODY_LIMIT, 8 * 1024 * 1024),
     upload_limit: num(env.RUVOLA_UPLOAD_LIMIT, 5 * 1024 * 1024),
     register_url: env.RUVOLA_REGISTER_URL || '',

@@ -28,3 +28,7 @@ export function delete_upload(db: Database.Database, id: number): void {
 export function thumb_of(db: Database.Database, name: string): string | null {
   return (db.prepare('SELECT thumb FROM uploads WHERE name = ?').get(name) as { thumb: string } | undefined)?.thumb ?? null;
 }
+
+export function set_thumb(db: Database.Database, name: string, thumb: string): void {
+  db.prepare('UPDATE uploads SET thumb = ? WHERE name = ?').run(thumb, name);
+}

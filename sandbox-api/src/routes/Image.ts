@@ -17,9 +17,9 @@ export default {
       },
       fields: ['image', 'thumb', 'url'],
       example: { file: TINY_JPEG, dir: 'goods_comment', create_thumb: '1' },
-      handler(ctx) {
+      async handler(ctx) {
         const thumb = ['1', 'true'].includes(p.text(ctx.params, 'create_thumb'));
-        const pic = store_picture(ctx.db, ctx.settings, user_of(ctx).id, p.text(ctx.params, 'file'), p.text(ctx.params, 'dir'), thumb);
+        const pic = await store_picture(ctx.db, ctx.settings, user_of(ctx).id, p.text(ctx.params, 'file'), p.text(ctx.params, 'dir'), thumb);
         return { image: pic.name, thumb: pic_url(ctx, upload_path(pic.thumb)), url: pic_url(ctx, upload_path(pic.name)) };
       },
     },

@@ -2,7 +2,8 @@
 // step is the POST of User/user_info).
 import { EXAMPLES } from '../examples';
 import { p, refuse, user_of, type RouteContext, type RouteGroup } from '../route';
-import { advance, certification_of, REAL, REAL_TEXTS, STEP, submit_identity } from '../repos/certifications';
+import { advance, certification_of, REAL, REAL_TEXTS, STEP } from '../repos/certifications';
+import { submit_identity } from '../identity';
 import { set_pay_password } from '../repos/pay_passwords';
 
 /** The identity form (POST User/user_info, whose GET is the profile): for that path's handler to call. */

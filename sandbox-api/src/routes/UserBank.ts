@@ -6,8 +6,8 @@ import { cards_of, card_with_number, delete_card, insert_card } from '../repos/b
 import { bank_org_of } from '../repos/bank_orgs';
 import { advance, STEP } from '../repos/certifications';
 import { check_code } from '../sms';
+import { HAN_NAME } from '../identity';
 
-const HAN_NAME = /^[\u4e00-\u9fa5·]{1,15}$/;
 
 export default {
   group: 'UserBank',

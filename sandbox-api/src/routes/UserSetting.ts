@@ -1,6 +1,7 @@
 import { EXAMPLES, TINY_JPEG } from '../examples';
 import { hash_password, issue_token, revoke_tokens, verify_password } from '../auth';
 import { check_password_rule } from '../accounts';
+import { begin_login } from '../login_limit';
 import { check_code } from '../sms';
 import { store_picture, upload_path } from '../uploads';
 import { update_user, user_by_phone } from '../repos/users';
@@ -94,7 +95,10 @@ export default {
       async handler(ctx) {
         const user = user_of(ctx);
         const new_pwd = p.text(ctx.params, 'new_pwd');
+        // Old-password guesses count with the login failures of the account: a stolen token must not open a way round the login limit.
+        const attempt = begin_login(ctx.db, ctx.settings, user.telephone, ctx.client);
         if (!(await verify_password(p.text(ctx.params, 'old_pwd'), user.pwd_hash))) refuse('旧密码不正确');
+        attempt.succeeded();
         check_password_rule(new_pwd, '新密码');
         if (new_pwd !== p.text(ctx.params, 'conf_pwd')) refuse('两次密码输入不一致');
         const pwd_hash = await hash_password(new_pwd);
@@ -113,9 +117,9 @@ export default {
       params: { picdata: { type: 'text', required: true, label: '头像', maxlen: 16 * 1024 * 1024 } },
       fields: ['avatar'],
       example: { picdata: TINY_JPEG },
-      handler(ctx) {
+      async handler(ctx) {
         const user = user_of(ctx);
-        const pic = store_picture(ctx.db, ctx.settings, user.id, p.text(ctx.params, 'picdata'), 'avatar', true);
+        const pic = await store_picture(ctx.db, ctx.settings, user.id, p.text(ctx.params, 'picdata'), 'avatar', true);
         update_user(ctx.db, user.id, { avatar: upload_path(pic.name) });
         return { avatar: pic_url(ctx, upload_path(pic.name)) };
       },

@@ -72,6 +72,23 @@ describe('entry address and envelope', () => {
     }
   });
 
+  it.each([
+    ['a path that needs a login, with its token', () => `/api/?s=UserOrder/listing&access_token=${api.token}`],
+    ['a path that needs a login, without a token', () => '/api/?s=UserFavorite/listing'],
+    ['a path that only posts', () => '/api/?s=public/login'],
+    ['an unknown path', () => '/api/?s=nothing/here'],
+  ])('answers plain JSON, never the padded form, on %s', async (_label, url) => {
+    const r = await raw(`${url()}&_callback=steal`);
+    expect(r.type).toContain('application/json');
+    expect(r.body.startsWith('{')).toBe(true);
+  });
+
+  it('keeps the padded form on the reading paths that need no login, logged in or not', async () => {
+    for (const url of ['/api/?s=goods/detail&id=2', `/api/?s=goods/detail&id=2&access_token=${api.token}`, '/api/?s=index/index']) {
+      expect((await raw(`${url}&_callback=cb`)).body, url).toMatch(/^\/\*\*\/cb\(\{"error_code":"0"/);
+    }
+  });
+
   it('turns oversized, malformed and odd bodies into refusals, never a 500', async () => {
     const big = await api.app.inject({
       method: 'POST',
