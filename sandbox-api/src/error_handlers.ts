@@ -1,6 +1,6 @@
 // Faults outside the handlers (a body too large, a bad encoding, a failing
 // database) and addresses the API does not know still answer the envelope.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope, failure, NO_SUCH_PATH, send_envelope } from './envelope';
 import { CODES } from './route';
 
@@ -14,7 +14,9 @@ export function register_error_handlers(app: FastifyInstance, padding: (req: Fas
     }
     void send_envelope(reply.code(200), envelope(CODES.refused, status === 413 ? '提交的数据过大' : '请求格式不正确'), padding(req));
   });
-  app.setNotFoundHandler((req, reply) => {
-    void send_envelope(reply.code(404), envelope(CODES.no_such_path, NO_SUCH_PATH), padding(req));
-  });
+  const not_found = (req: FastifyRequest, reply: FastifyReply) => send_envelope(reply.code(404), envelope(CODES.no_such_path, NO_SUCH_PATH), padding(req));
+  app.setNotFoundHandler(not_found);
+  // A host server's own catch-all (its static files at "/") would otherwise answer the API's unknown addresses:
+  // this one, below the API's prefix, is the more specific route. The sandbox's addresses, while it is off, are among them.
+  app.all('/*', not_found);
 }

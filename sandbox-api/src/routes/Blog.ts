@@ -1,3 +1,4 @@
+// Articles: the list, newest first, and one article with its text.
 import { article_by_id, count_view, list_articles } from '../repos/articles';
 import { p, paging, refuse, type RouteGroup } from '../route';
 import { pic_url } from '../views/format';

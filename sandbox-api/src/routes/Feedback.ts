@@ -1,3 +1,4 @@
+// Help and feedback: the types a platform offers and saving a user's message.
 import { EXAMPLES } from '../examples';
 import { feedback_type, feedback_types, insert_feedback } from '../repos/feedback';
 import { p, refuse, user_of, type RouteGroup } from '../route';

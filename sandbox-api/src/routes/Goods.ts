@@ -1,3 +1,4 @@
+// The malls' goods lists and search, the local-service categories, one goods item and its comments.
 import { categories, category_name, find_goods, goods_by_id, goods_images, service_flags, type GoodsOrder } from '../repos/goods';
 import { goods_item } from '../views/goods';
 import { comment_pictures } from '../views/comments';

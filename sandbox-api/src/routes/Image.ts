@@ -1,3 +1,4 @@
+// Picture uploads of a logged-in user, with their thumbnails, and removing them.
 import { TINY_JPEG } from '../examples';
 import { delete_picture, store_picture, upload_path } from '../uploads';
 import { p, user_of, type RouteGroup } from '../route';

@@ -1,3 +1,4 @@
+// The tabs' start data (home, software mall, local services, points mall, member centre) and a mall's hot search words.
 import type Database from 'better-sqlite3';
 import { advert_view, goods_item } from '../views/goods';
 import { adverts_at, categories, find_goods, hot_searches } from '../repos/goods';

@@ -1,3 +1,4 @@
+// Local shops by distance, one shop, and the goods a shop sells.
 import { CITY_CENTRE } from './Public';
 import { goods_item } from '../views/goods';
 import { distance_m, distance_text } from '../geo';

@@ -1,3 +1,4 @@
+// What needs no login: logging in, registering, the number check, the password reset by SMS code, the visitor's position.
 import { EXAMPLES } from '../examples';
 import { issue_token, hash_password, revoke_tokens, verify_login } from '../auth';
 import { begin_login } from '../login_limit';

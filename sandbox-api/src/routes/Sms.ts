@@ -1,3 +1,4 @@
+// Verification codes: sent to the sandbox's outbox, never to a phone, with the purpose checked against the number.
 import { EXAMPLES } from '../examples';
 import { send_code } from '../sms';
 import { user_by_phone } from '../repos/users';

@@ -1,3 +1,4 @@
+// The comments a user wrote, and removing one.
 import { EXAMPLES } from '../examples';
 import type Database from 'better-sqlite3';
 import { comment_pictures } from '../views/comments';

@@ -1,3 +1,4 @@
+// The user's collected goods: collecting, removing, listing.
 import {  } from '../examples';
 import { goods_by_id } from '../repos/goods';
 import { goods_item } from '../views/goods';

@@ -1,3 +1,4 @@
+// The profile settings: sex, birthday, name, phone number, password and picture.
 import { EXAMPLES, TINY_JPEG } from '../examples';
 import { hash_password, issue_token, revoke_tokens, verify_password } from '../auth';
 import { check_password_rule } from '../accounts';

@@ -1,9 +1,8 @@
-// The sandbox's own endpoints under /_sandbox/, its fault and request-log
-// hooks on the entry address, or, with the sandbox off, the envelope's "no
-// such path" for every sandbox address.
+// The sandbox's own endpoints under /_sandbox/ and its fault and request-log
+// hooks on the entry address, registered only while the sandbox is on.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { reset_db } from '../db';
-import { envelope, failure, NO_SUCH_PATH, send_envelope, send_json } from '../envelope';
+import { envelope, failure, send_json } from '../envelope';
 import { base_url_of, refusal_of, type Deps } from '../entry';
 import { load_modules } from '../loader';
 import { merge_params } from '../params';
@@ -55,15 +54,9 @@ function handler(deps: Deps, tools: SandboxTools, ep: SandboxEndpoint, prefix: s
   };
 }
 
-/**
- * Registers the sandbox while it is on; while it is off, its addresses answer "no such path" in the envelope,
- * as every unknown API address does.
- */
+/** Registers the sandbox while it is on; while it is off, its addresses are unknown ones of the API (error_handlers.ts). */
 export async function register_sandbox(app: FastifyInstance, deps: Deps, padding: (req: FastifyRequest) => string | null): Promise<void> {
-  if (!deps.settings.sandbox) {
-    app.all('/_sandbox/*', async (_req, reply) => send_envelope(reply.code(404), envelope(CODES.no_such_path, NO_SUCH_PATH)));
-    return;
-  }
+  if (!deps.settings.sandbox) return;
   const tools: SandboxTools = { requests: new RequestLog(), faults: new FaultTable(), routes: deps.routes };
   app.addHook('onRequest', fault_hook(tools, padding));
   app.addHook('onResponse', request_hook(tools));

@@ -39,6 +39,8 @@ describe('the development server mount', () => {
     else process.env.RUVOLA_SANDBOX = flag;
     process.env.RUVOLA_UPLOAD_DIR = join(dir, 'up');
     const app = Fastify();
+    // The development server serves its static files at "/": their catch-all must not answer the API's addresses.
+    app.all('/*', async (_req, reply) => reply.code(404).send({ message: 'Not Found' }));
     try {
       await mount_api(app, { repo_root, db_file: join(dir, 'db.sqlite') });
       for (const res of [await app.inject({ url: '/api/_sandbox/sms' }), await app.inject({ method: 'POST', url: '/api/_sandbox/reset' })]) {
@@ -46,6 +48,7 @@ describe('the development server mount', () => {
         // Off, a sandbox address is an unknown path of the API, answered in its envelope.
         expect(JSON.parse(res.body).error_code).toBe(status === 404 ? '1009' : '0');
       }
+      expect(JSON.parse((await app.inject({ url: '/api/no/such/address' })).body).error_code).toBe('1009');
       // The API itself is served either way.
       expect(JSON.parse((await app.inject({ url: '/api/?s=dict/area' })).body).error_code).toBe('0');
     } finally {
