@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { check_params, merge_params, ParamError, type ParamRule } from '../../../sandbox-api/src/params';
 import { money } from '../../../sandbox-api/src/views/format';
-import { build_api, redact_url } from '../../../sandbox-api/src/app';
+import { build_api } from '../../../sandbox-api/src/app';
+import { redact_url } from '../../../sandbox-api/src/log_redaction';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
