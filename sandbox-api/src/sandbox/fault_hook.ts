@@ -25,20 +25,21 @@ export function fault_answer(f: Fault): { status: number; envelope: Envelope } |
 
 /** An onRequest hook for the entry address; `padding` says whether the path may answer in the padded form. */
 export function fault_hook(tools: SandboxTools, padding: (req: FastifyRequest) => string | null) {
-  return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    if (!is_entry(req)) return;
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    if (!is_entry(req)) return undefined;
     const fault = tools.faults.for_path(path_of(req));
-    if (!fault) return;
+    if (!fault) return undefined;
     if (fault.delay_ms > 0) await sleep(fault.delay_ms);
     if (fault.drop) {
       log_entry(tools, req, reply, { envelope: null, user_id: null }, 0);
       reply.hijack();
       req.raw.socket.destroy();
-      return;
+      return reply;
     }
     const faulted = fault_answer(fault);
-    if (!faulted) return;
+    if (!faulted) return undefined;
     answered.set(req, { envelope: faulted.envelope, user_id: null });
-    await send_envelope(reply.code(faulted.status), faulted.envelope, padding(req));
+    // Returning the reply ends the request here: the entry's handler never runs.
+    return send_envelope(reply.code(faulted.status), faulted.envelope, padding(req));
   };
 }

@@ -172,6 +172,19 @@ describe('faults', () => {
     expect(log.body.data[1]).toMatchObject({ path: 'index/index', http_status: 0, error_code: '' });
   });
 
+  it.each([
+    ['an envelope code answers instead, and the post changes nothing', { error_code: '1500' }, '1500', false],
+    ['an HTTP status answers instead, and the post changes nothing', { http_status: 503 }, '1500', false],
+    ['a delay lets the post through', { delay_ms: 20 }, '0', true],
+  ])('on a changing path: %s', async (_label, fault, code, changed) => {
+    const uname = async () => (await api.call<{ uname: string }>('user/user_info')).data.uname;
+    const before = await uname();
+    await sandbox('POST', '/api/_sandbox/faults', { path: 'UserSetting/set_uname', ...fault });
+    const res = await api.app.inject({ method: 'POST', url: `/api/?s=UserSetting/set_uname&access_token=${api.token}`, payload: form_encode({ uname: `${before}改` }), headers: FORM });
+    expect(JSON.parse(res.body).error_code).toBe(code);
+    expect(await uname()).toBe(changed ? `${before}改` : before);
+  });
+
   it('delay the real answer', async () => {
     await sandbox('POST', '/api/_sandbox/faults', { path: 'goods/soft', delay_ms: 30 });
     const r = await api.call('goods/soft');
