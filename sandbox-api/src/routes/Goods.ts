@@ -5,7 +5,7 @@ import { comment_pictures } from '../views/comments';
 import { shop_by_id } from '../repos/shops';
 import { is_favorite } from '../repos/favorites';
 import { goods_comments } from '../repos/comments';
-import { mask_phone } from '../accounts';
+import { mask_phone } from '../views/user';
 import { p, paging, refuse, type RouteContext, type RouteGroup } from '../route';
 import { money, pic_url } from '../views/format';
 import type { ParamRule } from '../params';

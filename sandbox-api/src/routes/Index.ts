@@ -5,7 +5,7 @@ import { adverts_at, categories, find_goods, hot_searches } from '../repos/goods
 import { unread_count } from '../repos/messages';
 import { home_articles } from '../repos/articles';
 import { counts_by_mall } from '../repos/orders';
-import { mask_phone } from '../accounts';
+import { mask_phone } from '../views/user';
 import { rank_name_of } from '../repos/ranks';
 import { p, paging, type RouteContext, type RouteGroup } from '../route';
 import { now_s } from '../clock';

@@ -2,7 +2,8 @@
 import { EXAMPLES } from '../examples';
 import { issue_token, hash_password, revoke_tokens, verify_login } from '../auth';
 import { begin_login } from '../login_limit';
-import { check_password_rule, login_record, new_recommend_code, PASSWORD } from '../accounts';
+import { check_password_rule, new_recommend_code, PASSWORD } from '../accounts';
+import { login_record } from '../views/user';
 import { check_code } from '../sms';
 import { insert_user, update_user, user_by_id, user_by_phone } from '../repos/users';
 import { p, refuse, type RouteGroup } from '../route';

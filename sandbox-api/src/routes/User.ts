@@ -2,7 +2,8 @@
 import { revoke_token } from '../auth';
 import { user_of, type RouteGroup } from '../route';
 import { pic_url } from '../views/format';
-import { mask_phone, registration_address } from '../accounts';
+import { registration_address } from '../accounts';
+import { mask_phone } from '../views/user';
 import { certification_summary } from '../repos/certifications';
 import { post_identity } from './User-certify';
 

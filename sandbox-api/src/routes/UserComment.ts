@@ -5,7 +5,7 @@ import { comment_pictures } from '../views/comments';
 import { comments_of_user, delete_comment } from '../repos/comments';
 import { goods_by_id } from '../repos/goods';
 import { line_cost } from '../repos/order_goods';
-import { mask_phone } from '../accounts';
+import { mask_phone } from '../views/user';
 import { p, paging, refuse, user_of, type RouteGroup } from '../route';
 import { money, pic_url } from '../views/format';
 
