@@ -41,7 +41,8 @@ export const PAGE_HEADERS: Readonly<Record<string, string>> = {
   'x-frame-options': 'SAMEORIGIN',
 };
 
-const is_api = (req: FastifyRequest): boolean => req.url === API_PREFIX.slice(0, -1) || req.url.startsWith(API_PREFIX);
+const path_of = (req: FastifyRequest): string => req.url.split('?')[0] ?? '';
+const is_api = (req: FastifyRequest): boolean => path_of(req) === API_PREFIX.slice(0, -1) || path_of(req).startsWith(API_PREFIX);
 const is_html = (reply: FastifyReply): boolean => /^text\/html\b/i.test(String(reply.getHeader('content-type') ?? ''));
 const looks_like_page = (path: string): boolean => path.endsWith('/') || /\.html?$/i.test(path);
 
@@ -60,7 +61,7 @@ export function mount_page_headers(app: FastifyInstance): void {
   // The policy holds hashes of the page as served, so a page is always sent
   // whole: a revalidated copy would come back under a policy without them.
   app.addHook('onRequest', async (req) => {
-    if (req.method !== 'GET' || is_api(req) || !looks_like_page(req.url.split('?')[0] ?? '')) return;
+    if (req.method !== 'GET' || is_api(req) || !looks_like_page(path_of(req))) return;
     delete req.raw.headers['if-none-match'];
     delete req.raw.headers['if-modified-since'];
   });
