@@ -82,9 +82,10 @@ async function open_page(page: Page, server: EmulatorServer, screen: Screen, mod
     await page.goto(`${server.url}/app/html/${screen.page}.html?${query}`);
     return page.mainFrame();
   }
-  await open_emulator(page, server, { store: { __user__: user } });
-  await page.evaluate(([url, p]) => window.shellHost.start(url, p), [`/device/html/${screen.page}.html`, screen.params] as const);
+  // The page is the app's start page, so no other page's frames lie over it to take a tap.
+  await open_emulator(page, server, { start: `/device/html/${screen.page}.html?${query}`, store: { __user__: user } });
   await expect.poll(async () => (await view_frame(page, 'root')).url()).toContain(screen.page);
+  await expect.poll(() => page.locator('iframe').count()).toBe(1);
   return view_frame(page, 'root');
 }
 
