@@ -29,7 +29,7 @@ async function demo_account(repo_root: string): Promise<SandboxSettings | null> 
 
 /** A post from a page of another site is refused as the sandbox refuses its own; with no such check, every browser post is. */
 async function from_this_site(repo_root: string, req: FastifyRequest): Promise<boolean> {
-  const check = (await sandbox_module<SandboxApp>(repo_root, 'sandbox-api/src/app.ts'))?.same_origin;
+  const check = (await sandbox_module<SandboxApp>(repo_root, 'sandbox-api/src/origin_check.ts'))?.same_origin;
   if (typeof check === 'function') return check(req);
   return req.headers.origin === undefined && req.headers['sec-fetch-site'] === undefined;
 }

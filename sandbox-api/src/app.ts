@@ -13,9 +13,6 @@ import { overdue_hook } from './pay/overdue_hook';
 import { register_sandbox } from './sandbox/plugin';
 import { read_settings, type Settings } from './settings';
 
-// The dev server's demo login checks its posts as the sandbox does; the check lives in origin_check.ts.
-export { same_origin } from './origin_check';
-
 export interface ApiOptions {
   db_file?: string;
   sandbox?: boolean;
