@@ -206,7 +206,11 @@ describe('message operations', () => {
   ])('the offline page of %s never carries the token', (failed, shown) => {
     rt.nav.length = 0;
     window.$teska.offline(failed);
-    expect(rt.nav).toEqual(['html/offline.html?url=' + shown]);
+    expect(rt.nav).toHaveLength(1);
+    const [page, query] = [rt.nav[0]!.slice(0, rt.nav[0]!.indexOf('?')), rt.nav[0]!.slice(rt.nav[0]!.indexOf('?') + 1)];
+    expect(page).toBe('html/offline.html');
+    // The page reads the parameter back as the encoded address.
+    expect(decodeURI(new URLSearchParams(query).get('url') ?? '')).toBe(shown);
   });
 
   it('online goes back once per page, though the probe and the event both run it', () => {
