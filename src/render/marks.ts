@@ -209,7 +209,8 @@ export function write_text(node: Node, text: string, lits: readonly string[]): v
   set_text_mark(node, m);
 }
 
-function has_marks(root: Node): boolean {
+/** Whether anything inside holds a value from data that is remembered (or a placeholder character). */
+export function has_marks(root: Node): boolean {
   for (const c of Array.from(root.childNodes)) {
     if (c.nodeType === 3) {
       if (text_mark(c) || has_ph(c.nodeValue ?? '')) return true;

@@ -16,11 +16,15 @@ import { condition_decider, text_if_pass } from './steps/text_if';
 import { rewrite_inner, text_passes, unwrap, wrap } from './wrap';
 import { render_sub_list } from './lists';
 import { apply_spots, live_spots, rewrite } from './live_spots';
+import { compiled_body } from './compile/index';
+import { stamp } from './compile/stamp';
 
 export interface FetchOptions {
   repl_self?: boolean;
   /** Steps a loop template can need (computed once per template). */
   plan?: Plan;
+  /** The text way whatever the template holds (for comparing both ways). */
+  text_way?: boolean;
 }
 
 function scoped(el: Element, data: unknown): unknown {
@@ -101,6 +105,15 @@ export function fetch_element(target: Target, data: unknown, opts: FetchOptions 
   // A loop item is rendered inside a wrapper that is dropped afterwards; data
   // kept under the wrapper could never be found again.
   if (!opts.repl_self) keep_data(el, d);
+  if (!opts.repl_self && !opts.text_way) {
+    const c = compiled_body(el);
+    if (c) {
+      stamp(c, { data: d, sub_read: read_sub, sub_fail: sub_failed, sub_render: render_sub_list, seen: new Map(), marked: true }, false, el);
+      show(el);
+      finish(el);
+      return el;
+    }
+  }
   if (plan.sub_loops) sub_loops(root, read_sub(d), sub_failed(el, d), render_sub_list);
   const judge = data_judge(d);
   if (plan.display) display_attrs(root, judge, plan.display);

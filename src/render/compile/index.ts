@@ -1,7 +1,8 @@
 // The compiler as the engine and the build-time page check use it.
 import { debug } from '../env';
 import { as_item } from '../templates';
-import { compile_template, type Compiled } from './compile';
+import { has_marks } from '../marks';
+import { compile_template, type Compiled, type Compiled_or_why } from './compile';
 
 export { compile_template } from './compile';
 export type { Compiled, Compiled_or_why } from './compile';
@@ -34,5 +35,47 @@ export function why_text_way(markup: string, doc?: Document): string | null {
   const tpl = holder.content.firstElementChild;
   if (!tpl) return 'no element in the template';
   const got = compile_template(as_item(tpl));
+  return got.ok ? null : got.why;
+}
+
+// Their inside is not markup the passes read as template.
+const NOT_BODIES = new Set(['template', 'script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript', 'plaintext', 'textarea', 'title']);
+
+/**
+ * The inside of an element rendered in place (a get's body) as a template of
+ * its own, or why it takes the text way. Read again on every render: the
+ * inside is what the page holds now.
+ */
+export function compile_body(el: Element): Compiled_or_why {
+  if (NOT_BODIES.has(el.localName) || el.namespaceURI !== 'http://www.w3.org/1999/xhtml') return { ok: false, why: 'an element whose inside is not markup' };
+  // A value put in before (by an earlier render or the page-level pass) stays data.
+  if (has_marks(el)) return { ok: false, why: 'values from data inside' };
+  if (el.querySelector('[loop_id]')) return { ok: false, why: 'rendered list rows inside' };
+  const labelled = el.hasAttribute('_comd_lab');
+  if (!labelled && el.parentElement?.closest('[_comd_lab]')) return { ok: false, why: 'inside another command' };
+  // A bare stand-in: the element's own attributes are no part of its body.
+  const holder = el.ownerDocument.createElement('div');
+  if (labelled) holder.setAttribute('_comd_lab', '1');
+  for (let n = el.firstChild; n; n = n.nextSibling) holder.appendChild(n.cloneNode(true));
+  return compile_template(holder);
+}
+
+/** The compiled body of `el`, or null for the text way (named in the debug log). */
+export function compiled_body(el: Element): Compiled | null {
+  const got = compile_body(el);
+  if (got.ok) return got.tpl;
+  debug('render: 模板按文本方式渲染：' + got.why, 'log');
+  return null;
+}
+
+/** Whether, and why, the inside of the element in `markup` (a get's body) takes the text way. */
+export function why_body_text_way(markup: string, doc?: Document): string | null {
+  const d = doc ?? (typeof document !== 'undefined' ? document.implementation.createHTMLDocument('') : null);
+  if (!d) return 'no document to read the template in';
+  const holder = d.createElement('template');
+  holder.innerHTML = markup.trim();
+  const el = holder.content.firstElementChild;
+  if (!el) return 'no element in the template';
+  const got = compile_body(el);
   return got.ok ? null : got.why;
 }

@@ -3,10 +3,10 @@
 // value is worked on alone, as the text passes would read it (values from data
 // as placeholders), and written back with one text or attribute write.
 import { decode_entities, serial_attr, serial_text, show } from '../dom';
-import { fill, has_ph, ph, safe_address, type Masked } from '../marks';
+import { fill, has_ph, ph, safe_address, write_attr, write_text, type Masked } from '../marks';
 import { condition, MISSING, parse_expression, to_text, try_condition } from '../expr/index';
 import { config_value, is_empty_value, path_truth, resolve, resolve_path, UNRESOLVED } from '../resolve';
-import { PLAIN } from '../steps/assign';
+import { MARKED, PLAIN } from '../steps/assign';
 import { bind_value, bind_with } from '../steps/bind';
 import { hidden_by_style, repeat_count, set_state, show_as } from '../steps/display';
 import { global_text } from '../steps/globals';
@@ -27,6 +27,11 @@ export interface Call {
   sub_render: SubRender;
   /** Global values read so far in this call. */
   seen: Map<string, unknown>;
+  /**
+   * Values are remembered where they land, as the text way remembers them:
+   * for a template rendered in place, which later passes over the page read.
+   */
+  marked?: boolean;
 }
 
 // The main engine's way to judge: a failed condition is false.
@@ -84,12 +89,13 @@ const holds_data = (v: Value): boolean => has_ph(v.text) && Array.from(v.text.ma
 const final_of = (v: Value): string => v.final ?? fill(decode_entities(v.text), v.lits);
 
 /** Writes what a pass changed; an address from data that could run code removes the attribute. */
-function settle(v: Value): void {
+function settle(v: Value, marked: boolean): void {
   if (!v.changed || v.done) return;
   v.changed = false;
   const value = final_of(v);
   if (v.slot.name === null) {
-    if (v.node.nodeValue !== value) v.node.nodeValue = value;
+    if (marked) write_text(v.node, decode_entities(v.text), v.lits);
+    else if (v.node.nodeValue !== value) v.node.nodeValue = value;
     return;
   }
   const el = v.node as Element;
@@ -99,7 +105,8 @@ function settle(v: Value): void {
     v.done = true;
     return;
   }
-  if (el.getAttribute(v.slot.name) !== value) el.setAttribute(v.slot.name, value);
+  if (marked) write_attr(el, v.slot.name, decode_entities(v.text), v.lits);
+  else if (el.getAttribute(v.slot.name) !== value) el.setAttribute(v.slot.name, value);
 }
 
 function pass_on(v: Value, pass: (s: string, lits: string[]) => string | null): void {
@@ -195,9 +202,15 @@ function links_of(el: Element, mine: Value[], written: Map<string, string>, read
   }
 }
 
-/** Renders the template with the call's data; the rendered copy of its root. */
-export function stamp(c: Compiled, call: Call, top = true): Element {
-  const root = c.proto.cloneNode(true) as Element;
+/**
+ * Renders the template with the call's data; the rendered copy of its root.
+ * With `into` (an element whose inside the template was compiled from, as it
+ * stands now) the inside of that element is rendered in place instead.
+ */
+export function stamp(c: Compiled, call: Call, top = true, into?: Element): Element {
+  const root = into ?? (c.proto.cloneNode(true) as Element);
+  const marked = call.marked === true;
+  const writer = marked ? MARKED : PLAIN;
   const nodes = c.paths.map((p) => at(root, p));
   const el = (i: number) => nodes[i] as HTMLElement;
   const inside = (n: Node) => n === root || root.contains(n);
@@ -235,7 +248,7 @@ export function stamp(c: Compiled, call: Call, top = true): Element {
   const of = (i: number) => c.by_node[i].map((k) => values[k]);
 
   for (const v of values) if (v.slot.globals) pass_on(v, (s, lits) => global_text(s, lits, call.seen));
-  for (const v of values) settle(v);
+  for (const v of values) settle(v, marked);
 
   // Bindings, in document order; what they write is data from then on.
   const written = new Map<Node, Map<string, string>>();
@@ -248,9 +261,9 @@ export function stamp(c: Compiled, call: Call, top = true): Element {
     if (f) {
       const value = f.path ? resolve_path(f.path, data, f.filter, f.head) : resolve(f.expr, data);
       if (value === UNRESOLVED) continue;
-      wrote = bind_value(e, f.target, value, is_empty_value(value) ? attr_as_read(e, 'x-def', mine, values) : null, PLAIN);
+      wrote = bind_value(e, f.target, value, is_empty_value(value) ? attr_as_read(e, 'x-def', mine, values) : null, writer);
     } else {
-      wrote = bind_with(e, attr_as_read(e, 'x', mine, values), attr_as_read(e, 'x-def', mine, values), data, PLAIN);
+      wrote = bind_with(e, attr_as_read(e, 'x', mine, values), attr_as_read(e, 'x-def', mine, values), data, writer);
     }
     if (wrote === false) continue;
     e.removeAttribute('x');
@@ -281,7 +294,7 @@ export function stamp(c: Compiled, call: Call, top = true): Element {
   }
   for (const i of c.links) links_of(el(i), of(i), written.get(el(i)) ?? new Map(), read);
   for (const v of values) if (v.slot.text_if) pass_on(v, (s, lits) => text_if_pass(s, decide, lits));
-  for (const v of values) settle(v);
+  for (const v of values) settle(v, marked);
 
   const masked = (e: Element, name: string): Masked | null => {
     const v = values.find((x) => x.node === e && x.slot.name === name && !x.done);
@@ -309,7 +322,7 @@ export function stamp(c: Compiled, call: Call, top = true): Element {
     const on = judge.cond(m.text, data, m.lits);
     if (else_elements(e, on)) continue;
     const split = f.split < 0 ? null : nodes[f.split];
-    choose(e, on, split, values.find((v) => v.node === split && !v.done) ?? null);
+    choose(e, on, split, values.find((v) => v.node === split && !v.done) ?? null, marked);
     unwrap(e);
   }
 
@@ -320,7 +333,7 @@ export function stamp(c: Compiled, call: Call, top = true): Element {
 // The `<:else:>` form: the part before the split when true, after it when
 // false. A text that the passes changed is split where its template text
 // held the split, never inside a value.
-function choose(e: Element, on: boolean, split: Node | null, v: Value | null): void {
+function choose(e: Element, on: boolean, split: Node | null, v: Value | null, marked: boolean): void {
   if (!split || split.parentNode !== e) {
     if (!on) e.replaceChildren();
     return;
@@ -333,5 +346,6 @@ function choose(e: Element, on: boolean, split: Node | null, v: Value | null): v
   for (let n = on ? split.nextSibling : split.previousSibling; n; n = on ? n.nextSibling : n.previousSibling) drop.push(n);
   drop.forEach((n) => n.parentNode?.removeChild(n));
   if (part === '') split.parentNode?.removeChild(split);
+  else if (marked) write_text(split, decode_entities(raw), v ? v.lits : []);
   else split.nodeValue = part;
 }

@@ -6,10 +6,10 @@ import { describe, expect, it } from 'vitest';
 import { setup, $ } from './dom_setup';
 import { fetch_element } from '../../../src/render/pass';
 import { compile_template, type Compiled } from '../../../src/render/compile/compile';
-import { why_text_way } from '../../../src/render/compile/index';
+import { compile_body, why_body_text_way, why_text_way } from '../../../src/render/compile/index';
 import { stamp_row } from '../../../src/render/main_list';
 import { as_item, all_tpls } from '../../../src/render/templates';
-import { page_templates } from './page_templates';
+import { page_gets, page_templates } from './page_templates';
 
 function item_of(markup: string): Element {
   const holder = document.createElement('template');
@@ -210,5 +210,82 @@ describe('rendered rows belong to their list', () => {
     const tpl = window.teska.render.set_tpl($('#sw'), row);
     expect(tpl?.outerHTML).toBe(all_tpls.get($('#l').getAttribute('_uuid') ?? '')?.outerHTML);
     expect(tpl?.getAttribute('x')).toBe('$it.v');
+  });
+});
+
+// A get renders its element in place: its inside is the template, read as
+// the page holds it at that moment, and its own attributes are no part of it.
+function get_el(markup: string): Element {
+  const holder = document.createElement('div');
+  holder.innerHTML = markup.trim();
+  return holder.firstElementChild as Element;
+}
+
+function body_way(el: Element, d: unknown, text_way: boolean): string {
+  const out = fetch_element(el, d, { text_way }) as Element;
+  return normal(out);
+}
+
+const BODIES: string[] = [
+  `<section x-var="d" class="{$d.c}" title="@page_param.t"><h3 x="$d.name"></h3><p>{$d.price|0} &amp; {$d.name}</p><i x-show="$d.hot">hot</i></section>`,
+  `<div><a xopen="goods/detail?id=$id&amp;t=@page_param.t" href="{$url}">{$name}</a><b xx-post="userOrder/delete" x-data="id=$id" class="c">d</b></div>`,
+  `<div><ul xx-list="$rows" x-var="r"><li x="$r.v">{$r.v}</li></ul><p x="$name">{$level}</p><if cond="$hot">{$id}<:else:>no {$name}</if></div>`,
+  `<div _comd_lab="get(x)"><if cond="$hot"><b x="$name"></b><else><i>none</i></else></if><div _comd_lab="list(y)"><if cond="$y.a">a</if></div></div>`,
+  `<form><input name="name"><input type="radio" name="level" value="1"><select name="level"><option value="1">1</option><option value="3">3</option></select></form>`,
+  `<div><img x-repeat="$level" src="s.png" title="{$id}"><p style="{if(!$hot)} display:none {endif}" if="$level eq 1" class="one" else class="other" endif>{if($level eq 1)}one{else}other{endif}</p></div>`,
+  `<div><p x="html::$name"></p><p x="$nope" x-def="{$teska.api_base_url}">d</p><ul xx-list="goods/list" x-var="item"><li x="$item.name">{$item.id}</li></ul></div>`,
+];
+
+const BODY_RECORDS = [
+  { id: 1, level: 1, hot: 1, name: 'a<b>"&\'{$id}', price: 0, url: 'https://a.example/', c: 'x', rows: [{ v: '{$name}' }], d: 1 },
+  { id: 2, level: 3, hot: 0, name: '', price: '', url: 'javascript:alert(1)', c: '@page_param.t', rows: [] },
+  { id: '@page_param.t', level: '2', hot: '0', name: '{if 1}x{endif}', url: '/p', item: { id: 'outer' }, y: { a: 1 } },
+];
+
+describe('a get body renders the same both ways', () => {
+  it.each(BODIES)('%s', (markup) => {
+    const rt = setup({ api_base_url: 'https://api.example/' });
+    rt.params = { t: 'T"1' };
+    expect(why_body_text_way(markup, document)).toBeNull();
+    for (const d of BODY_RECORDS) {
+      expect(body_way(get_el(markup), d, false)).toBe(body_way(get_el(markup), d, true));
+    }
+  });
+
+  it.each(page_gets((html) => new DOMParser().parseFromString(html, 'text/html')).map((g) => [g.page + ' ' + g.api, g.el]))(
+    '%s is compiled and renders the same both ways',
+    (_name, el) => {
+      const rt = setup({ goods_default: '../../images/goods_default.png', user_default_avator: '../../images/avatar.png' });
+      rt.params = { type: '1', index: '2', id: '7' };
+      const copy = () => document.importNode(el as Element, true);
+      const got = compile_body(copy());
+      expect(got.ok ? null : got.why).toBeNull();
+      for (const d of records_for((el as Element).innerHTML)) expect(body_way(copy(), d, false)).toBe(body_way(copy(), d, true));
+    },
+  );
+});
+
+describe('get bodies that take the text way', () => {
+  it.each<[string, string, RegExp]>([
+    ['a text conditional around elements', '<div>{if($hot)}<b>hot</b>{endif}</div>', /text conditional that crosses/],
+    ['a marker in a comment', '<div><!-- {$a} -->x</div>', /comment/],
+    ['a body that is not markup', '<textarea>{$a}</textarea>', /not markup/],
+    ['rendered rows inside', '<div><ul><li loop_id="u1">{$a}</li></ul></div>', /rendered list rows/],
+  ])('%s', (_label, markup, why) => {
+    setup();
+    expect(why_body_text_way(markup, document)).toMatch(why);
+  });
+
+  it.each<[string, boolean]>([
+    ['the text way', true],
+    ['the compiled way', false],
+  ])('a value an earlier render put in through %s stays data when the get renders again', (_label, text_way) => {
+    setup();
+    document.body.innerHTML = '<div id="g"><p x="$a">x</p><i title="{$a}">{$a}</i></div>';
+    const el = $('#g');
+    fetch_element(el, { a: '{$b}' }, { text_way });
+    expect(compile_body(el).ok).toBe(false);
+    fetch_element(el, { a: 'A', b: 'B' });
+    expect(el.innerHTML).toBe('<p>{$b}</p><i title="{$b}">{$b}</i>');
   });
 });

@@ -39,3 +39,25 @@ export function page_templates(doc_for: (html: string) => Document): PageTemplat
   }
   return out;
 }
+
+export interface PageGet {
+  page: string;
+  api: string;
+  /** The element a get renders: the get element, or its x-target. */
+  el: Element;
+}
+
+/** The elements the gets of the app's pages render, as the page's markup holds them. */
+export function page_gets(doc_for: (html: string) => Document): PageGet[] {
+  const out: PageGet[] = [];
+  for (const file of html_files(PAGES)) {
+    const doc = doc_for(readFileSync(file, 'utf8'));
+    for (const get of Array.from(doc.querySelectorAll('[xx-get]'))) {
+      const sel = get.getAttribute('x-target');
+      const el = sel ? doc.querySelector(sel) : get;
+      if (!el) continue;
+      out.push({ page: relative(PAGES, file), api: get.getAttribute('xx-get') ?? '', el });
+    }
+  }
+  return out;
+}
