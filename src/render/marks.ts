@@ -209,17 +209,25 @@ export function write_text(node: Node, text: string, lits: readonly string[]): v
   set_text_mark(node, m);
 }
 
-/** Whether anything inside holds a value from data that is remembered (or a placeholder character). */
-export function has_marks(root: Node): boolean {
+/**
+ * Whether anything inside holds a value from data that is remembered (or a
+ * placeholder character); `inert` names the remembered values that may stay,
+ * as nothing would read them.
+ */
+export function has_marks(root: Node, inert?: (value: string, name: string | null) => boolean): boolean {
   for (const c of Array.from(root.childNodes)) {
     if (c.nodeType === 3) {
-      if (text_mark(c) || has_ph(c.nodeValue ?? '')) return true;
+      if (has_ph(c.nodeValue ?? '')) return true;
+      if (text_mark(c) && !inert?.(c.nodeValue ?? '', null)) return true;
     } else if (c.nodeType === 1) {
       const el = c as Element;
       const map = attr_marks.get(el);
-      if (map && map.size > 0) return true;
+      if (map && map.size > 0) {
+        if (!inert) return true;
+        for (const name of map.keys()) if (attr_mark(el, name) && !inert(el.getAttribute(name) ?? '', name)) return true;
+      }
       for (const a of Array.from(el.attributes)) if (has_ph(a.value)) return true;
-      if (has_marks(el)) return true;
+      if (has_marks(el, inert)) return true;
     }
   }
   return false;

@@ -2,6 +2,7 @@
 import { debug } from '../env';
 import { as_item } from '../templates';
 import { has_marks } from '../marks';
+import { is_link_attr } from '../rules';
 import { compile_template, type Compiled, type Compiled_or_why } from './compile';
 
 export { compile_template } from './compile';
@@ -38,6 +39,11 @@ export function why_text_way(markup: string, doc?: Document): string | null {
   return got.ok ? null : got.why;
 }
 
+// Attributes read as expressions or link tokens, and what any pass acts on in text.
+const READ_ATTRS = new Set(['x', 'xa', 'x-def', 'x-var', 'x-show', 'if', 'cond', 'condition', 'x-checked', 'x-selected', 'x-readonly', 'x-repeat', 'xx-list']);
+const inert = (value: string, name: string | null): boolean =>
+  !(name !== null && (READ_ATTRS.has(name) || is_link_attr(name))) && !/[{}@$]|:else:/.test(value);
+
 // Their inside is not markup the passes read as template.
 const NOT_BODIES = new Set(['template', 'script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript', 'plaintext', 'textarea', 'title']);
 
@@ -48,8 +54,9 @@ const NOT_BODIES = new Set(['template', 'script', 'style', 'xmp', 'iframe', 'noe
  */
 export function compile_body(el: Element): Compiled_or_why {
   if (NOT_BODIES.has(el.localName) || el.namespaceURI !== 'http://www.w3.org/1999/xhtml') return { ok: false, why: 'an element whose inside is not markup' };
-  // A value put in before (by an earlier render or the page-level pass) stays data.
-  if (has_marks(el)) return { ok: false, why: 'values from data inside' };
+  // A value put in before (by an earlier render or the page-level pass) stays
+  // data: only one that no pass or condition could read may be inside.
+  if (has_marks(el, inert)) return { ok: false, why: 'values from data inside' };
   if (el.querySelector('[loop_id]')) return { ok: false, why: 'rendered list rows inside' };
   const labelled = el.hasAttribute('_comd_lab');
   if (!labelled && el.parentElement?.closest('[_comd_lab]')) return { ok: false, why: 'inside another command' };

@@ -288,4 +288,25 @@ describe('get bodies that take the text way', () => {
     fetch_element(el, { a: 'A', b: 'B' });
     expect(el.innerHTML).toBe('<p>{$b}</p><i title="{$b}">{$b}</i>');
   });
+
+  it.each<[string, string, boolean]>([
+    ['a plain name', 'Ann "A" & co', true],
+    ['a value that reads as a marker', 'a{$b}', false],
+    ['a value that reads as a global variable', '@page_param.t', false],
+  ])('a page-level value inside the body (%s) leaves the body to the compiler only when nothing could read it', (_label, name, compiled_way) => {
+    const rt = setup();
+    rt.user = { name };
+    rt.params = { t: 'T' };
+    const render = (text_way: boolean) => {
+      document.body.innerHTML = '<div id="g"><span xa="@user.name">n</span><p x="$a">x</p><i>{$b}</i></div>';
+      window.teska.render.render_global();
+      const el = $('#g');
+      expect(compile_body(el).ok).toBe(compiled_way);
+      fetch_element(el, { a: 'A', b: 'B' }, { text_way });
+      expect(el.querySelector('span')?.textContent).toBe(name);
+      expect(el.querySelector('i')?.textContent).toBe('B');
+      return el.innerHTML;
+    };
+    expect(render(false)).toBe(render(true));
+  });
 });
