@@ -54,8 +54,10 @@ export function kept_data(el: Element): unknown {
 }
 
 export function show(el: Element): void {
-  // A detached element can be hidden only by its own style; nothing to undo otherwise.
-  if (!el.isConnected && (el as HTMLElement).style?.display !== 'none') return;
+  // A detached element can be hidden only by its own style; nothing to undo
+  // otherwise. Without a style attribute its style is not even read (reading
+  // it makes a style object for every new row).
+  if (!el.isConnected && (!el.hasAttribute('style') || (el as HTMLElement).style?.display !== 'none')) return;
   if (env.has_op(el, 'x_show')) {
     env.op(el, 'x_show');
     return;

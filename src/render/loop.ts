@@ -2,13 +2,12 @@
 import * as env from './env';
 import { attr, first, hide, keep_data, page_number, select_all, set_status, show, state, uuid_of, type Target } from './dom';
 import { list_hooks } from './hooks';
-import type { Plan } from './plan';
 import { is_record } from './expr/values';
-import { is_self_repeating, item_prototype, ITEM_CLASS, loop_tpl, plan_of } from './templates';
+import { is_self_repeating, item_prototype, ITEM_CLASS, loop_tpl } from './templates';
 import { copy_attr } from './marks';
 
 /** Renders one item from the prototype (which it must not change) and its record. */
-export type RenderItem = (proto: Element, record: Record<string, unknown>, name: string, plan: Plan) => Element | false;
+export type RenderItem = (proto: Element, record: Record<string, unknown>, name: string) => Element | false;
 
 /** How items are rendered: the engines differ only here and in the order of two checks. */
 export interface LoopStyle {
@@ -132,7 +131,6 @@ export function render_list(target: Target, data: unknown, container: Target, mo
   const offset = Number(list.getAttribute('x-offset')) || 0;
   const limit = Number(list.getAttribute('x-limit')) || 0;
   const proto = item_prototype(tpl);
-  const plan = plan_of(proto);
   const render_item = style.start();
   let prev: Element | null = null;
   let done = 0;
@@ -151,7 +149,7 @@ export function render_list(target: Target, data: unknown, container: Target, mo
     }
     if (pos < offset) continue;
     if (limit > 0 && done >= limit) break;
-    const out = render_item(proto, record_of(key, member), name, plan);
+    const out = render_item(proto, record_of(key, member), name);
     if (!out) continue;
     out.setAttribute('loop_id', id);
     show(out);

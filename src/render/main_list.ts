@@ -8,6 +8,7 @@ import { compiled_item } from './compile/index';
 import { stamp, type Call } from './compile/stamp';
 import type { Compiled } from './compile/compile';
 import { render_sub_list } from './lists';
+import { plan_of } from './templates';
 
 const main_style: LoopStyle = {
   var_check_first: false,
@@ -16,13 +17,14 @@ const main_style: LoopStyle = {
     const call = new_call();
     let last: Element | null = null;
     let c: Compiled | null = null;
-    return (proto, record, name, plan) => {
+    return (proto, record, name) => {
       const d = { [name]: record };
       if (proto !== last) {
         last = proto;
         c = compiled_item(proto);
       }
-      if (!c) return fetch_element(clone_marked(proto), d, { repl_self: true, plan });
+      // The steps a template can need are read only for the text way.
+      if (!c) return fetch_element(clone_marked(proto), d, { repl_self: true, plan: plan_of(proto) });
       return stamp_row(c, d, call);
     };
   },

@@ -42,7 +42,7 @@ export function show_as(el: HTMLElement, on: boolean, clear: boolean, store_mode
 }
 
 /** A detached copy shows none only by its own style. */
-export const hidden_by_style = (el: HTMLElement): boolean => el.style.display === 'none';
+export const hidden_by_style = (el: HTMLElement): boolean => el.hasAttribute('style') && el.style.display === 'none';
 
 export const STATES: ReadonlyArray<[string, string]> = [
   ['x-checked', 'checked'],

@@ -10,6 +10,7 @@ import { unwrap, wrap } from '../wrap';
 import { render_list, type LoopStyle } from '../loop';
 import { put, store } from './data';
 import { clone_marked } from '../marks';
+import { plan_of } from '../templates';
 import { replace_var } from './replace_var';
 
 export interface StoreFetchOptions {
@@ -68,9 +69,9 @@ export function fetch_element(target: Target, data: unknown, opts: StoreFetchOpt
 
 const store_style: LoopStyle = {
   var_check_first: true,
-  start: () => (proto, record, name, plan) => {
+  start: () => (proto, record, name) => {
     put(record, name);
-    return fetch_element(clone_marked(proto), undefined, { repl_self: true, plan });
+    return fetch_element(clone_marked(proto), undefined, { repl_self: true, plan: plan_of(proto) });
   },
 };
 

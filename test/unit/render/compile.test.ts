@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { setup, $ } from './dom_setup';
 import { fetch_element } from '../../../src/render/pass';
+import { render_global } from '../../../src/render/page';
 import { compile_template, type Compiled } from '../../../src/render/compile/compile';
 import { compile_body, why_body_text_way, why_text_way } from '../../../src/render/compile/index';
 import { stamp_row } from '../../../src/render/main_list';
@@ -299,7 +300,7 @@ describe('get bodies that take the text way', () => {
     rt.params = { t: 'T' };
     const render = (text_way: boolean) => {
       document.body.innerHTML = '<div id="g"><span xa="@user.name">n</span><p x="$a">x</p><i>{$b}</i></div>';
-      window.teska.render.render_global();
+      render_global();
       const el = $('#g');
       expect(compile_body(el).ok).toBe(compiled_way);
       fetch_element(el, { a: 'A', b: 'B' }, { text_way });
