@@ -56,7 +56,15 @@ export interface BindSlot {
   at: number;
   under_bind: boolean;
   /** Target and expression of a binding whose text no pass changes first, else null. */
-  fixed: { target: string | null; expr: string; path: string[] | null; head: string; filter: string | null } | null;
+  fixed: {
+    target: string | null;
+    expr: string;
+    path: string[] | null;
+    head: string;
+    filter: string | null;
+    /** The value only ever becomes the element's text (no picture, field or named target of its own). */
+    text_only: boolean;
+  } | null;
 }
 
 export interface IfSlot {
@@ -97,6 +105,9 @@ const STATES: ReadonlyArray<[string, string]> = [
 ];
 
 const TOKEN_LIKE = /[$@][\w.[\]]/;
+
+// Elements whose bound value has a rule of its own (a picture, a choice, a field).
+const OWN_TARGETS = new Set(['IMG', 'SELECT', 'INPUT']);
 
 const is_sub_loop = (el: Element): boolean => (el.getAttribute('xx-list') ?? '').startsWith('$');
 
@@ -178,7 +189,8 @@ function read_subtree(root: Element, top: Element): Compiled {
       const dyn = has_globals(serial_attr(raw)) || needs_text(serial_attr(raw));
       const [target, expr] = split_binding(raw);
       const [head, filter] = split_filter(expr.trim());
-      c.binds.push({ at: pick(el, path), under_bind, fixed: dyn ? null : { target, expr, path: simple_path(head), head, filter } });
+      const text_only = (target === null || target === 'text') && !OWN_TARGETS.has(el.tagName);
+      c.binds.push({ at: pick(el, path), under_bind, fixed: dyn ? null : { target, expr, path: simple_path(head), head, filter, text_only } });
     }
     if (el.hasAttribute('if')) c.attr_ifs.push({ at: pick(el, path), under_bind });
     const inner_bind = under_bind || bound;

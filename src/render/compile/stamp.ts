@@ -261,7 +261,11 @@ export function stamp(c: Compiled, call: Call, top = true, into?: Element): Elem
     if (f) {
       const value = f.path ? resolve_path(f.path, data, f.filter, f.head) : resolve(f.expr, data);
       if (value === UNRESOLVED) continue;
-      wrote = bind_value(e, f.target, value, is_empty_value(value) ? attr_as_read(e, 'x-def', mine, values) : null, writer);
+      if (f.text_only && !marked && !is_empty_value(value)) {
+        // What the binding step would do for such an element, without its rules.
+        e.textContent = to_text(value);
+        wrote = '';
+      } else wrote = bind_value(e, f.target, value, is_empty_value(value) ? attr_as_read(e, 'x-def', mine, values) : null, writer);
     } else {
       wrote = bind_with(e, attr_as_read(e, 'x', mine, values), attr_as_read(e, 'x-def', mine, values), data, writer);
     }
