@@ -1,0 +1,100 @@
+// The package as the build sees it: pages (markup with a head), fragments
+// (markup without one) and each page's script with the modules it imports.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { parse_words, scripts_for } from '../scripts/page_head.mjs';
+import { Markup, attr_of } from './markup';
+import { read_script, type ScriptFacts } from './scripts';
+
+export interface PageFile {
+  /** Page uri ("user/order") or, for a fragment, its path without extension ("user/order/hotel"). */
+  uri: string;
+  fragment: boolean;
+  markup: Markup;
+  /** The framework scripts the head asks for ("render.js", "validator.js", ...); none on shell and static pages. */
+  scripts: string[];
+  /** The page's own script and every module it imports, in import order. */
+  own: ScriptFacts[];
+}
+
+export interface Package {
+  root: string;
+  pages: PageFile[];
+  /** Every script read, by file. */
+  scripts: Map<string, ScriptFacts>;
+  /** The common page functions every framework page loads. */
+  common: ScriptFacts | null;
+}
+
+function walk(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  const out: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...walk(p));
+    else out.push(p);
+  }
+  return out.sort();
+}
+
+// The build's rule: markup with a <head> is a page.
+const is_page_markup = (html: string): boolean => /<head[\s>]/i.test(html);
+
+function head_words(markup: Markup): { words: string[]; mode: string } {
+  const meta = markup.elements.find((e) => e.tag === 'meta' && attr_of(e, 'name')?.value === 'teska');
+  return parse_words(attr_of(meta ?? { tag: '', attrs: [], start: 0, parent: null, children: [], in_template: false }, 'content')?.value ?? '');
+}
+
+export interface PackageOptions {
+  /** The folder of pages, from the project root (the package's is src/pages). */
+  pages_dir?: string;
+}
+
+export function load_package(root: string, opts: PackageOptions = {}): Package {
+  const pages_dir = join(root, opts.pages_dir ?? 'src/pages');
+  const scripts = new Map<string, ScriptFacts>();
+  const script = (file: string): ScriptFacts | null => {
+    if (!existsSync(file)) return null;
+    const rel = relative(root, file);
+    let facts = scripts.get(rel);
+    if (!facts) {
+      facts = read_script(root, rel, readFileSync(file, 'utf8'));
+      scripts.set(rel, facts);
+    }
+    return facts;
+  };
+  // A script with every module it imports, each once.
+  const closure = (file: string): ScriptFacts[] => {
+    const out: ScriptFacts[] = [];
+    const seen = new Set<string>();
+    const visit = (f: string) => {
+      const facts = script(f);
+      if (!facts || seen.has(facts.file)) return;
+      seen.add(facts.file);
+      out.push(facts);
+      for (const imp of facts.imports) visit(join(root, imp));
+    };
+    visit(file);
+    return out;
+  };
+  const pages: PageFile[] = [];
+  for (const file of walk(pages_dir).filter((f) => f.endsWith('.html'))) {
+    const source = readFileSync(file, 'utf8');
+    const uri = relative(pages_dir, file).slice(0, -'.html'.length).split(/[\\/]/).join('/');
+    const fragment = !is_page_markup(source);
+    const markup = new Markup(relative(root, file), source, !fragment);
+    const head = fragment ? { words: [], mode: 'framework' } : head_words(markup);
+    pages.push({
+      uri,
+      fragment,
+      markup,
+      scripts: fragment ? [] : scripts_for(head.words, head.mode),
+      own: fragment ? [] : closure(file.slice(0, -'.html'.length) + '.ts'),
+    });
+  }
+  const common_file = join(pages_dir, 'common.ts');
+  return { root, pages, scripts, common: existsSync(common_file) ? closure(common_file)[0] ?? null : null };
+}
+
+/** A page runs the framework: anything but a shell or static page (fragments run in the page that loads them). */
+export const runs_framework = (page: PageFile): boolean => page.fragment || page.scripts.includes('teska.js');
