@@ -33,6 +33,8 @@ export interface Framework {
   events_sent: Set<string>;
   /** Configuration keys, and the message table's keys. */
   config_keys: Set<string>;
+  /** The configuration's values, for the names it gives (the paging parameters, the token). */
+  config_values: Record<string, unknown>;
   message_keys: Set<string>;
   photo_sources: Set<string>;
 }
@@ -110,6 +112,7 @@ export function read_framework(root: string): Framework {
     operations,
     events_sent,
     config_keys: new Set(Object.keys(config)),
+    config_values: config,
     message_keys: new Set(Object.keys(msg)),
     photo_sources: new Set(Object.keys(photo)),
   };

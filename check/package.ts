@@ -22,8 +22,8 @@ export interface Package {
   pages: PageFile[];
   /** Every script read, by file. */
   scripts: Map<string, ScriptFacts>;
-  /** The common page functions every framework page loads. */
-  common: ScriptFacts | null;
+  /** The common page functions every framework page loads, with the modules they import. */
+  common: ScriptFacts[];
 }
 
 function walk(dir: string): string[] {
@@ -93,7 +93,7 @@ export function load_package(root: string, opts: PackageOptions = {}): Package {
     });
   }
   const common_file = join(pages_dir, 'common.ts');
-  return { root, pages, scripts, common: existsSync(common_file) ? closure(common_file)[0] ?? null : null };
+  return { root, pages, scripts, common: closure(common_file) };
 }
 
 /** A page runs the framework: anything but a shell or static page (fragments run in the page that loads them). */

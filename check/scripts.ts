@@ -36,6 +36,8 @@ export interface ScriptFacts {
   api_calls: ApiCall[];
   events_sent: Named[];
   events_heard: Named[];
+  /** Names given to the shell's own listener, which hears system and plug-in events as well. */
+  shell_listens: Named[];
   /** Syntax errors: the script cannot be read. */
   errors: Named[];
 }
@@ -104,6 +106,7 @@ export function read_script(root: string, file: string, source: string): ScriptF
     api_calls: [],
     events_sent: [],
     events_heard: [],
+    shell_listens: [],
     errors: [],
   };
   const parsed = parseSync(file, source, { sourceType: 'module' });
@@ -176,6 +179,8 @@ export function read_script(root: string, file: string, source: string): ScriptF
       if (first_text) facts.events_sent.push({ name: first_text, start: at });
     } else if (name === 'add_listener') {
       if (first_text) facts.events_heard.push({ name: first_text, start: at });
+    } else if (name === 'add_event_listener') {
+      if (first_text) facts.shell_listens.push({ name: first_text, start: at });
     } else if (name === 'api_request') {
       const method = /:post$/i.test(text(args[1]) ?? '') ? 'POST' : 'GET';
       api(first_text, method, keys(args[2] ?? null), at);

@@ -2,7 +2,7 @@ import { guard, type ShellContext } from './context';
 import type { ShellError, ShellEventData } from './bridge';
 import { run_logged } from '../runtime/utils/safe';
 
-const RELOAD = 'location.reload';
+export const RELOAD = 'location.reload';
 
 type AddListener = (name: string, cb: (extra: ShellEventData, err: ShellError | null) => void) => void;
 
