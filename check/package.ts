@@ -1,7 +1,7 @@
 // The package as the build sees it: pages (markup with a head), fragments
 // (markup without one) and each page's script with the modules it imports.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { parse_words, scripts_for } from '../scripts/page_head.mjs';
 import { Markup, attr_of } from './markup';
 import { read_script, type ScriptFacts } from './scripts';
@@ -46,12 +46,12 @@ function head_words(markup: Markup): { words: string[]; mode: string } {
 }
 
 export interface PackageOptions {
-  /** The folder of pages, from the project root (the package's is src/pages). */
+  /** The folder of pages, from the project root or absolute (the package's is src/pages). */
   pages_dir?: string;
 }
 
 export function load_package(root: string, opts: PackageOptions = {}): Package {
-  const pages_dir = join(root, opts.pages_dir ?? 'src/pages');
+  const pages_dir = resolve(root, opts.pages_dir ?? 'src/pages');
   const scripts = new Map<string, ScriptFacts>();
   const script = (file: string): ScriptFacts | null => {
     if (!existsSync(file)) return null;

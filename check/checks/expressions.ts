@@ -100,7 +100,9 @@ function evaluator_fault(ctx: Context, text: string): string | null {
     if (f) return f;
   }
   if (c.plain) return null;
-  return expression_fault(c.expr.replace(/\u0000\d+\u0000/g, ''));
+  const f = expression_fault(c.expr.replace(/\u0000\d+\u0000/g, ''));
+  // The evaluator's own rewriting ("$__v0") means nothing to the author: name the written text.
+  return f && f.startsWith('expression ') ? `expression "${text.trim()}" does not parse` : f;
 }
 
 interface Piece {

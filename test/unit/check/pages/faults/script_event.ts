@@ -1,0 +1,2 @@
+// Nothing listens for this event.
+window.teska?.send_event('reload_money');
