@@ -2,7 +2,8 @@
 // (markup without one) and each page's script with the modules it imports.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { parse_words, scripts_for } from '../scripts/page_head.mjs';
+// @ts-expect-error the build's helpers are plain ES modules without types
+import * as page_head from '../scripts/page_head.mjs';
 import { Markup, attr_of } from './markup';
 import { read_script, type ScriptFacts } from './scripts';
 
@@ -36,6 +37,12 @@ function walk(dir: string): string[] {
   }
   return out.sort();
 }
+
+// The build's own head rules: the words of a page's declaration and the framework scripts they load.
+const { parse_words, scripts_for } = page_head as {
+  parse_words(content: string): { words: string[]; mode: string };
+  scripts_for(words: string[], mode: string): string[];
+};
 
 // The build's rule: markup with a <head> is a page.
 const is_page_markup = (html: string): boolean => /<head[\s>]/i.test(html);

@@ -12,6 +12,7 @@ import { read_framework } from './framework';
 import { load_package, runs_framework, type PackageOptions } from './package';
 import { Report } from './report';
 import { read_routes } from './routes';
+import { script_where } from './scripts';
 
 /** The kinds of check, each over one page at a time. */
 const PAGE_CHECKS: readonly PageCheck[] = [
@@ -36,7 +37,7 @@ export async function check_package(root: string, opts: PackageOptions = {}): Pr
   const [routes, pkg] = await Promise.all([read_routes(), Promise.resolve(load_package(root, opts))]);
   const ctx: Context = { pkg, fw: read_framework(root), routes, report };
   for (const s of pkg.scripts.values()) {
-    for (const e of s.errors) report.error({ file: s.file, line: 1, col: 1, message: '' }, 'the script does not parse: ' + e.name);
+    for (const e of s.errors) report.error(script_where(s, e.start), 'the script does not parse: ' + e.name);
   }
   // Shell and static pages load no framework: their markup means nothing to it.
   const checked = pkg.pages.filter(runs_framework);

@@ -1,6 +1,7 @@
 // Builds the app package into dist/app/ in the layout the phone shell reads,
 // and the emulator's host page into dist/emulator/.
 import { build } from 'esbuild';
+import { spawnSync } from 'node:child_process';
 import { cp, mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -203,6 +204,9 @@ export async function build_all() {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  // The page check first: a page it finds faulty fails the build (`npm run check`).
+  const checked = spawnSync(process.execPath, ['--import', import.meta.resolve('tsx'), join(root, 'check/main.ts')], { stdio: 'inherit' });
+  if (checked.status !== 0) process.exit(checked.status ?? 1);
   build_all().then(
     (ms) => console.log(`built ${app} in ${ms} ms`),
     (err) => {

@@ -1,5 +1,6 @@
 // The framework's markup vocabulary: every `x`-attribute must be one that a
 // command or render step reads, and a command must carry what it needs.
+import { COMMAND_ONLY_ATTRIBUTES, command_attr } from '../../src/commands/names';
 import type { Context, PageCheck } from '../context';
 import { ancestor, attr_of, has_attr, type El, type Markup } from '../markup';
 import type { PageFile } from '../package';
@@ -67,6 +68,13 @@ function own_or_tab(el: El, name: string): string | undefined {
   return tab ? attr_of(tab, name)?.value : undefined;
 }
 
+/** The element carries one of the commands, or is a tab or one of its switches, which take the tab's attributes. */
+function read_here(el: El, commands: readonly string[]): boolean {
+  if (commands.some((c) => has_attr(el, command_attr(c)))) return true;
+  if (has_attr(el, 'xx-tab')) return true;
+  return commands.includes('list') && ancestor(el, (p) => has_attr(p, 'xx-tab')) !== null;
+}
+
 export const check_attributes: PageCheck = (ctx: Context, page: PageFile) => {
   const mk = page.markup;
   const { fw, report } = ctx;
@@ -80,6 +88,9 @@ export const check_attributes: PageCheck = (ctx: Context, page: PageFile) => {
       } else if (FRAMEWORK_NAME.test(a.name) && !known(a.name)) {
         const near = nearest(a.name, fw.attributes);
         report.error(where, `no command or render step reads "${a.name}"` + (near ? ` (did you mean "${near}"?)` : ''));
+      } else if (Object.hasOwn(COMMAND_ONLY_ATTRIBUTES, a.name) && !read_here(el, COMMAND_ONLY_ATTRIBUTES[a.name]!)) {
+        const by = COMMAND_ONLY_ATTRIBUTES[a.name]!.map(command_attr).join(' or ');
+        report.error(where, `"${a.name}" is read only with ${by}, which this element does not carry`);
       }
     }
     const at = (name: string) => mk.where(attr_of(el, name)?.start ?? el.start);

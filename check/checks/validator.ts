@@ -3,6 +3,7 @@ import { data_types, is_data_type } from '../../src/validation/data_types';
 import { default_texts } from '../../src/validation/messages';
 import { comparisons, rules } from '../../src/validation/rules';
 import type { PageCheck } from '../context';
+import { attr_of } from '../markup';
 
 // The last rule takes every other word as a data type name.
 const data_type_rule = rules[rules.length - 1];
@@ -33,6 +34,10 @@ const MESSAGE_TYPES = new Set(['len', 'comm', ...Object.keys(default_texts), 'mi
 
 export const check_validator: PageCheck = (ctx, page) => {
   const mk = page.markup;
+  // A comparison's operand that is no number names a field ("#id", or an input's name); otherwise the text itself is compared.
+  const ids = new Set(mk.elements.map((e) => attr_of(e, 'id')?.value).filter(Boolean));
+  const inputs = new Set(mk.elements.filter((e) => e.tag === 'input').map((e) => attr_of(e, 'name')?.value).filter(Boolean));
+  const names_field = (operand: string) => (operand.startsWith('#') ? ids.has(operand.slice(1)) : inputs.has(operand));
   const loads = page.fragment || page.scripts.includes('validator.js');
   for (const el of mk.elements) {
     for (const a of el.attrs) {
@@ -41,6 +46,10 @@ export const check_validator: PageCheck = (ctx, page) => {
         for (const rule of a.value.split(',')) {
           const f = rule_fault(rule);
           if (f) ctx.report.error(mk.where_in(a, rule || undefined), f);
+          const cmp = /^(\w+):(.+)$/.exec(rule);
+          if (!f && cmp && Object.hasOwn(comparisons, cmp[1]!) && Number.isNaN(Number(cmp[2])) && !names_field(cmp[2]!)) {
+            ctx.report.error(mk.where_in(a, rule), `"${rule}" compares with "${cmp[2]}", which is no number and names no field of the page`);
+          }
         }
       } else if (a.name.startsWith('data-vmsg-')) {
         const type = a.name.slice('data-vmsg-'.length);

@@ -15,3 +15,29 @@ export const COMMAND_NAMES = Object.keys(COMMAND_TRIGGERS) as CommandName[];
 
 /** The attribute that starts a command: "xx-" and its name. */
 export const command_attr = (name: string): string => 'xx-' + name;
+
+/**
+ * Attributes that only the named commands read: on an element without one of
+ * those commands they do nothing (a tab passes them on to its switches).
+ */
+export const COMMAND_ONLY_ATTRIBUTES: Readonly<Record<string, readonly CommandName[]>> = {
+  'x-psize': ['list'],
+  'x-loadmore': ['list'],
+  'x-repeat-self': ['list'],
+  'x-tpl': ['list'],
+  'x-offset': ['list'],
+  'x-limit': ['list'],
+  'x-empty': ['list'],
+  'x-nomore': ['list'],
+  'x-re-req': ['list'],
+  'x-mtimes': ['post'],
+  'x-alert-succ': ['post'],
+  'x-api-path': ['photo'],
+  'x-picdata-key': ['photo'],
+  'x-after-select': ['photo'],
+  'x-click-on': ['tab'],
+  'x-active-for': ['tab'],
+  'x-active-class': ['tab'],
+  'x-after-render': ['get', 'list'],
+  'x-cache': ['get', 'list'],
+};

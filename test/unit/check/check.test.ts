@@ -20,6 +20,7 @@ const planted: ReadonlyArray<[file: string, at: string, says: RegExp]> = [
   ['faults/attr_typo.html', '8:32', /"x-sucess".*"x-success"/],
   ['faults/command_typo.html', '8:6', /"xx-gett".*"xx-get"/],
   ['faults/state_attr.html', '8:6', /"_uuid" is state/],
+  ['faults/command_only_attr.html', '8:6', /"x-psize" is read only with xx-list/],
   ['faults/list_no_var.html', '8:5', /needs x-var/],
   ['faults/both_get_list.html', '8:42', /both xx-get and xx-list/],
   ['faults/tab_no_click_on.html', '8:5', /needs x-click-on/],
@@ -56,6 +57,7 @@ const planted: ReadonlyArray<[file: string, at: string, says: RegExp]> = [
   ['faults/validator_type.html', '8:70', /no rule or data type "mobil"/],
   ['faults/validator_empty_rule.html', '8:54', /an empty rule/],
   ['faults/validator_message_type.html', '8:71', /no failure type "requir"/],
+  ['faults/validator_operand.html', '8:70', /names no field of the page/],
   ['faults/validator_not_loaded.html', '8:54', /does not load the validator/],
 ];
 
