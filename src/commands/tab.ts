@@ -1,5 +1,6 @@
 // tab: turns a bar of switches into tabs, each switch a clickable list that
 // inherits the container's list attributes.
+import { is_true } from '../runtime/utils/presence';
 import { safe_query } from '../runtime/utils/safe';
 import { empty_note } from './notes';
 import { by_uuid, debug, rt, uuid_of, x } from './runtime';
@@ -18,10 +19,6 @@ function matches(el: Element, selector: string): boolean {
   } catch {
     return false;
   }
-}
-
-function is_true(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== false && value !== 0;
 }
 
 function inherit(sw: Element, container: Element): void {

@@ -1,6 +1,7 @@
 // The shared normaliser of command calls: one record, or positional arguments
 // recognised by their kind.
 import { safe_query } from '../runtime/utils/safe';
+import { is_absent } from '../runtime/utils/presence';
 import type { XSet } from '../runtime/xset';
 import { rt } from './runtime';
 import type { CallArgs, Callback, CommandOptions } from './types';
@@ -74,7 +75,7 @@ export function tag_args(args: ArrayLike<unknown>, attr: string): CallArgs {
   let path = '';
   const callbacks: Callback[] = [];
   for (const arg of list) {
-    if (arg === undefined || arg === null || arg === '') continue;
+    if (is_absent(arg)) continue;
     if (is_element(arg) || is_xset(arg) || is_selector(arg)) elm = to_element(arg);
     else if (typeof arg === 'function') callbacks.push(arg as Callback);
     else if (typeof arg === 'string') path = arg;
@@ -85,7 +86,7 @@ export function tag_args(args: ArrayLike<unknown>, attr: string): CallArgs {
   const api_path = path || (typeof option.api_path === 'string' && option.api_path) || (elm?.getAttribute(attr) ?? '');
 
   let raw: unknown = option.data;
-  if (raw === undefined || raw === null || raw === '') raw = elm?.getAttribute('x-data') ?? {};
+  if (is_absent(raw)) raw = elm?.getAttribute('x-data') ?? {};
   const source = typeof raw === 'string' ? query_record(raw) : is_plain_record(raw) ? raw : {};
   const data: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(source)) data[k] = data_value(v);

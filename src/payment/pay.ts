@@ -2,6 +2,7 @@ import type { PayDeps, PayHandler, PayOptions, PayResult } from './types';
 import { merge_outcome, report_success } from './outcome';
 import { pay_by_alipay_app } from './alipay';
 import { pay_by_wechat_app } from './wechat';
+import { is_absent, is_set_flag } from '../runtime/utils/presence';
 
 export const OP_FAIL = '操作失败，请稍后再试';
 
@@ -11,16 +12,12 @@ export const PAY_HANDLERS: Record<string, PayHandler> = {
   wechat_app: pay_by_wechat_app,
 };
 
-// A text "0" is not a settlement either: reading it as one would report an unpaid order as paid.
-function is_set(v: unknown): boolean {
-  return !(v === undefined || v === null || v === false || v === 0 || v === '' || v === '0');
-}
-
 export function create_pay(deps: PayDeps) {
   return function pay(result: PayResult, _element?: Element | null, options?: PayOptions): void {
     const outcome = merge_outcome(deps, options);
     const r: PayResult = result && typeof result === 'object' ? result : {};
-    if (is_set(r.paid)) {
+    // A text "0" is not a settlement either.
+    if (is_set_flag(r.paid)) {
       report_success(deps, r, outcome);
       return;
     }
@@ -29,7 +26,7 @@ export function create_pay(deps: PayDeps) {
       outcome.fail(refused);
       return;
     }
-    if (r.pay_params === undefined || r.pay_params === null || r.pay_params === '') {
+    if (is_absent(r.pay_params)) {
       outcome.fail(OP_FAIL);
       return;
     }

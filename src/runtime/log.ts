@@ -1,5 +1,6 @@
 // The debug log: one console line per entry, "teska::<prefix> > <content>".
 import { C } from './rt';
+import { is_absent } from './utils/presence';
 
 type Level = 'info' | 'log' | 'error' | 'warn';
 
@@ -41,7 +42,7 @@ function as_text(content: unknown): string {
 export function debug(content: unknown, type: string = 'log'): void {
   const cfg = C();
   if (!cfg?.debug) return;
-  if (content === undefined || content === null || content === '') return;
+  if (is_absent(content)) return;
   const kind = LOG_TYPES[type] ?? LOG_TYPES.log!;
   const line = 'teska::' + kind.prefix + ' > ' + mask_token(as_text(content), String(cfg.access_token_name ?? ''));
   if (kind.css) console[kind.level]('%c%s', kind.css, line);

@@ -1,4 +1,5 @@
 import type { ShellContext } from './context';
+import { is_absent } from '../runtime/utils/presence';
 
 export function create_page_param(ctx: ShellContext) {
   function page_param(name?: string): unknown {
@@ -8,7 +9,7 @@ export function create_page_param(ctx: ShellContext) {
       if (!record || typeof record !== 'object') return fallback;
       if (!name) return record;
       const v = record[name];
-      return v === undefined || v === null || v === '' ? '' : v;
+      return is_absent(v) ? '' : v;
     } catch {
       return fallback;
     }

@@ -1,8 +1,9 @@
 import { guard, type ShellContext } from './context';
+import { is_empty_like } from '../runtime/utils/presence';
 
 /** Nothing, the empty text, 0 and false count as "no value": a read. */
 function is_write(value: unknown): boolean {
-  return value === null || !(value === undefined || value === '' || value === 0 || value === false);
+  return value === null || !is_empty_like(value);
 }
 
 export function create_storage(ctx: ShellContext) {

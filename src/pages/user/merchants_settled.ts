@@ -2,6 +2,7 @@
 // three area selectors load their options level by level; a decided or
 // pending application locks the whole form.
 import { page_functions } from '../lib/page';
+import { is_set_flag } from '../../runtime/utils/presence';
 import { area_selectors, type AreaLevel } from './merchants_settled/areas';
 
 interface ShopInfo {
@@ -41,7 +42,7 @@ const areas = area_selectors({
   failed: () => window.teska?.toast('通讯错误，请稍后再试'),
 });
 
-const id_text = (v: unknown): string => (v === undefined || v === null || v === '' || v === 0 || v === '0' ? '' : String(v));
+const id_text = (v: unknown): string => (is_set_flag(v) ? String(v) : '');
 
 function lock(): void {
   locked = true;

@@ -10,9 +10,7 @@ export function toast_middle(msg: string): void {
 }
 
 /** A flag set by the server: present and neither false, 0, "0", null nor empty. */
-export function is_set(v: unknown): boolean {
-  return !(v === undefined || v === null || v === false || v === 0 || v === '' || v === '0');
-}
+export { is_set_flag as is_set } from '../../runtime/utils/presence';
 
 /** The error text of a refused answer (its envelope), or empty. */
 export function error_msg(envelope: unknown): string {

@@ -1,5 +1,6 @@
 // The address of an API request: base address, path, token, data, page parameters.
 import { join_url } from '../utils/join_url';
+import { is_absent } from '../utils/presence';
 import { C, err_text, log, T } from '../rt';
 
 const TEST_DATA_BASE = 'test-data/';
@@ -37,7 +38,7 @@ export function fill_page_params(url: string): string {
   return url.replace(/@page_param\.(\w+)/g, (placeholder, name: string) => {
     try {
       const v = T().page_param(name);
-      return v === undefined || v === null || v === '' ? '' : escape_param_value(text_of(v));
+      return is_absent(v) ? '' : escape_param_value(text_of(v));
     } catch (err) {
       log('取得页面传值' + placeholder + '失败:' + err_text(err), 'err');
       return '';

@@ -1,5 +1,6 @@
 // Local data: a single key, or a group key "group.field" inside a stored record.
 import { is_json_object } from '../utils/empty';
+import { is_absent, is_empty_like, is_true } from '../utils/presence';
 import { log, T } from '../rt';
 
 function split_key(key: string): { group: string; field: string | undefined } {
@@ -13,14 +14,10 @@ export function read_value(key: string): unknown {
   if (typeof raw !== 'string') return raw;
   try {
     const parsed: unknown = JSON.parse(raw);
-    return parsed ? parsed : raw;
+    return is_true(parsed) ? parsed : raw;
   } catch {
     return raw;
   }
-}
-
-function is_read(value: unknown): boolean {
-  return value === undefined || value === null || value === false || value === 0 || value === '';
 }
 
 export function local_data(key: string, value?: unknown, clear?: boolean): unknown {
@@ -38,19 +35,20 @@ export function local_data(key: string, value?: unknown, clear?: boolean): unkno
     }
     return true;
   }
-  if (is_read(value)) {
+  // An empty-like value reads, so writing 0, false or "" keeps the old value.
+  if (is_empty_like(value)) {
     const v = read_value(group);
     if (field === undefined) return v;
     if (!is_json_object(v)) return null;
     const member = v[field];
-    return member ? member : null;
+    return is_true(member) ? member : null;
   }
   if (field === undefined) {
     t.storage(group, value);
     return true;
   }
   const stored = read_value(group);
-  if (stored !== undefined && stored !== null && stored !== '' && !is_json_object(stored)) {
+  if (!is_absent(stored) && !is_json_object(stored)) {
     log('已有数据格式不是object', 'err');
     return false;
   }

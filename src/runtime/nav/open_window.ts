@@ -1,11 +1,12 @@
 // The common navigation step of xopen, xgoto and xjump.
 import { is_json_object } from '../utils/empty';
+import { is_absent } from '../utils/presence';
 import { C, log, platform, T } from '../rt';
 import { fullpath } from './fullpath';
 import { page_location } from './location';
 
 function param_text(params: unknown): string {
-  if (params === undefined || params === null || params === '') return '';
+  if (is_absent(params)) return '';
   if (typeof HTMLFormElement !== 'undefined' && params instanceof HTMLFormElement) {
     const pairs = new URLSearchParams();
     for (const [name, value] of new FormData(params)) if (typeof value === 'string') pairs.append(name, value);

@@ -1,5 +1,6 @@
 // Page parameters: from the address in-web or after xgoto, else from the shell's window record.
 import { platform, T } from '../rt';
+import { is_absent } from '../utils/presence';
 import { page_location } from './location';
 
 function decode(text: string): string {
@@ -24,13 +25,13 @@ export function parse_address_query(search: string): Record<string, string> {
 }
 
 function text_or_empty(v: unknown): unknown {
-  return v === undefined || v === null || v === '' ? '' : v;
+  return is_absent(v) ? '' : v;
 }
 
 export function page_param(name?: string): unknown {
   if (T().in_web || page_location.href().includes('?')) {
     const all = parse_address_query(page_location.search());
-    if (name === undefined || name === null || name === '') return all;
+    if (is_absent(name)) return all;
     return Object.prototype.hasOwnProperty.call(all, name) ? text_or_empty(all[name]) : '';
   }
   const p = platform();

@@ -1,4 +1,5 @@
 import { run_logged } from '../utils/safe';
+import { is_absent } from '../utils/presence';
 import { log, platform, T } from '../rt';
 import { page_location } from './location';
 
@@ -12,7 +13,7 @@ export function xclose(name?: string, message?: string, delay?: number | string,
     log('不支持该命令', 'err');
     to = false;
   }
-  const given = delay === undefined || delay === null || delay === '' ? undefined : parseFloat(String(delay));
+  const given = is_absent(delay) ? undefined : parseFloat(String(delay));
   let wait = given !== undefined && Number.isFinite(given) ? given : 0;
   if (message) {
     t.toast(message);

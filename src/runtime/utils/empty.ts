@@ -1,25 +1,13 @@
-export function is_dom(value: unknown): value is Element {
-  return typeof Element !== 'undefined' && value instanceof Element;
-}
+// Record checks and small text and list helpers of the utility module; what
+// counts as empty is decided in presence.ts.
+import { is_dom } from './presence';
+
+export { is_dom, is_empty, is_empty_object } from './presence';
 
 export function is_json_object(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value) || is_dom(value)) return false;
   const length = (value as { length?: unknown }).length;
   return !length;
-}
-
-export function is_empty_object(value: unknown): boolean {
-  if (value === null || value === undefined) return true;
-  for (const _key in Object(value)) return false;
-  return true;
-}
-
-/** Records, lists and null: empty without members; anything else: empty when falsy (the text "0" is not). */
-export function is_empty(value: unknown): boolean {
-  if (value === null) return true;
-  if (Array.isArray(value)) return value.length === 0;
-  if (typeof value === 'object') return !is_dom(value) && Object.keys(value).length === 0;
-  return !value;
 }
 
 export function in_array(value: unknown, list: unknown): boolean {
