@@ -7,7 +7,7 @@ import { TEXT_METHODS, TEXT_METHOD_ARGS } from '../../src/render/expr/methods';
 import { parse } from '../../src/render/expr/parse';
 import { parse_filter } from '../../src/render/filters';
 import { is_store_page, type Context, type PageCheck } from '../context';
-import type { Attr, Markup } from '../markup';
+import type { Attr } from '../markup';
 import type { Where } from '../report';
 
 /** Attributes holding a condition, read whole (no filter). */
@@ -63,18 +63,23 @@ function filter_fault(filter: string): string | null {
   return null;
 }
 
-function config_fault(ctx: Context, path: string): string | null {
+function config_fault(ctx: Context, path: string, nested = true): string | null {
   const [key = '', sub] = path.split('.');
+  if (!nested && sub !== undefined) return `a whole binding reads one level of the configuration: "$teska.${path}" gives nothing (use a marker {$teska.${path}})`;
   if (!ctx.fw.config_keys.has(key)) return `no configuration key "${key}"`;
   if (key === 'msg' && sub !== undefined && !ctx.fw.message_keys.has(sub)) return `the message table has no key "${sub}"`;
   return null;
 }
 
-/** A variable text as bindings and markers read it: a global, or an expression with an optional filter. */
-function variable_fault(ctx: Context, text: string): string | null {
+/**
+ * A variable text as bindings and markers read it: a global, or an expression
+ * with an optional filter. Markers are filled by the global pass first, which
+ * follows a dotted `$teska.` path; a whole binding reads one level.
+ */
+function variable_fault(ctx: Context, text: string, marker: boolean): string | null {
   const src = text.trim();
   if (src === '' || GLOBAL_WHOLE.test(src)) return null;
-  if (src.startsWith('$teska.')) return config_fault(ctx, src.slice('$teska.'.length));
+  if (src.startsWith('$teska.')) return config_fault(ctx, src.slice('$teska.'.length), marker);
   const bar = src.indexOf('|');
   if (bar < 0) return expression_fault(src);
   return expression_fault(src.slice(0, bar)) ?? filter_fault(src.slice(bar + 1));
@@ -150,7 +155,7 @@ export const check_expressions: PageCheck = (ctx, page) => {
       for (const m of store_markers(piece.text)) fault(locate(m.index, '{{' + m.inner), evaluator_fault(ctx, m.inner));
       return;
     }
-    for (const m of markers(piece.text)) fault(locate(m.index, '{' + m.inner), variable_fault(ctx, m.inner));
+    for (const m of markers(piece.text)) fault(locate(m.index, '{' + m.inner), variable_fault(ctx, m.inner, true));
     for (const t of text_if_faults(piece.text)) fault(locate(t.index, '{if'), t.fault);
   };
   for (const el of mk.elements) {
@@ -158,7 +163,7 @@ export const check_expressions: PageCheck = (ctx, page) => {
       if (BINDINGS.includes(a.name)) {
         const parts = a.value.split('::');
         const expr = parts.length > 1 ? parts[1]! : parts[0]!;
-        fault(at_attr(a), store ? evaluator_fault(ctx, expr) : variable_fault(ctx, expr));
+        fault(at_attr(a), store ? evaluator_fault(ctx, expr) : variable_fault(ctx, expr, false));
       } else if (CONDITIONS.includes(a.name)) {
         // An attribute conditional's `if` stands among ordinary attributes; only a framework page reads it.
         fault(at_attr(a), store ? evaluator_fault(ctx, a.value) : expression_fault(a.value));
@@ -175,11 +180,14 @@ export const check_expressions: PageCheck = (ctx, page) => {
       else fault(at_attr(cond), store ? evaluator_fault(ctx, cond.value) : expression_fault(cond.value));
     }
   }
-  for (const t of mk.texts) texts_in({ text: t.value, at: t.start }, (index, part) => text_place(mk, t.start, index, part));
+  for (const t of mk.texts) {
+    // Parts of one kind are met in order: each is searched from where the one before was found.
+    const from = new Map<string, number>();
+    texts_in({ text: t.value, at: t.start }, (index, part) => {
+      const kind = part.slice(0, 2);
+      const found = mk.source.indexOf(part, from.get(kind) ?? t.start);
+      if (found >= 0) from.set(kind, found + 1);
+      return mk.where(found >= 0 ? found : t.start + index);
+    });
+  }
 };
-
-/** The place of a part of a text node: found in the written source from the node's start. */
-function text_place(mk: Markup, start: number, index: number, part: string): Where {
-  const found = mk.source.indexOf(part, start);
-  return mk.where(found >= 0 ? found : start + index);
-}

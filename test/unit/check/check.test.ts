@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,11 +34,13 @@ const planted: ReadonlyArray<[file: string, at: string, says: RegExp]> = [
   ['faults/filter_unknown.html', '8:4', /no filter or method "shout"/],
   ['faults/filter_arity.html', '8:4', /"left" takes 1 argument, given 2/],
   ['faults/marker_syntax.html', '8:5', /"\$total \+" does not parse/],
+  ['faults/marker_repeated.html', '8:24', /no filter or method "shout"/],
   ['faults/marker_in_attr.html', '8:16', /"right" takes 1 argument, given 0/],
   ['faults/text_if_no_endif.html', '8:11', /has no \{endif\}/],
   ['faults/if_no_condition.html', '8:1', /<if> without condition/],
   ['faults/store_marker.html', '8:16', /"\$is_favorited==" does not parse/],
   ['faults/config_key.html', '8:17', /no configuration key "goods_defualt"/],
+  ['faults/config_binding_nested.html', '8:4', /reads one level of the configuration/],
   ['faults/message_key.html', '8:4', /message table has no key "emtpy"/],
   ['faults/handler_missing.html', '8:48', /does not hand over "after_render"/],
   ['faults/handler_per_command.html', '8:54', /"psot" is no command/],
@@ -88,16 +91,18 @@ describe('a fault copied into a real page', () => {
   });
   afterAll(() => rmSync(copy, { recursive: true, force: true }));
 
-  test('names that page and line', async () => {
+  test('names that page and line, and the command fails', () => {
     const page = join(copy, 'user/order.html');
     const lines = readFileSync(page, 'utf8').split('\n');
     const at = lines.findIndex((l) => l.includes('x-success="order_deleted"'));
+    const col = lines[at]!.indexOf('x-success="order_deleted"') + 1;
     lines[at] = lines[at]!.replace('x-success="order_deleted"', 'x-sucess="order_deleted"');
     writeFileSync(page, lines.join('\n'));
-    const { report } = await check_package(root, { pages_dir: copy });
-    const errors = report.errors.filter((f) => f.file.endsWith('user/order.html'));
+    const run = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'check/main.ts'), copy], { cwd: root, encoding: 'utf8' });
+    expect(run.status).toBe(1);
+    const errors = run.stderr.split('\n').filter((l) => l.includes(': error: '));
     expect(errors).toHaveLength(1);
-    expect(errors[0]!.line).toBe(at + 1);
-    expect(errors[0]!.message).toMatch(/"x-sucess"/);
+    expect(errors[0]).toMatch(new RegExp(`user/order\\.html:${at + 1}:${col}: error: .*"x-sucess"`));
+    expect(run.stdout).toMatch(/1 error, 0 warnings/);
   });
 });
