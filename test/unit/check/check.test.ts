@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -7,69 +7,95 @@ import type { Finding } from '../../../check/report';
 import { check_package, type CheckResult } from '../../../check/run';
 
 const root = join(import.meta.dirname, '../../..');
-const fixtures = 'test/unit/check/pages';
 
-let result: CheckResult;
-beforeAll(async () => {
-  result = await check_package(root, { pages_dir: fixtures });
-});
+interface Planted {
+  name: string;
+  /** The words of the page's head declaration. */
+  head?: string;
+  /** The page's one line of body markup (line 8 of the page). */
+  markup?: string;
+  /** The page script's lines, after a first comment line. */
+  script?: string[];
+  /** Line and column of the finding; "ts:" when it is in the script. */
+  at: string;
+  says: RegExp;
+}
 
-const of_file = (file: string): Finding[] => result.report.findings.filter((f) => f.file === `${fixtures}/${file}`);
-
-// Each fixture plants one fault; the check must name it at its line and column.
-const planted: ReadonlyArray<[file: string, at: string, says: RegExp]> = [
-  ['faults/attr_typo.html', '8:32', /"x-sucess".*"x-success"/],
-  ['faults/command_typo.html', '8:6', /"xx-gett".*"xx-get"/],
-  ['faults/state_attr.html', '8:6', /"_uuid" is state/],
-  ['faults/command_only_attr.html', '8:6', /"x-psize" is read only with xx-list/],
-  ['faults/list_no_var.html', '8:5', /needs x-var/],
-  ['faults/both_get_list.html', '8:42', /both xx-get and xx-list/],
-  ['faults/tab_no_click_on.html', '8:5', /needs x-click-on/],
-  ['faults/photo_no_path.html', '8:6', /needs x-api-path/],
-  ['faults/photo_source.html', '8:6', /"album" is no picture source/],
-  ['faults/tpl_not_template.html', '8:41', /not a <template>/],
-  ['faults/target_missing.html', '8:41', /no element #rows for x-target/],
-  ['faults/expr_syntax.html', '8:4', /"\$views eq" does not parse/],
-  ['faults/expr_unknown_name.html', '8:4', /"alert\(1\)" does not parse/],
-  ['faults/filter_unknown.html', '8:4', /no filter or method "shout"/],
-  ['faults/filter_arity.html', '8:4', /"left" takes 1 argument, given 2/],
-  ['faults/marker_syntax.html', '8:5', /"\$total \+" does not parse/],
-  ['faults/marker_repeated.html', '8:24', /no filter or method "shout"/],
-  ['faults/marker_in_attr.html', '8:16', /"right" takes 1 argument, given 0/],
-  ['faults/text_if_no_endif.html', '8:11', /has no \{endif\}/],
-  ['faults/if_no_condition.html', '8:1', /<if> without condition/],
-  ['faults/store_marker.html', '8:16', /"\$is_favorited==" does not parse/],
-  ['faults/config_key.html', '8:17', /no configuration key "goods_defualt"/],
-  ['faults/config_binding_nested.html', '8:4', /reads one level of the configuration/],
-  ['faults/message_key.html', '8:4', /message table has no key "emtpy"/],
-  ['faults/handler_missing.html', '8:48', /does not hand over "after_render"/],
-  ['faults/handler_per_command.html', '8:54', /"psot" is no command/],
-  ['faults/listener_function.html', '8:30', /does not hand over "on_paid"/],
-  ['faults/framework_operation.html', '8:43', /no operation "pay_now"/],
-  ['faults/link_unknown.html', '8:4', /no page or fragment "user\/nowhere"/],
-  ['faults/closeto_unknown.html', '8:11', /opens no window of that name/],
-  ['faults/script_nav.ts', '2:21', /no page or fragment "user\/nowhere"/],
-  ['faults/api_unknown.html', '8:6', /serves no API path "Blog\/nothing"/],
-  ['faults/api_method.html', '8:4', /served by GET, sent by POST/],
-  ['faults/api_login_mark.html', '8:6', /write it "\*user\/user_info"/],
-  ['faults/api_required.html', '8:6', /requires the parameter "id"/],
-  ['faults/script_api.ts', '2:20', /served by GET, sent by POST/],
-  ['faults/event_unknown.html', '8:18', /"pay_sucess" is no app event/],
-  ['faults/event_unsent.html', '8:18', /"logout", which nothing in the app sends/],
-  ['faults/script_event.ts', '2:26', /"reload_money", which no page listens for/],
-  ['faults/validator_type.html', '8:70', /no rule or data type "mobil"/],
-  ['faults/validator_empty_rule.html', '8:54', /an empty rule/],
-  ['faults/validator_message_type.html', '8:71', /no failure type "requir"/],
-  ['faults/validator_operand.html', '8:70', /names no field of the page/],
-  ['faults/validator_not_loaded.html', '8:54', /does not load the validator/],
+// Each fixture page plants one fault; the check must name it at its line and column.
+const planted: readonly Planted[] = [
+  { name: 'attr_typo', markup: '<form xx-post="*Feedback/save" x-sucess="saved"></form>', at: '8:32', says: /"x-sucess".*"x-success"/ },
+  { name: 'command_typo', markup: '<div xx-gett="blog/detail?id=1"></div>', at: '8:6', says: /"xx-gett".*"xx-get"/ },
+  { name: 'state_attr', markup: '<div _uuid="abc-1234"></div>', at: '8:6', says: /"_uuid" is state/ },
+  { name: 'command_only_attr', markup: '<div x-psize="10"></div>', at: '8:6', says: /"x-psize" is read only with xx-list/ },
+  { name: 'list_no_var', markup: '<ul xx-list="blog/listing"><li></li></ul>', at: '8:5', says: /needs x-var/ },
+  { name: 'both_get_list', markup: '<div xx-get="blog/detail?id=1" x-var="a" xx-list="blog/listing"><p></p></div>', at: '8:42', says: /both xx-get and xx-list/ },
+  { name: 'tab_no_click_on', markup: '<ul xx-tab="1" x-active-for="li" x-target="#all"><li>全部</li></ul><div id="all"></div>', at: '8:5', says: /needs x-click-on/ },
+  { name: 'photo_no_path', markup: '<img xx-photo="select" alt="">', at: '8:6', says: /needs x-api-path/ },
+  { name: 'photo_source', markup: '<img xx-photo="album" x-api-path="*image/upload" x-picdata-key="file" alt="">', at: '8:6', says: /"album" is no picture source/ },
+  { name: 'tpl_not_template', markup: '<ul xx-list="blog/listing" x-var="item" x-tpl="#row"></ul><div id="row"></div>', at: '8:41', says: /not a <template>/ },
+  { name: 'target_missing', markup: '<ul xx-list="blog/listing" x-var="item" x-target="#rows"><li></li></ul>', at: '8:41', says: /no element #rows for x-target/ },
+  { name: 'expr_syntax', markup: '<p x-show="$views eq"></p>', at: '8:4', says: /"\$views eq" does not parse/ },
+  { name: 'expr_unknown_name', markup: '<p x-show="alert(1)"></p>', at: '8:4', says: /"alert\(1\)" does not parse/ },
+  { name: 'filter_unknown', markup: '<p x="$title|shout"></p>', at: '8:4', says: /no filter or method "shout"/ },
+  { name: 'filter_arity', markup: '<p x="$title|left(1,2)"></p>', at: '8:4', says: /"left" takes 1 argument, given 2/ },
+  { name: 'marker_syntax', markup: '<p>共{$total +}件</p>', at: '8:5', says: /"\$total \+" does not parse/ },
+  { name: 'marker_repeated', markup: '<p>{$total}件，{$total}件，{$total|shout}</p>', at: '8:24', says: /no filter or method "shout"/ },
+  { name: 'marker_in_attr', markup: '<p class="level{$score|right()}"></p>', at: '8:16', says: /"right" takes 1 argument, given 0/ },
+  { name: 'text_if_no_endif', markup: '<p style="{if(!$bank)} display:none">卡</p>', at: '8:11', says: /has no \{endif\}/ },
+  { name: 'if_no_condition', markup: '<if><p>有</p></if>', at: '8:1', says: /<if> without condition/ },
+  { name: 'store_marker', head: 'store', markup: '<p class="like {{$is_favorited==}}"></p>', at: '8:16', says: /"\$is_favorited==" does not parse/ },
+  { name: 'config_key', markup: '<img x="$image" x-def="$teska.goods_defualt" alt="">', at: '8:17', says: /no configuration key "goods_defualt"/ },
+  { name: 'config_binding_nested', markup: '<p x="$teska.msg.empty"></p>', at: '8:4', says: /reads one level of the configuration/ },
+  { name: 'message_key', markup: '<p>{$teska.msg.emtpy}</p>', at: '8:4', says: /message table has no key "emtpy"/ },
+  { name: 'handler_missing', script: ['function after_rendered(): void {}', 'page_functions({ after_rendered });'], markup: '<div xx-get="blog/detail?id=1" x-after-render="after_render"></div>', at: '8:48', says: /does not hand over "after_render"/ },
+  { name: 'handler_per_command', script: ['function saved(): void {}', 'page_functions({ saved });'], markup: '<form xx-post="*Feedback/save" x-success="post:saved,psot:saved"></form>', at: '8:54', says: /"psot" is no command/ },
+  { name: 'listener_function', markup: '<div x-listener="pay_success:on_paid"></div>', at: '8:30', says: /does not hand over "on_paid"/ },
+  { name: 'framework_operation', markup: '<form xx-post="*Feedback/save" x-success="teska.pay_now"></form>', at: '8:43', says: /no operation "pay_now"/ },
+  { name: 'link_unknown', markup: '<a xopen="user/nowhere?id=$item.id">去</a>', at: '8:4', says: /no page or fragment "user\/nowhere"/ },
+  { name: 'closeto_unknown', markup: '<a xclose xcloseto="user/nowhere">关</a>', at: '8:11', says: /opens no window of that name/ },
+  { name: 'script_nav', script: ['window.teska?.xgoto(\'user/nowhere\', { id: 1 });'], at: 'ts:2:21', says: /no page or fragment "user\/nowhere"/ },
+  { name: 'api_unknown', markup: '<div xx-get="Blog/nothing?id=1"></div>', at: '8:6', says: /serves no API path "Blog\/nothing"/ },
+  { name: 'api_method', markup: '<a xx-post="blog/detail?id=1">发</a>', at: '8:4', says: /served by GET, sent by POST/ },
+  { name: 'api_login_mark', markup: '<div xx-get="user/user_info"></div>', at: '8:6', says: /write it "\*user\/user_info"/ },
+  { name: 'api_required', markup: '<div xx-get="blog/detail"></div>', at: '8:6', says: /requires the parameter "id"/ },
+  { name: 'script_api', script: ['window.teska?.post(\'blog/listing\', { data: { p: 1 } });'], at: 'ts:2:20', says: /served by GET, sent by POST/ },
+  { name: 'event_unknown', markup: '<div x-listener="pay_sucess"></div>', at: '8:18', says: /"pay_sucess" is no app event/ },
+  { name: 'event_unsent', markup: '<div x-listener="logout"></div>', at: '8:18', says: /"logout", which nothing in the app sends/ },
+  { name: 'script_event', script: ['window.teska?.send_event(\'reload_money\');'], at: 'ts:2:26', says: /"reload_money", which no page listens for/ },
+  { name: 'validator_type', head: 'validator', markup: '<form xx-post="*Feedback/save"><input name="content" data-v="require,mobil"></form>', at: '8:70', says: /no rule or data type "mobil"/ },
+  { name: 'validator_empty_rule', head: 'validator', markup: '<form xx-post="*Feedback/save"><input name="content" data-v="require,"></form>', at: '8:54', says: /an empty rule/ },
+  { name: 'validator_message_type', head: 'validator', markup: '<form xx-post="*Feedback/save"><input name="content" data-v="require" data-vmsg-requir="必填"></form>', at: '8:71', says: /no failure type "requir"/ },
+  { name: 'validator_operand', head: 'validator', markup: '<form xx-post="*Feedback/save"><input name="content" data-v="require,eq:re_content"><input name="re_contnet"></form>', at: '8:70', says: /names no field of the page/ },
+  { name: 'validator_not_loaded', markup: '<form xx-post="*Feedback/save"><input name="content" data-v="require"></form>', at: '8:54', says: /does not load the validator/ },
 ];
 
+const page_of = (p: Planted): string =>
+  ['<!doctype html>', '<html lang="zh-CN">', '<head>', `<title>${p.name}</title>`, `<meta name="teska" content="${p.head ?? ''}">`, '</head>', '<body>', p.markup ?? '', '</body>', '</html>', ''].join('\n');
+
+let folder: string;
+let result: CheckResult;
+beforeAll(async () => {
+  // The clean page and the fault pages together make one small package.
+  folder = mkdtempSync(join(tmpdir(), 'check-pages-'));
+  cpSync(join(import.meta.dirname, 'pages'), folder, { recursive: true });
+  mkdirSync(join(folder, 'faults'));
+  for (const p of planted) {
+    writeFileSync(join(folder, 'faults', p.name + '.html'), page_of(p));
+    if (p.script) writeFileSync(join(folder, 'faults', p.name + '.ts'), ['// planted', ...p.script, ''].join('\n'));
+  }
+  result = await check_package(root, { pages_dir: folder });
+});
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+const of_file = (file: string): Finding[] => result.report.findings.filter((f) => f.file.endsWith('/' + file));
+
 describe('a planted fault is reported at its place', () => {
-  test.each(planted)('%s', (file, at, says) => {
-    const found = of_file(file);
-    expect(found.map((f) => `${f.line}:${f.col}`)).toEqual([at]);
+  test.each(planted.map((p) => [p.name, p] as const))('%s', (_name, p) => {
+    const in_script = p.at.startsWith('ts:');
+    const found = of_file(`faults/${p.name}.${in_script ? 'ts' : 'html'}`);
+    expect(found.map((f) => `${f.line}:${f.col}`)).toEqual([p.at.replace(/^ts:/, '')]);
     expect(found[0]!.level).toBe('error');
-    expect(found[0]!.message).toMatch(says);
+    expect(found[0]!.message).toMatch(p.says);
   });
 });
 

@@ -1,2 +1,0 @@
-// Nothing listens for this event.
-window.teska?.send_event('reload_money');
