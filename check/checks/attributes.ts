@@ -1,7 +1,7 @@
 // The framework's markup vocabulary: every `x`-attribute must be one that a
 // command or render step reads, and a command must carry what it needs.
 import { COMMAND_ONLY_ATTRIBUTES, command_attr } from '../../src/commands/names';
-import type { Context, PageCheck } from '../context';
+import { is_store_page, type Context, type PageCheck } from '../context';
 import { ancestor, attr_of, has_attr, type El, type Markup } from '../markup';
 import type { PageFile } from '../package';
 
@@ -126,7 +126,25 @@ export const check_attributes: PageCheck = (ctx: Context, page: PageFile) => {
     }
     if (has_attr(el, 'xx-tab')) check_tab(ctx, page, el);
   }
+  if (is_store_page(page)) check_store_names(ctx, page);
 };
+
+/** The store engine keeps every result under its x-var in one page-wide store: the names must not meet. */
+function check_store_names(ctx: Context, page: PageFile): void {
+  const mk = page.markup;
+  const seen = new Map<string, El>();
+  for (const el of mk.elements) {
+    const v = attr_of(el, 'x-var');
+    if (!v?.value) continue;
+    if (seen.has(v.value)) ctx.report.error(mk.where(v.start), `x-var="${v.value}" is taken already on this page: the store keeps one value per name`);
+    else seen.set(v.value, el);
+  }
+  const gets = mk.elements.filter((e) => attr_of(e, 'xx-get')?.value);
+  if (gets.length < 2) return;
+  for (const g of gets) {
+    if (!attr_of(g, 'x-var')?.value) ctx.report.error(mk.where(attr_of(g, 'xx-get')!.start), 'with more than one xx-get on the page, each needs x-var');
+  }
+}
 
 function check_tab(ctx: Context, page: PageFile, tab: El): void {
   const mk = page.markup;

@@ -43,6 +43,8 @@ const planted: readonly Planted[] = [
   { name: 'marker_in_attr', markup: '<p class="level{$score|right()}"></p>', at: '8:16', says: /"right" takes 1 argument, given 0/ },
   { name: 'text_if_no_endif', markup: '<p style="{if(!$bank)} display:none">卡</p>', at: '8:11', says: /has no \{endif\}/ },
   { name: 'if_no_condition', markup: '<if><p>有</p></if>', at: '8:1', says: /<if> without condition/ },
+  { name: 'store_var_twice', head: 'store', markup: '<ul xx-list="blog/listing" x-var="item"><li></li></ul><ol xx-list="blog/listing" x-var="item"><li></li></ol>', at: '8:82', says: /x-var="item" is taken already/ },
+  { name: 'store_get_no_var', head: 'store', markup: '<div xx-get="blog/detail?id=1" x-var="a"></div><div xx-get="blog/detail?id=2"></div>', at: '8:53', says: /each needs x-var/ },
   { name: 'store_marker', head: 'store', markup: '<p class="like {{$is_favorited==}}"></p>', at: '8:16', says: /"\$is_favorited==" does not parse/ },
   { name: 'config_key', markup: '<img x="$image" x-def="$teska.goods_defualt" alt="">', at: '8:17', says: /no configuration key "goods_defualt"/ },
   { name: 'config_binding_nested', markup: '<p x="$teska.msg.empty"></p>', at: '8:4', says: /reads one level of the configuration/ },
