@@ -1,6 +1,6 @@
 // Runs every kind of check over every page and fragment of a package.
 import { check_api, check_script_api } from './checks/api';
-import { check_attributes } from './checks/attributes';
+import { check_attributes, check_inert } from './checks/attributes';
 import { check_events } from './checks/events';
 import { check_expressions } from './checks/expressions';
 import { check_handlers } from './checks/handlers';
@@ -39,11 +39,12 @@ export async function check_package(root: string, opts: PackageOptions = {}): Pr
   for (const s of pkg.scripts.values()) {
     for (const e of s.errors) report.error(script_where(s, e.start), 'the script does not parse: ' + e.name);
   }
-  // Shell and static pages load no framework: their markup means nothing to it.
+  // Shell and static pages load no framework: its vocabulary does nothing there.
   const checked = pkg.pages.filter(runs_framework);
+  for (const page of pkg.pages) if (!runs_framework(page)) check_inert(ctx, page);
   for (const page of checked) for (const check of PAGE_CHECKS) check(ctx, page);
   check_script_links(ctx);
   check_script_api(ctx);
   check_events(ctx, checked);
-  return { report, pages: checked.length, ms: performance.now() - started };
+  return { report, pages: pkg.pages.length, ms: performance.now() - started };
 }

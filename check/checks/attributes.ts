@@ -160,3 +160,15 @@ function check_tab(ctx: Context, page: PageFile, tab: El): void {
     }
   }
 }
+
+/** A shell or static page loads no framework: an attribute of its vocabulary there does nothing. */
+export function check_inert(ctx: Context, page: PageFile): void {
+  const mk = page.markup;
+  for (const el of mk.elements) {
+    for (const a of el.attrs) {
+      if (FRAMEWORK_NAME.test(a.name) && ctx.fw.attributes.has(a.name)) {
+        ctx.report.error(mk.where(a.start), `"${a.name}" on a page that loads no framework does nothing`);
+      }
+    }
+  }
+}

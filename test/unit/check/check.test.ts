@@ -27,6 +27,7 @@ const planted: readonly Planted[] = [
   { name: 'command_typo', markup: '<div xx-gett="blog/detail?id=1"></div>', at: '8:6', says: /"xx-gett".*"xx-get"/ },
   { name: 'state_attr', markup: '<div _uuid="abc-1234"></div>', at: '8:6', says: /"_uuid" is state/ },
   { name: 'command_only_attr', markup: '<div x-psize="10"></div>', at: '8:6', says: /"x-psize" is read only with xx-list/ },
+  { name: 'static_page', head: 'static', markup: '<a xopen="clean">去</a>', at: '8:4', says: /loads no framework does nothing/ },
   { name: 'list_no_var', markup: '<ul xx-list="blog/listing"><li></li></ul>', at: '8:5', says: /needs x-var/ },
   { name: 'both_get_list', markup: '<div xx-get="blog/detail?id=1" x-var="a" xx-list="blog/listing"><p></p></div>', at: '8:42', says: /both xx-get and xx-list/ },
   { name: 'tab_no_click_on', markup: '<ul xx-tab="1" x-active-for="li" x-target="#all"><li>全部</li></ul><div id="all"></div>', at: '8:5', says: /needs x-click-on/ },
