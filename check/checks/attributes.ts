@@ -125,6 +125,8 @@ export const check_attributes: PageCheck = (ctx: Context, page: PageFile) => {
       if (!attr_of(el, 'x-api-path')?.value) report.error(mk.where(photo.start), 'xx-photo needs x-api-path');
     }
     if (has_attr(el, 'xx-tab')) check_tab(ctx, page, el);
+    if (has_attr(el, 'x-def') && !has_attr(el, 'x') && !has_attr(el, 'xa')) report.error(at('x-def'), 'x-def is the default of a binding: the element has no x');
+    if (has_attr(el, 'x-active') && !ancestor(el, (p) => has_attr(p, 'xx-tab'))) report.error(at('x-active'), 'x-active is read only inside a tab (xx-tab)');
   }
   if (is_store_page(page)) check_store_names(ctx, page);
 };

@@ -40,4 +40,14 @@ export const COMMAND_ONLY_ATTRIBUTES: Readonly<Record<string, readonly CommandNa
   'x-active-class': ['tab'],
   'x-after-render': ['get', 'list'],
   'x-cache': ['get', 'list'],
+  'x-var': ['get', 'list'],
+  'x-target': ['get', 'list'],
+  // Read by the API client for a command's request; the photo command passes its handler names on.
+  'x-success': ['get', 'list', 'post', 'photo'],
+  'x-fail': ['get', 'list', 'post', 'photo'],
+  'x-error': ['get', 'list', 'post', 'photo'],
+  'x-before-request': ['get', 'list', 'post'],
+  'x-data': ['get', 'list', 'post', 'photo'],
+  'x-send-event': ['get', 'list', 'post'],
+  'x-save-local': ['get', 'list', 'post'],
 };
