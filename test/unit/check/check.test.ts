@@ -28,7 +28,7 @@ const planted: readonly Planted[] = [
   { name: 'state_attr', markup: '<div _uuid="abc-1234"></div>', at: '8:6', says: /"_uuid" is state/ },
   { name: 'command_only_attr', markup: '<div x-psize="10"></div>', at: '8:6', says: /"x-psize" is read only with xx-list/ },
   { name: 'static_page', head: 'static', markup: '<a xopen="clean">去</a>', at: '8:4', says: /loads no framework does nothing/ },
-  { name: 'handler_without_command', markup: '<a x-success="saved">存</a>', at: '8:4', says: /"x-success" is read only with xx-get or xx-list or xx-post or xx-photo/ },
+  { name: 'handler_without_command', script: ['function saved(): void {}', 'page_functions({ saved });'], markup: '<a x-success="saved">存</a>', at: '8:4', says: /"x-success" is read only with xx-get or xx-list or xx-post or xx-photo/ },
   { name: 'def_without_binding', markup: '<img x-def="$teska.goods_default" alt="">', at: '8:6', says: /x-def is the default of a binding/ },
   { name: 'active_outside_tab', markup: '<li x-active="!@page_param.platform">全部</li>', at: '8:5', says: /x-active is read only inside a tab/ },
   { name: 'list_no_var', markup: '<ul xx-list="blog/listing"><li></li></ul>', at: '8:5', says: /needs x-var/ },
