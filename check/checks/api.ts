@@ -1,6 +1,6 @@
 // API paths against the sandbox's route records: the path must be served, by
-// the method it is sent with, with parameters it takes, and a login-only path
-// must carry the login mark "*".
+// the method it is sent with, with the parameters it requires, and a
+// login-only path that a visitor can reach must carry the login mark "*".
 import type { Context, PageCheck } from '../context';
 import { ancestor, attr_of, has_attr, type El } from '../markup';
 import { script_where } from '../scripts';
@@ -43,7 +43,7 @@ export function check_call_of(ctx: Context, where: Where, call: Call): void {
   }
   const method = action.method ?? 'ANY';
   if (method !== 'ANY' && method !== call.method) ctx.report.error(where, `${path} is served by ${method}, sent by ${call.method}`);
-  if (action.auth && call.anonymous && !with_mark.startsWith('*')) ctx.report.error(where, `${path} is for logged-in users: write it "*${path}"`);
+  if (action.auth && call.anonymous && !with_mark.startsWith('*')) ctx.report.error(where, `${path} is for logged-in users, and a visitor reaches this page without logging in: write it "*${path}"`);
   // Records let undeclared parameters pass as they came, so only what a path
   // requires can be held against a call whose parameters are all written out.
   if (call.params === null) return;
