@@ -3,6 +3,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 // @ts-expect-error the build's helpers are plain ES modules without types
+import * as build from '../scripts/build.mjs';
+// @ts-expect-error as above
 import * as page_head from '../scripts/page_head.mjs';
 import { Markup, attr_of } from './markup';
 import { read_script, type ScriptFacts } from './scripts';
@@ -44,12 +46,12 @@ const { parse_words, scripts_for } = page_head as {
   scripts_for(words: string[], mode: string): string[];
 };
 
-// The build's rule: markup with a <head> is a page.
-const is_page_markup = (html: string): boolean => /<head[\s>]/i.test(html);
+// The build's rule: markup with a <head> is a page, any other markup a fragment.
+const { is_page_markup } = build as { is_page_markup(html: string): boolean };
 
 function head_words(markup: Markup): { words: string[]; mode: string } {
   const meta = markup.elements.find((e) => e.tag === 'meta' && attr_of(e, 'name')?.value === 'teska');
-  return parse_words(attr_of(meta ?? { tag: '', attrs: [], start: 0, parent: null, children: [], in_template: false }, 'content')?.value ?? '');
+  return parse_words((meta && attr_of(meta, 'content')?.value) ?? '');
 }
 
 export interface PackageOptions {

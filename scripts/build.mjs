@@ -86,7 +86,7 @@ async function build_scripts(entries, outdir, minify) {
 //   copied as it is;
 // - any other .ts is a module, bundled into the scripts that import it;
 // - the start page `index` sits at the package root, every other page below html/.
-const is_page_markup = (html) => /<head[\s>]/i.test(html);
+export const is_page_markup = (html) => /<head[\s>]/i.test(html);
 
 function dest_of(rel) {
   return rel === 'index.html' || rel === 'index.ts' || rel === 'index.css' ? rel : join('html', rel);
