@@ -13,6 +13,8 @@ import type { Where } from '../report';
 /** Attributes holding a condition, read whole (no filter). */
 const CONDITIONS = ['x-show', 'x-checked', 'x-selected', 'x-readonly', 'x-repeat', 'if'];
 const BINDINGS = ['x', 'xa'];
+// Script and style text is no template.
+const RAW_TEXT = new Set(['script', 'style']);
 const GLOBAL_WHOLE = /^(@page_param|@local|@user)(\.[\w.]*)?$|^@logined$/;
 
 const message = (err: unknown): string => (err instanceof Error ? err.message : String(err));
@@ -110,12 +112,6 @@ function evaluator_fault(ctx: Context, text: string): string | null {
   return f && f.startsWith('expression ') ? `expression "${text.trim()}" does not parse` : f;
 }
 
-interface Piece {
-  text: string;
-  /** Offset of the piece in the file. */
-  at: number;
-}
-
 /** Markers of the main engine: "{$" to the first "}" on the same line. */
 function* markers(text: string): Generator<{ inner: string; index: number }> {
   const re = /\{\$[^}\n]*\}/g;
@@ -150,13 +146,14 @@ export const check_expressions: PageCheck = (ctx, page) => {
   const fault = (where: Where, f: string | null) => {
     if (f) ctx.report.error(where, f);
   };
-  const texts_in = (piece: Piece, locate: (index: number, part: string) => Where) => {
+  // Markers and text conditionals of a text or an attribute value; `locate` places a part of it in the file.
+  const texts_in = (text: string, locate: (index: number, part: string) => Where) => {
     if (store) {
-      for (const m of store_markers(piece.text)) fault(locate(m.index, '{{' + m.inner), evaluator_fault(ctx, m.inner));
+      for (const m of store_markers(text)) fault(locate(m.index, '{{' + m.inner), evaluator_fault(ctx, m.inner));
       return;
     }
-    for (const m of markers(piece.text)) fault(locate(m.index, '{' + m.inner), variable_fault(ctx, m.inner, true));
-    for (const t of text_if_faults(piece.text)) fault(locate(t.index, '{if'), t.fault);
+    for (const m of markers(text)) fault(locate(m.index, '{' + m.inner), variable_fault(ctx, m.inner, true));
+    for (const t of text_if_faults(text)) fault(locate(t.index, '{if'), t.fault);
   };
   for (const el of mk.elements) {
     for (const a of el.attrs) {
@@ -165,14 +162,13 @@ export const check_expressions: PageCheck = (ctx, page) => {
         const expr = parts.length > 1 ? parts[1]! : parts[0]!;
         fault(at_attr(a), store ? evaluator_fault(ctx, expr) : variable_fault(ctx, expr, false));
       } else if (CONDITIONS.includes(a.name)) {
-        // An attribute conditional's `if` stands among ordinary attributes; only a framework page reads it.
         fault(at_attr(a), store ? evaluator_fault(ctx, a.value) : expression_fault(a.value));
       } else if (a.name === 'x-active') {
         fault(at_attr(a), evaluator_fault(ctx, a.value));
       } else if (a.name === 'x-def' && a.value.startsWith('$teska.')) {
         fault(at_attr(a), config_fault(ctx, a.value.slice('$teska.'.length)));
       }
-      texts_in({ text: a.value, at: a.start }, (_i, part) => at_attr(a, part));
+      texts_in(a.value, (_i, part) => at_attr(a, part));
     }
     if (el.tag === 'if') {
       const cond = el.attrs.find((a) => a.name === 'condition' || a.name === 'cond');
@@ -181,9 +177,10 @@ export const check_expressions: PageCheck = (ctx, page) => {
     }
   }
   for (const t of mk.texts) {
+    if (t.parent && RAW_TEXT.has(t.parent.tag)) continue;
     // Parts of one kind are met in order: each is searched from where the one before was found.
     const from = new Map<string, number>();
-    texts_in({ text: t.value, at: t.start }, (index, part) => {
+    texts_in(t.value, (index, part) => {
       const kind = part.slice(0, 2);
       const found = mk.source.indexOf(part, from.get(kind) ?? t.start);
       if (found >= 0) from.set(kind, found + 1);
