@@ -1,6 +1,7 @@
 // Runs every kind of check over every page and fragment of a package.
 import { check_api, check_script_api } from './checks/api';
 import { check_attributes, check_inert } from './checks/attributes';
+import { check_script_config } from './checks/config';
 import { check_events } from './checks/events';
 import { check_expressions } from './checks/expressions';
 import { check_handlers } from './checks/handlers';
@@ -45,6 +46,7 @@ export async function check_package(root: string, opts: PackageOptions = {}): Pr
   for (const page of checked) for (const check of PAGE_CHECKS) check(ctx, page);
   check_script_links(ctx);
   check_script_api(ctx);
+  check_script_config(ctx);
   check_events(ctx, checked);
   return { report, pages: pkg.pages.length, ms: performance.now() - started };
 }

@@ -14,6 +14,18 @@ export interface Named extends Spot {
   name: string;
 }
 
+export interface SentEvent extends Named {
+  /** Names of the extra data, when it is written as a record. */
+  extra: string[] | null;
+}
+
+/** A configuration value a script reads: `$teska.key`, `$teska.msg.key` or `config('key')`. */
+export interface ConfigRead extends Spot {
+  key: string;
+  /** The message table's key, for `$teska.msg.key`. */
+  message?: string;
+}
+
 export interface ApiCall extends Spot {
   path: string;
   /** "GET" or "POST" as the call sends it. */
@@ -34,8 +46,9 @@ export interface ScriptFacts {
   windows_opened: Named[];
   windows_closed: Named[];
   api_calls: ApiCall[];
-  events_sent: Named[];
+  events_sent: SentEvent[];
   events_heard: Named[];
+  config_reads: ConfigRead[];
   /** Names given to the shell's own listener, which hears system and plug-in events as well. */
   shell_listens: Named[];
   /** Syntax errors: the script cannot be read. */
@@ -85,6 +98,21 @@ const COMMAND_CALLS: Readonly<Record<string, 'GET' | 'POST'>> = { get: 'GET', li
 // An API path as pages write it: "Group/action", an optional "*" and query.
 const API_PATH = /^\*?[A-Za-z_]\w*\/[A-Za-z_]\w*(\?.*)?$/;
 
+const is_config_record = (n: N): boolean =>
+  (n.type === 'Identifier' && n.name === '$teska') ||
+  (n.type === 'MemberExpression' && !n.computed && is_node(n.property) && n.property.name === '$teska' && is_node(n.object) && n.object.type === 'Identifier' && n.object.name === 'window');
+
+/** `$teska.key` (and `$teska.msg.key`): the member read of the configuration record, met at its outer end. */
+function config_read(n: N): ConfigRead | null {
+  if (n.computed || !is_node(n.object) || !is_node(n.property)) return null;
+  const obj = n.object as N;
+  const prop = n.property as N;
+  if (is_config_record(obj)) return { key: String(prop.name), start: prop.start };
+  const inner = obj.type === 'MemberExpression' && !obj.computed && is_node(obj.object) && is_node(obj.property) ? obj : null;
+  if (inner && is_config_record(inner.object as N) && (inner.property as N).name === 'msg') return { key: 'msg', message: String(prop.name), start: prop.start };
+  return null;
+}
+
 function resolve_import(root: string, from: string, spec: string): string | null {
   if (!spec.startsWith('.')) return null;
   const base = normalize(join(dirname(from), spec));
@@ -106,6 +134,7 @@ export function read_script(root: string, file: string, source: string): ScriptF
     api_calls: [],
     events_sent: [],
     events_heard: [],
+    config_reads: [],
     shell_listens: [],
     errors: [],
   };
@@ -150,6 +179,11 @@ export function read_script(root: string, file: string, source: string): ScriptF
     if (path !== null && API_PATH.test(path)) facts.api_calls.push({ path, method, params, start });
   };
   visit(program, (n) => {
+    if (n.type === 'MemberExpression') {
+      const read = config_read(n);
+      if (read) facts.config_reads.push(read);
+      return;
+    }
     if (n.type === 'ImportDeclaration' && is_node(n.source)) {
       const to = resolve_import(root, file, String(n.source.value));
       if (to) facts.imports.push(to);
@@ -176,7 +210,9 @@ export function read_script(root: string, file: string, source: string): ScriptF
       const uri_text = text(uri);
       if (uri && uri_text !== null) facts.pages.push({ name: uri_text, start: uri.start });
     } else if (name === 'send_event') {
-      if (first_text) facts.events_sent.push({ name: first_text, start: at });
+      if (first_text) facts.events_sent.push({ name: first_text, start: at, extra: args[1] ? keys(args[1]) : [] });
+    } else if (name === 'config') {
+      if (first_text) facts.config_reads.push({ key: first_text, start: at });
     } else if (name === 'add_listener') {
       if (first_text) facts.events_heard.push({ name: first_text, start: at });
     } else if (name === 'add_event_listener') {

@@ -41,4 +41,13 @@ export function check_events(ctx: Context, pages: readonly PageFile[]): void {
     if (!is_app_event(u.name)) unknown(u);
     else if (!heard_names.has(u.name)) ctx.report.error(u.where, `sends "${u.name}", which no page listens for`);
   }
+  for (const s of ctx.pkg.scripts.values()) {
+    for (const e of s.events_sent) {
+      if (!is_app_event(e.name) || !e.extra) continue;
+      const takes: readonly string[] = APP_EVENTS[e.name];
+      for (const k of e.extra) {
+        if (!takes.includes(k)) ctx.report.error(script_where(s, e.start), `"${e.name}" carries ${takes.length ? takes.join(', ') : 'no extra data'}, not "${k}"`);
+      }
+    }
+  }
 }
