@@ -26,6 +26,9 @@ const PAGE_CHECKS: readonly PageCheck[] = [
   check_text_way,
 ];
 
+/** The kinds of check over the whole package: page scripts, and app events between pages. */
+const PACKAGE_CHECKS: ReadonlyArray<(ctx: Context) => void> = [check_script_links, check_script_api, check_script_config, check_events];
+
 export interface CheckResult {
   report: Report;
   pages: number;
@@ -44,9 +47,6 @@ export async function check_package(root: string, opts: PackageOptions = {}): Pr
   const checked = pkg.pages.filter(runs_framework);
   for (const page of pkg.pages) if (!runs_framework(page)) check_inert(ctx, page);
   for (const page of checked) for (const check of PAGE_CHECKS) check(ctx, page);
-  check_script_links(ctx);
-  check_script_api(ctx);
-  check_script_config(ctx);
-  check_events(ctx, checked);
+  for (const check of PACKAGE_CHECKS) check(ctx);
   return { report, pages: pkg.pages.length, ms: performance.now() - started };
 }

@@ -3,7 +3,7 @@
 import { APP_EVENTS, is_app_event, SHELL_SENT_EVENTS } from '../../src/shell/app_events';
 import { parse_listener_attr } from '../../src/shell/listeners';
 import type { Context } from '../context';
-import type { PageFile } from '../package';
+import { runs_framework } from '../package';
 import type { Where } from '../report';
 import { script_where } from '../scripts';
 
@@ -12,10 +12,10 @@ interface Use {
   where: Where;
 }
 
-export function check_events(ctx: Context, pages: readonly PageFile[]): void {
+export function check_events(ctx: Context): void {
   const heard: Use[] = [];
   const sent: Use[] = [];
-  for (const page of pages) {
+  for (const page of ctx.pkg.pages.filter(runs_framework)) {
     const mk = page.markup;
     for (const el of mk.elements) {
       for (const a of el.attrs) {
