@@ -68,6 +68,11 @@ function own_or_tab(el: El, name: string): string | undefined {
   return tab ? attr_of(tab, name)?.value : undefined;
 }
 
+const FIELD_TAGS = new Set(['input', 'select', 'textarea']);
+
+/** A named field of a form: the render binds it by its name, as if it carried x. */
+const form_field = (el: El): boolean => FIELD_TAGS.has(el.tag) && has_attr(el, 'name') && ancestor(el, (p) => p.tag === 'form') !== null;
+
 /** The element carries one of the commands, or is a tab or one of its switches, which take the tab's attributes. */
 function read_here(el: El, commands: readonly string[]): boolean {
   if (commands.some((c) => has_attr(el, command_attr(c)))) return true;
@@ -125,7 +130,9 @@ export const check_attributes: PageCheck = (ctx: Context, page: PageFile) => {
       if (!attr_of(el, 'x-api-path')?.value) report.error(mk.where(photo.start), 'xx-photo needs x-api-path');
     }
     if (has_attr(el, 'xx-tab')) check_tab(ctx, page, el);
-    if (has_attr(el, 'x-def') && !has_attr(el, 'x') && !has_attr(el, 'xa')) report.error(at('x-def'), 'x-def is the default of a binding: the element has no x');
+    if (has_attr(el, 'x-def') && !has_attr(el, 'x') && !has_attr(el, 'xa') && !form_field(el)) {
+      report.error(at('x-def'), 'x-def is the default of a binding: the element has no x');
+    }
     if (has_attr(el, 'x-active') && !ancestor(el, (p) => has_attr(p, 'xx-tab'))) report.error(at('x-active'), 'x-active is read only inside a tab (xx-tab)');
   }
   if (is_store_page(page)) check_store_names(ctx, page);

@@ -18,6 +18,8 @@ interface Planted {
   script?: string[];
   /** Line and column of the finding; "ts:" when it is in the script. */
   at: string;
+  /** Errors fail the build; a warning does not. */
+  level?: 'warning';
   says: RegExp;
 }
 
@@ -29,11 +31,13 @@ const planted: readonly Planted[] = [
   { name: 'command_only_attr', markup: '<div x-psize="10"></div>', at: '8:6', says: /"x-psize" is read only with xx-list/ },
   { name: 'static_page', head: 'static', markup: '<a xopen="clean">去</a>', at: '8:4', says: /loads no framework does nothing/ },
   { name: 'handler_without_command', script: ['function saved(): void {}', 'page_functions({ saved });'], markup: '<a x-success="saved">存</a>', at: '8:4', says: /"x-success" is read only with xx-get or xx-list or xx-post or xx-photo/ },
+  { name: 'def_on_form_field', markup: '<form xx-get="blog/detail?id=1" x-var="a"><input name="title" x-def="无"><img x-def="$teska.goods_default" alt=""></form>', at: '8:78', says: /x-def is the default of a binding/ },
   { name: 'def_without_binding', markup: '<img x-def="$teska.goods_default" alt="">', at: '8:6', says: /x-def is the default of a binding/ },
   { name: 'active_outside_tab', markup: '<li x-active="!@page_param.platform">全部</li>', at: '8:5', says: /x-active is read only inside a tab/ },
   { name: 'list_no_var', markup: '<ul xx-list="blog/listing"><li></li></ul>', at: '8:5', says: /needs x-var/ },
   { name: 'both_get_list', markup: '<div xx-get="blog/detail?id=1" x-var="a" xx-list="blog/listing"><p></p></div>', at: '8:42', says: /both xx-get and xx-list/ },
   { name: 'tab_no_click_on', markup: '<ul xx-tab="1" x-active-for="li" x-target="#all"><li>全部</li></ul><div id="all"></div>', at: '8:5', says: /needs x-click-on/ },
+  { name: 'note_missing', markup: '<ul xx-list="blog/listing" x-var="item" x-psize="10" x-empty="#none"><li></li></ul>', at: '8:54', says: /no element #none for x-empty: the default note is shown/, level: 'warning' },
   { name: 'photo_no_path', markup: '<img xx-photo="select" alt="">', at: '8:6', says: /needs x-api-path/ },
   { name: 'photo_source', markup: '<img xx-photo="album" x-api-path="*image/upload" x-picdata-key="file" alt="">', at: '8:6', says: /"album" is no picture source/ },
   { name: 'tpl_not_template', markup: '<ul xx-list="blog/listing" x-var="item" x-tpl="#row"></ul><div id="row"></div>', at: '8:41', says: /not a <template>/ },
@@ -103,7 +107,7 @@ describe('a planted fault is reported at its place', () => {
     const in_script = p.at.startsWith('ts:');
     const found = of_file(`faults/${p.name}.${in_script ? 'ts' : 'html'}`);
     expect(found.map((f) => `${f.line}:${f.col}`)).toEqual([p.at.replace(/^ts:/, '')]);
-    expect(found[0]!.level).toBe('error');
+    expect(found[0]!.level).toBe(p.level ?? 'error');
     expect(found[0]!.message).toMatch(p.says);
   });
 });
