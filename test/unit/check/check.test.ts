@@ -64,6 +64,8 @@ const planted: readonly Planted[] = [
   { name: 'link_unknown', markup: '<a xopen="user/nowhere?id=$item.id">去</a>', at: '8:4', says: /no page or fragment "user\/nowhere"/ },
   { name: 'closeto_unknown', markup: '<a xclose xcloseto="user/nowhere">关</a>', at: '8:11', says: /opens no window of that name/ },
   { name: 'script_nav', script: ['window.teska?.xgoto(\'user/nowhere\', { id: 1 });'], at: 'ts:2:21', says: /no page or fragment "user\/nowhere"/ },
+  { name: 'script_nav_constant', script: ["const RESULTS = 'user/nowhere';", 'window.teska?.open_window(RESULTS, { id: 1 });'], at: 'ts:3:27', says: /no page or fragment "user\/nowhere"/ },
+  { name: 'script_close_unknown', script: ["window.teska?.xcloseto('nowhere');"], at: 'ts:2:24', says: /closes the window "nowhere", which the app never opens/ },
   { name: 'api_unknown', markup: '<div xx-get="Blog/nothing?id=1"></div>', at: '8:6', says: /serves no API path "Blog\/nothing"/ },
   { name: 'api_method', markup: '<a xx-post="blog/detail?id=1">发</a>', at: '8:4', says: /served by GET, sent by POST/ },
   { name: 'api_login_mark', markup: '<div xx-get="user/user_info"></div>', at: '8:6', says: /write it "\*user\/user_info"/ },
