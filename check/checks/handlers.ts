@@ -17,11 +17,9 @@ export function page_function_names(ctx: Context, page: PageFile): Set<string> {
   const add = (facts: readonly ScriptFacts[]) => {
     for (const s of facts) for (const f of s.page_functions) out.add(f.name);
   };
-  if (page.fragment) {
-    // A fragment runs inside the pages that load it.
-    const loaders = ctx.pkg.pages.filter((p) => !p.fragment && p.own.some((s) => s.source.includes(page.uri.split('/').slice(1).join('/'))));
-    for (const p of loaders.length ? loaders : ctx.pkg.pages) add(p.own);
-  } else add(page.own);
+  // A fragment runs inside whichever page loads it: any page's functions may serve it.
+  if (page.fragment) for (const p of ctx.pkg.pages) add(p.own);
+  else add(page.own);
   if (page.fragment || page.scripts.includes('common.js')) add(ctx.pkg.common);
   return out;
 }
