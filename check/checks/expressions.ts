@@ -161,6 +161,8 @@ export const check_expressions: PageCheck = (ctx, page) => {
         const parts = a.value.split('::');
         const expr = parts.length > 1 ? parts[1]! : parts[0]!;
         fault(at_attr(a), store ? evaluator_fault(ctx, expr) : variable_fault(ctx, expr, false));
+        // xa is bound once at page start with no data: only the global forms resolve.
+        if (a.name === 'xa' && /\$(?!teska\.)/.test(expr)) fault(at_attr(a), `xa="${a.value}" is bound at page start without data: only @page_param., @local., @user., @logined and $teska. resolve`);
       } else if (CONDITIONS.includes(a.name)) {
         fault(at_attr(a), store ? evaluator_fault(ctx, a.value) : expression_fault(a.value));
       } else if (a.name === 'x-active') {

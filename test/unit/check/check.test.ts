@@ -44,6 +44,7 @@ const planted: readonly Planted[] = [
   { name: 'target_missing', markup: '<ul xx-list="blog/listing" x-var="item" x-target="#rows"><li></li></ul>', at: '8:41', says: /no element #rows for x-target/ },
   { name: 'expr_syntax', markup: '<p x-show="$views eq"></p>', at: '8:4', says: /"\$views eq" does not parse/ },
   { name: 'expr_unknown_name', markup: '<p x-show="alert(1)"></p>', at: '8:4', says: /"alert\(1\)" does not parse/ },
+  { name: 'xa_reads_data', markup: '<input name="money" xa="value::$money">', at: '8:21', says: /bound at page start without data/ },
   { name: 'filter_unknown', markup: '<p x="$title|shout"></p>', at: '8:4', says: /no filter or method "shout"/ },
   { name: 'filter_arity', markup: '<p x="$title|left(1,2)"></p>', at: '8:4', says: /"left" takes 1 argument, given 2/ },
   { name: 'marker_syntax', markup: '<p>共{$total +}件</p>', at: '8:5', says: /"\$total \+" does not parse/ },
