@@ -2,15 +2,16 @@
 // cannot drift from it: the attributes it reads, the operations of `teska`,
 // the commands, the events it sends, its configuration and message table,
 // the validator's rules and the shell adapter's picture sources.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { parseSync } from 'oxc-parser';
 import { COMMAND_NAMES, command_attr } from '../src/commands/names';
 import { common_config } from '../src/config/common';
 import { shell_config } from '../src/config/shell';
 import { create_photo } from '../src/shell/photo';
 import type { ShellContext } from '../src/shell/context';
+import { files_under } from './files';
 import { read_script } from './scripts';
+import { is_node, parse_script, visit, type N } from './syntax';
 
 /** The framework's folders; pages are not part of it. */
 const FRAMEWORK_DIRS = ['src/runtime', 'src/render', 'src/commands', 'src/shell', 'src/validation', 'src/payment', 'src/config'];
@@ -39,35 +40,8 @@ export interface Framework {
   photo_sources: Set<string>;
 }
 
-function ts_files(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  const out: string[] = [];
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) out.push(...ts_files(p));
-    else if (e.name.endsWith('.ts') && !e.name.endsWith('.d.ts')) out.push(p);
-  }
-  return out;
-}
-
-interface N {
-  type: string;
-  [key: string]: unknown;
-}
-const is_node = (v: unknown): v is N => typeof v === 'object' && v !== null && typeof (v as N).type === 'string';
-
-function walk(n: N, fn: (n: N) => void): void {
-  fn(n);
-  for (const v of Object.values(n)) {
-    if (Array.isArray(v)) {
-      for (const x of v) if (is_node(x)) walk(x, fn);
-    } else if (is_node(v)) walk(v, fn);
-  }
-}
-
 function texts_and_members(source: string, file: string, texts: string[], members: Set<string>): void {
-  const program = parseSync(file, source, { sourceType: 'module' }).program as unknown as N;
-  walk(program, (n) => {
+  visit(parse_script(file, source).program, (n) => {
     if (n.type === 'Literal' && typeof n.value === 'string') texts.push(n.value);
     else if (n.type === 'TemplateElement') texts.push(String((n.value as { cooked?: string }).cooked ?? ''));
     else if (n.type === 'TSInterfaceDeclaration' && is_node(n.id) && n.id.name === 'Teska' && is_node(n.body)) {
@@ -84,7 +58,7 @@ export function read_framework(root: string): Framework {
   const operations = new Set<string>();
   const events_sent = new Set<string>();
   for (const dir of FRAMEWORK_DIRS) {
-    for (const file of ts_files(join(root, dir))) {
+    for (const file of files_under(join(root, dir)).filter((f) => f.endsWith('.ts') && !f.endsWith('.d.ts'))) {
       const source = readFileSync(file, 'utf8');
       texts_and_members(source, file, texts, operations);
       for (const e of read_script(root, relative(root, file), source).events_sent) events_sent.add(e.name);

@@ -1,11 +1,12 @@
 // The package as the build sees it: pages (markup with a head), fragments
 // (markup without one) and each page's script with the modules it imports.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 // @ts-expect-error the build's helpers are plain ES modules without types
 import * as build from '../scripts/build.mjs';
 // @ts-expect-error as above
 import * as page_head from '../scripts/page_head.mjs';
+import { files_under } from './files';
 import { Markup, attr_of } from './markup';
 import { read_script, type ScriptFacts } from './scripts';
 
@@ -27,17 +28,6 @@ export interface Package {
   scripts: Map<string, ScriptFacts>;
   /** The common page functions every framework page loads, with the modules they import. */
   common: ScriptFacts[];
-}
-
-function walk(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  const out: string[] = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...walk(p));
-    else out.push(p);
-  }
-  return out.sort();
 }
 
 // The build's own head rules: the words of a page's declaration and the framework scripts they load.
@@ -87,7 +77,7 @@ export function load_package(root: string, opts: PackageOptions = {}): Package {
     return out;
   };
   const pages: PageFile[] = [];
-  for (const file of walk(pages_dir).filter((f) => f.endsWith('.html'))) {
+  for (const file of files_under(pages_dir).filter((f) => f.endsWith('.html'))) {
     const source = readFileSync(file, 'utf8');
     const uri = relative(pages_dir, file).slice(0, -'.html'.length).split(/[\\/]/).join('/');
     const fragment = !is_page_markup(source);

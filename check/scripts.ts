@@ -3,7 +3,7 @@
 // and closes by name, the API paths it calls, the app events it sends and hears.
 import { existsSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
-import { parseSync } from 'oxc-parser';
+import { is_node, parse_script, visit, type N } from './syntax';
 
 export interface Spot {
   /** Offset in the script. */
@@ -53,32 +53,6 @@ export interface ScriptFacts {
   shell_listens: Named[];
   /** Syntax errors: the script cannot be read. */
   errors: Named[];
-}
-
-// Loose node shape: the parser's tree is walked generically.
-interface N {
-  type: string;
-  start: number;
-  end: number;
-  [key: string]: unknown;
-}
-
-const is_node = (v: unknown): v is N => typeof v === 'object' && v !== null && typeof (v as N).type === 'string';
-
-function children(n: N): N[] {
-  const out: N[] = [];
-  for (const [k, v] of Object.entries(n)) {
-    if (k === 'type' || k === 'start' || k === 'end') continue;
-    if (Array.isArray(v)) {
-      for (const x of v) if (is_node(x)) out.push(x);
-    } else if (is_node(v)) out.push(v);
-  }
-  return out;
-}
-
-function visit(n: N, fn: (n: N) => void): void {
-  fn(n);
-  for (const c of children(n)) visit(c, fn);
 }
 
 /** The name of what is called: `teska.xopen(...)` and `xopen(...)` are both "xopen". */
@@ -138,9 +112,8 @@ export function read_script(root: string, file: string, source: string): ScriptF
     shell_listens: [],
     errors: [],
   };
-  const parsed = parseSync(file, source, { sourceType: 'module' });
-  for (const e of parsed.errors) facts.errors.push({ name: e.message, start: e.labels?.[0]?.start ?? 0 });
-  const program = parsed.program as unknown as N;
+  const { program, errors } = parse_script(file, source);
+  for (const e of errors) facts.errors.push({ name: e.message, start: e.start });
   // Texts the module names once as constants (const RESULTS_PAGE = 'goods/search').
   const consts = new Map<string, string>();
   visit(program, (n) => {
