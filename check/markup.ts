@@ -32,17 +32,33 @@ export interface Text {
   parent: El | null;
 }
 
+/** Markup the build put in place of an include: offsets [from, to) of the text read stand for the include at `at` of the file. */
+export interface Included {
+  from: number;
+  to: number;
+  at: number;
+  /** End of the include in the file as written. */
+  at_end: number;
+  part: string;
+}
+
 export class Markup {
   readonly elements: El[] = [];
   readonly texts: Text[] = [];
   private readonly line_starts: number[] = [0];
 
+  /**
+   * `source` is the markup as the build writes it, includes put in place;
+   * `written` is the file as its author wrote it, where places are reported.
+   */
   constructor(
     readonly file: string,
     readonly source: string,
     whole_document: boolean,
+    private readonly written: string = source,
+    private readonly included: readonly Included[] = [],
   ) {
-    for (let i = 0; i < source.length; i++) if (source[i] === '\n') this.line_starts.push(i + 1);
+    for (let i = 0; i < written.length; i++) if (written[i] === '\n') this.line_starts.push(i + 1);
     const root = whole_document
       ? parse(source, { sourceCodeLocationInfo: true })
       : parseFragment(source, { sourceCodeLocationInfo: true });
@@ -83,7 +99,17 @@ export class Markup {
     }
   }
 
+  /** The place of an offset of the markup read, in the file as written. */
   where(offset: number): Where {
+    let shift = 0;
+    for (const inc of this.included) {
+      if (offset >= inc.to) shift += inc.to - inc.from - (inc.at_end - inc.at);
+      else if (offset >= inc.from) return { ...this.place(inc.at), note: `in ${inc.part}, included here` };
+    }
+    return this.place(offset - shift);
+  }
+
+  private place(offset: number): Where {
     let lo = 0;
     let hi = this.line_starts.length - 1;
     while (lo < hi) {

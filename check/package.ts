@@ -7,7 +7,7 @@ import * as build from '../scripts/build.mjs';
 // @ts-expect-error as above
 import * as page_head from '../scripts/page_head.mjs';
 import { files_under } from './files';
-import { Markup, attr_of } from './markup';
+import { Markup, attr_of, type Included } from './markup';
 import { read_script, type ScriptFacts } from './scripts';
 
 export interface PageFile {
@@ -31,10 +31,31 @@ export interface Package {
 }
 
 // The build's own head rules: the words of a page's declaration and the framework scripts they load.
-const { parse_words, scripts_for } = page_head as {
+const { parse_words, scripts_for, expand_includes } = page_head as {
   parse_words(content: string): { words: string[]; mode: string };
   scripts_for(words: string[], mode: string): string[];
+  expand_includes(html: string, read_part: (path: string) => string): string;
 };
+
+// Parts are markup that pages include at build time; the package does not ship them.
+const is_part = (file: string): boolean => file.endsWith('.part.html');
+const INCLUDE = /<teska-include\b[\s\S]*?<\/teska-include>/gi;
+
+/** A page's markup as the build writes it, each include put in place by the build's own expansion. */
+function with_includes(source: string, read_part: (path: string) => string): { text: string; included: Included[] } {
+  const included: Included[] = [];
+  let text = '';
+  let last = 0;
+  for (const m of source.matchAll(INCLUDE)) {
+    text += source.slice(last, m.index);
+    const expanded = expand_includes(m[0], read_part);
+    const part = /\ssrc="([^"]*)"/.exec(m[0])?.[1] ?? '';
+    included.push({ from: text.length, to: text.length + expanded.length, at: m.index, at_end: m.index + m[0].length, part });
+    text += expanded;
+    last = m.index + m[0].length;
+  }
+  return { text: text + source.slice(last), included };
+}
 
 // The build's rule: markup with a <head> is a page, any other markup a fragment.
 const { is_page_markup } = build as { is_page_markup(html: string): boolean };
@@ -77,11 +98,14 @@ export function load_package(root: string, opts: PackageOptions = {}): Package {
     return out;
   };
   const pages: PageFile[] = [];
-  for (const file of files_under(pages_dir).filter((f) => f.endsWith('.html'))) {
+  const read_part = (path: string) => readFileSync(join(pages_dir, path), 'utf8');
+  for (const file of files_under(pages_dir).filter((f) => f.endsWith('.html') && !is_part(f))) {
     const source = readFileSync(file, 'utf8');
     const uri = relative(pages_dir, file).slice(0, -'.html'.length).split(/[\\/]/).join('/');
     const fragment = !is_page_markup(source);
-    const markup = new Markup(relative(root, file), source, !fragment);
+    // The build expands includes in pages; a fragment is shipped as written.
+    const { text, included } = fragment ? { text: source, included: [] } : with_includes(source, read_part);
+    const markup = new Markup(relative(root, file), text, !fragment, source, included);
     const head = fragment ? { words: [], mode: 'framework' } : head_words(markup);
     pages.push({
       uri,

@@ -15,6 +15,8 @@ export interface Where {
   file: string;
   line: number;
   col: number;
+  /** Said after the message: where the finding really stands (a part the page includes). */
+  note?: string;
 }
 
 /** Collects findings; each check module writes through one of these. */
@@ -22,11 +24,15 @@ export class Report {
   readonly findings: Finding[] = [];
 
   error(at: Where, message: string): void {
-    this.findings.push({ level: 'error', ...at, message });
+    this.add('error', at, message);
   }
 
   warn(at: Where, message: string): void {
-    this.findings.push({ level: 'warning', ...at, message });
+    this.add('warning', at, message);
+  }
+
+  private add(level: Level, { note, ...at }: Where, message: string): void {
+    this.findings.push({ level, ...at, message: note ? `${message} (${note})` : message });
   }
 
   get errors(): Finding[] {

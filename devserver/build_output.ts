@@ -1,11 +1,12 @@
-// The build folder a server serves. A build is made beside it and swapped in
-// whole, so a running server never serves a half-written package, and a second
-// server started while one runs builds into a folder of its own.
+// The build folder a server serves. Every build (scripts/build.mjs) is made
+// in a folder of its own and swapped in whole, so a running server never
+// serves a half-written package; the server's claim sits beside the folder,
+// so that a build swapped in keeps it.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const LOCK = '.serving.json';
+const lock_of = (dist: string): string => `${dist}.serving.json`;
 
 function alive(pid: number): boolean {
   try {
@@ -19,7 +20,7 @@ function alive(pid: number): boolean {
 /** The pid and port of the live server that serves `dist`, if any. */
 export function serving(dist: string): { pid: number; port: number } | null {
   try {
-    const lock = JSON.parse(readFileSync(join(dist, LOCK), 'utf8')) as { pid?: unknown; port?: unknown };
+    const lock = JSON.parse(readFileSync(lock_of(dist), 'utf8')) as { pid?: unknown; port?: unknown };
     if (typeof lock.pid === 'number' && typeof lock.port === 'number' && lock.pid !== process.pid && alive(lock.pid)) return { pid: lock.pid, port: lock.port };
   } catch {
     // no lock, or an unreadable one: nobody serves it
@@ -29,7 +30,7 @@ export function serving(dist: string): { pid: number; port: number } | null {
 
 export function claim(dist: string, port: number): void {
   try {
-    writeFileSync(join(dist, LOCK), JSON.stringify({ pid: process.pid, port }));
+    writeFileSync(lock_of(dist), JSON.stringify({ pid: process.pid, port }));
   } catch {
     // the folder went away: the next build claims it again
   }
@@ -37,37 +38,24 @@ export function claim(dist: string, port: number): void {
 
 export function release(dist: string): void {
   try {
-    const lock = JSON.parse(readFileSync(join(dist, LOCK), 'utf8')) as { pid?: unknown };
-    if (lock.pid === process.pid) rmSync(join(dist, LOCK), { force: true });
+    const lock = JSON.parse(readFileSync(lock_of(dist), 'utf8')) as { pid?: unknown };
+    if (lock.pid === process.pid) rmSync(lock_of(dist), { force: true });
   } catch {
     // nothing to release
   }
 }
 
-/** Builds the package with scripts/build.mjs into a fresh folder, then swaps it in for `dist`. */
+/** Builds the package with scripts/build.mjs, which swaps it in for `dist` once it is whole. */
 export function build_into(repo_root: string, dist: string): Promise<{ ok: boolean; output: string }> {
-  const next = `${dist}.next`;
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [join(repo_root, 'scripts/build.mjs')], {
       cwd: repo_root,
-      env: { ...process.env, RUVOLA_DIST: next },
+      env: { ...process.env, RUVOLA_DIST: dist },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
     child.stdout.on('data', (d: Buffer) => (output += d.toString()));
     child.stderr.on('data', (d: Buffer) => (output += d.toString()));
-    child.on('close', (code) => {
-      if (code !== 0) {
-        rmSync(next, { recursive: true, force: true });
-        resolve({ ok: false, output });
-        return;
-      }
-      const old = `${dist}.old`;
-      rmSync(old, { recursive: true, force: true });
-      if (existsSync(dist)) renameSync(dist, old);
-      renameSync(next, dist);
-      rmSync(old, { recursive: true, force: true });
-      resolve({ ok: true, output });
-    });
+    child.on('close', (code) => resolve({ ok: code === 0, output }));
   });
 }

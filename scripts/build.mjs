@@ -1,20 +1,24 @@
 // Builds the app package into dist/app/ in the layout the phone shell reads,
-// and the emulator's host page into dist/emulator/.
+// and the emulator's host page into dist/emulator/. The build is written into
+// a folder of its own and swapped in whole (build_folder.mjs).
 import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
-import { cp, mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
+import { cp, mkdir, readdir, stat, writeFile } from 'node:fs/promises';
+import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { framework_scripts, render_head } from './page_head.mjs';
+import { discard, new_build_folder, swap_in } from './build_folder.mjs';
 
 export { framework_scripts };
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-// RUVOLA_DIST lets parallel builds use their own output folder.
+// RUVOLA_DIST names another output folder (tests, a second server).
 const dist = process.env.RUVOLA_DIST ? process.env.RUVOLA_DIST : join(root, 'dist');
-const app = join(dist, 'app');
+// This build's own folder, and the package inside it; set by build_all.
+let out_dir = '';
+let app = '';
 const html_ext = '.html';
 
 // Deployment values, read at build time; never literals in the framework code.
@@ -88,6 +92,11 @@ async function build_scripts(entries, outdir, minify) {
 // - the start page `index` sits at the package root, every other page below html/.
 export const is_page_markup = (html) => /<head[\s>]/i.test(html);
 
+/** A part's text, by its path from src/pages. */
+function read_part(path) {
+  return readFileSync(join(root, 'src/pages', path), 'utf8');
+}
+
 function dest_of(rel) {
   return rel === 'index.html' || rel === 'index.ts' || rel === 'index.css' ? rel : join('html', rel);
 }
@@ -105,6 +114,8 @@ async function build_pages() {
   for (const file of files.filter((f) => f.endsWith('.html'))) {
     const html = await readFile(file, 'utf8');
     const rel = relative(pages_dir, file);
+    // Parts are put into the pages that include them, not shipped.
+    if (rel.endsWith('.part.html')) continue;
     if (!is_page_markup(html)) {
       await copy_to(file, join(app, dest_of(rel)));
       continue;
@@ -118,7 +129,7 @@ async function build_pages() {
     };
     const out = join(app, dest_of(rel).replace(/\.html$/, html_ext));
     await mkdir(dirname(out), { recursive: true });
-    await writeFile(out, render_head(html, { root: root_prefix(dest_of(rel)), own }));
+    await writeFile(out, render_head(html, { root: root_prefix(dest_of(rel)), own, read_part }));
   }
   const script_entries = [...package_scripts];
   for (const file of files) {
@@ -142,7 +153,7 @@ async function copy_to(from, to) {
 async function build_fixtures() {
   const src = join(root, 'test/fixtures');
   if (!existsSync(src)) return;
-  const out = join(dist, 'fixtures');
+  const out = join(out_dir, 'fixtures');
   for (const file of await walk(src)) {
     const to = join(out, relative(src, file));
     if (!file.endsWith('.html')) {
@@ -172,7 +183,7 @@ const emulator_entries = ['host.ts', 'preamble.ts', 'network_worker.ts'];
 async function build_emulator() {
   const web = join(root, 'emulator/web');
   if (!existsSync(web)) return;
-  const out = join(dist, 'emulator');
+  const out = join(out_dir, 'emulator');
   const entries = [];
   for (const file of await walk(web)) {
     const rel = relative(web, file);
@@ -189,17 +200,24 @@ async function build_emulator() {
 
 export async function build_all() {
   const started = Date.now();
-  await rm(dist, { recursive: true, force: true });
-  await mkdir(join(app, 'script'), { recursive: true });
-  await Promise.all([
-    build_scripts(framework_scripts, join(app, 'script'), true),
-    build_pages(),
-    copy_assets(),
-    build_emulator(),
-    build_fixtures(),
-  ]);
-  const s = await stat(app);
-  if (!s.isDirectory()) throw new Error('dist/app missing');
+  out_dir = await new_build_folder(dist);
+  app = join(out_dir, 'app');
+  try {
+    await mkdir(join(app, 'script'), { recursive: true });
+    await Promise.all([
+      build_scripts(framework_scripts, join(app, 'script'), true),
+      build_pages(),
+      copy_assets(),
+      build_emulator(),
+      build_fixtures(),
+    ]);
+    const s = await stat(app);
+    if (!s.isDirectory()) throw new Error('dist/app missing');
+  } catch (err) {
+    await discard(out_dir);
+    throw err;
+  }
+  await swap_in(out_dir, dist);
   return Date.now() - started;
 }
 
@@ -208,7 +226,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const checked = spawnSync(process.execPath, ['--import', import.meta.resolve('tsx'), join(root, 'check/main.ts')], { stdio: 'inherit' });
   if (checked.status !== 0) process.exit(checked.status ?? 1);
   build_all().then(
-    (ms) => console.log(`built ${app} in ${ms} ms`),
+    (ms) => console.log(`built ${join(dist, 'app')} in ${ms} ms`),
     (err) => {
       console.error(err);
       process.exit(1);

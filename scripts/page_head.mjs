@@ -19,6 +19,13 @@
 // A `data-root` attribute sets the prefix outright (test pages served from elsewhere).
 // `<script data-config>` in the head runs between the configuration and the runtime,
 // where a page may change a configuration value.
+//
+// Markup that several pages repeat lives once in a part (a file ending in
+// `.part.html`, which the package does not ship), and a page takes it with
+//   <teska-include src="lib/wallet_moves.part.html" all="userAccount/log"></teska-include>
+// (the path from src/pages). Every `%name%` of the part becomes the value of
+// the include's attribute `name`, as written (so already escaped markup); a
+// part missing, a value missing or an attribute the part does not use stops the build.
 
 /** The framework's browser scripts, in the order pages load them. */
 export const framework_scripts = [
@@ -83,13 +90,43 @@ export function scripts_for(words, mode) {
   return names.length ? [...CONFIG_SCRIPTS, ...names] : [];
 }
 
+const INCLUDE_RE = /<teska-include\s([^>]*)>\s*<\/teska-include>/gi;
+const INCLUDE_ATTR_RE = /([a-z_][\w-]*)="([^"]*)"/gi;
+const PART_SLOT_RE = /%([a-z_][\w-]*)%/gi;
+
+/**
+ * Puts each `<teska-include>` of the markup in place, with its values;
+ * `read_part` gives a part's text by its path from src/pages.
+ */
+export function expand_includes(html, read_part) {
+  return html.replace(INCLUDE_RE, (_tag, attrs) => {
+    const values = new Map(Array.from(attrs.matchAll(INCLUDE_ATTR_RE), (m) => [m[1], m[2]]));
+    const src = values.get('src');
+    if (!src || !src.endsWith('.part.html')) throw new Error(`teska-include needs src="<path>.part.html": ${attrs.trim()}`);
+    values.delete('src');
+    if (!read_part) throw new Error(`teska-include of ${src} where no part can be read`);
+    const used = new Set();
+    // The part's own leading comment says what it is for; the page does not need it.
+    const text = read_part(src).replace(/^\s*<!--[\s\S]*?-->\s*/, '');
+    const out = text.replace(PART_SLOT_RE, (_slot, name) => {
+      if (!values.has(name)) throw new Error(`teska-include of ${src} gives no value for %${name}%`);
+      used.add(name);
+      return values.get(name);
+    });
+    for (const name of values.keys()) if (!used.has(name)) throw new Error(`teska-include of ${src}: the part has no %${name}%`);
+    return out.trim();
+  });
+}
+
 /**
  * Rewrites a page's markup: the teska meta becomes the page's tags. `root` is
  * the prefix from the page to the package root ("../../"); `own` names the
- * page's own style and script when they exist ({ css: 'detail.css', js: 'detail.js' }).
- * Markup without the meta comes back unchanged.
+ * page's own style and script when they exist ({ css: 'detail.css', js: 'detail.js' });
+ * `read_part` reads the parts the page includes. Markup without the meta or
+ * an include comes back unchanged.
  */
-export function render_head(html, { root, own = {} }) {
+export function render_head(source, { root, own = {}, read_part }) {
+  const html = expand_includes(source, read_part);
   const meta = META_RE.exec(html);
   if (!meta) return html;
   const { words, mode } = parse_words(attr(meta[1], 'content') ?? '');

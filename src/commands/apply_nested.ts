@@ -1,3 +1,4 @@
+// Running the commands that waited inside an element once it has rendered.
 import { elements_of, rt, x } from './runtime';
 
 /** Applies the commands inside an element that has just rendered, which waited for it. */

@@ -1,3 +1,5 @@
+// The commands' members of `teska` and their element operations, and the call
+// record they take.
 import type { ApiCallback, CommandHandler } from '../runtime/types';
 
 declare global {

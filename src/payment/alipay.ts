@@ -1,3 +1,4 @@
+// The Alipay provider: its result codes as a table, and the plug-in call.
 import type { PayHandler } from './types';
 import { answer, report_success } from './outcome';
 

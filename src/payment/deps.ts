@@ -1,3 +1,5 @@
+// What the payment entry needs from the runtime and the shell adapter, read from
+// the window.
 import type { PayDeps } from './types';
 import type { Declared } from '../shell/runtime_view';
 

@@ -1,3 +1,5 @@
+// The payment's outcome: the success event and the page's own or the default
+// success and failure handlers.
 import { run_logged } from '../runtime/utils/safe';
 import type { PayDeps, PayOptions, PayOutcome, PayResult } from './types';
 

@@ -1,3 +1,5 @@
+// The payment entry `teska.pay`: settled, refused, or handed to the provider of
+// its pay code.
 import type { PayDeps, PayHandler, PayOptions, PayResult } from './types';
 import { merge_outcome, report_success } from './outcome';
 import { pay_by_alipay_app } from './alipay';

@@ -1,3 +1,5 @@
+// Types of the payment entry: the server's payment result, the page's handlers,
+// the providers.
 import type { ShellPlugins } from '../shell/bridge';
 
 /** The `data` of an API call that prepared a payment. */

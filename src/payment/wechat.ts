@@ -1,3 +1,4 @@
+// The WeChat Pay provider: the six order fields passed on, the plug-in call, its answer.
 import type { WechatPayOrder } from '../shell/bridge';
 import type { PayHandler } from './types';
 import { answer, report_success } from './outcome';

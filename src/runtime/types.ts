@@ -1,3 +1,4 @@
+// The runtime's types: `teska`, its modules, commands and element operations.
 import type { $x, define_op, XSet, XTarget } from './xset';
 import type { ApiEnvelope, ApiResponse } from '../config/types';
 

@@ -1,3 +1,4 @@
+// The main menu's frames: built from the menu element or read from local data.
 import { guard, type ShellContext } from './context';
 import { safe_query } from '../runtime/utils/safe';
 

@@ -1,3 +1,4 @@
+// The back key: a window closes; the root window ends the app on a second press.
 import { guard, type ShellContext } from './context';
 
 const ROOT = 'root';

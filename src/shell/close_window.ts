@@ -1,3 +1,4 @@
+// Closing a shell window, never the root window by accident.
 import { guard, type ShellContext } from './context';
 
 const ROOT = 'root';

@@ -1,3 +1,5 @@
+// What every adapter module shares: the window, the runtime, the bridge and a
+// guarded call.
 import { run_logged } from '../runtime/utils/safe';
 import { get_bridge, type ShellBridge } from './bridge';
 import { config_of, runtime_of, type RuntimeView, type ShellConfigView } from './runtime_view';

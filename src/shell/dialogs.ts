@@ -1,3 +1,4 @@
+// Alert, confirm and toast through the shell, or the browser's own in-web.
 import { guard, type ShellContext } from './context';
 import type { ToastLocation } from './bridge';
 

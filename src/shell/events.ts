@@ -1,3 +1,4 @@
+// App events through the shell: sending one, and listening to one.
 import { guard, type ShellContext } from './context';
 import type { ShellError, ShellEventData } from './bridge';
 

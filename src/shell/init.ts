@@ -1,3 +1,4 @@
+// The adapter's start-up of a page: listeners once, then the runtime's init.
 import { guard, type ShellContext } from './context';
 import type { EventCallback } from './events';
 

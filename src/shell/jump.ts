@@ -1,3 +1,4 @@
+// Bringing the user to a main-menu frame, or to a window of its own.
 import { guard, type ShellContext } from './context';
 import type { AppFrame } from './app_frames';
 

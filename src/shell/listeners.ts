@@ -1,3 +1,4 @@
+// The `x-listener` attribute: app events bound to page functions or a reload.
 import { guard, type ShellContext } from './context';
 import type { ShellError, ShellEventData } from './bridge';
 import { run_logged } from '../runtime/utils/safe';

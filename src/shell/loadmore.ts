@@ -1,3 +1,4 @@
+// The end-of-page report that asks the paged lists for their next page.
 import { guard, NO_SHELL_MSG, type ShellContext } from './context';
 
 const END_THRESHOLD = 10;

@@ -1,3 +1,4 @@
+// Choosing phone or in-web mode from client detection and the shell's presence.
 import { guard, type ShellContext } from './context';
 import { get_bridge } from './bridge';
 

@@ -1,3 +1,4 @@
+// Opening a page in a full-screen shell window named after its uri.
 import { guard, type ShellContext } from './context';
 import { to_record } from './query';
 

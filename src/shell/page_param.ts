@@ -1,3 +1,4 @@
+// The page parameters of the current shell window.
 import type { ShellContext } from './context';
 import { is_absent } from '../runtime/utils/presence';
 

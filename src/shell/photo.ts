@@ -1,3 +1,4 @@
+// Taking or picking a picture through the shell, as base64 data.
 import { guard, type ShellContext } from './context';
 import type { PictureOptions, ShellError } from './bridge';
 

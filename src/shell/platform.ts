@@ -1,3 +1,5 @@
+// `teska.platform`, the shell adapter, put together from its modules for one
+// window.
 import { create_context, guard, type ShellContext } from './context';
 import type { PlatformModule } from './types';
 import { create_dialogs } from './dialogs';

@@ -1,3 +1,4 @@
+// The loading indicator through the shell, never outliving 4 s.
 import { guard, type ShellContext } from './context';
 
 const SPINNER_SIZE = 30;

@@ -1,3 +1,4 @@
+// A query text as the page-parameter record of a new window.
 import type { ShellContext } from './context';
 import type { PageParams } from './bridge';
 

@@ -1,3 +1,4 @@
+// Functions that wait for the shell, run by the adapter's start-up.
 import { guard, type ShellContext } from './context';
 
 /** Functions that wait for the shell; `init` runs them once it is ready. */

@@ -1,3 +1,4 @@
+// The shell's persistent store: a read, a write, or a removal by null.
 import { guard, type ShellContext } from './context';
 import { is_empty_like } from '../runtime/utils/presence';
 

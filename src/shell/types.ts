@@ -1,3 +1,4 @@
+// The type of `teska.platform`, the shell adapter's members.
 import type { PluginName, ShellBridge, ShellError, ShellEventData, ShellPlugins, ToastLocation } from './bridge';
 import type { AppFrame } from './app_frames';
 

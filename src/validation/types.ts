@@ -1,3 +1,4 @@
+// The form validator's member of `teska` and its types.
 declare global {
   interface Teska {
     validator: ValidatorModule;

@@ -1,3 +1,4 @@
+// The form validator: a field against its rules, a form field by field.
 import { run_logged } from '../runtime/utils/safe';
 import { field_value } from './field';
 import { failure_message } from './messages';

@@ -1,3 +1,5 @@
+// The default handling of an HTTP error answer: a rule per status, the "try
+// later" toast otherwise.
 import type { ApiResponse } from '../types';
 import { has_attr } from '../loose';
 

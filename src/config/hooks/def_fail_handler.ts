@@ -1,3 +1,5 @@
+// The default handling of an answer the API refused: a rule per error code, the
+// failure toast otherwise.
 import type { ApiEnvelope } from '../types';
 import { has_attr, loose_equals } from '../loose';
 

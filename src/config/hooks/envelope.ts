@@ -1,3 +1,4 @@
+// Reading the API's envelope: whether it reports success, and its data.
 import type { ApiEnvelope } from '../types';
 import { loose_equals } from '../loose';
 

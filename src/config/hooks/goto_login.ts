@@ -1,3 +1,5 @@
+// Sending a visitor to the login page, straight away, after a toast or after
+// asking.
 import type { LoginTip } from '../types';
 
 const LOGIN_DELAY_MS = 500;

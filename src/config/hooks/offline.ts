@@ -1,3 +1,5 @@
+// The offline hook (to the offline page, keeping the address) and the online
+// hook (back to it).
 export function offline(this: TeskaConfig, url: string): void {
   // encodeURI keeps ":", "/", "?", "&" and "=" as they are; the offline page reads the result back.
   window.teska.xgoto('offline', { url: encodeURI(String(url ?? '')) });

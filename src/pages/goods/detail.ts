@@ -6,7 +6,8 @@ import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
 import { set_up_when_pictures_in } from '../lib/pictures_in';
 import { shell } from '../lib/shell';
-import { apply_detail_header, detail_header_look, header_ratio } from './detail/header';
+import { toast_middle } from '../lib/toast';
+import { FADES, follow_fade, parts_by_id } from '../lib/header_fade';
 import { photo_set } from './detail/photos';
 
 const FAV_ON = '收藏成功^_^';
@@ -14,10 +15,6 @@ const FAV_OFF = '取消收藏>_<';
 const FAV_FAILED = '收藏失败>_<';
 
 let browser_open = false;
-
-function toast(msg: string): void {
-  guarded('toast', () => window.teska?.toast?.(msg, 3000, 'middle'));
-}
 
 function start_carousel(): void {
   with_carousel_library((Ctor) => {
@@ -29,13 +26,7 @@ function start_carousel(): void {
 const start_carousel_when_pictures_in = set_up_when_pictures_in(start_carousel);
 
 // Looked up on every scroll: the body's render re-creates everything inside it.
-function update_header(): void {
-  const bar = document.getElementById('detail_bar');
-  const block = document.getElementById('detail_pics');
-  if (!bar || !block) return;
-  const top = window.scrollY || document.documentElement.scrollTop || 0;
-  apply_detail_header(bar, document.getElementById('detail_bar_backdrop'), detail_header_look(header_ratio(top, block.offsetHeight)));
-}
+const update_header = follow_fade(parts_by_id('detail_bar', 'detail_bar_backdrop', 'detail_pics'), FADES.goods_detail);
 
 function after_render(_data: unknown, el: Element): void {
   if (el !== document.body) return;
@@ -66,10 +57,10 @@ function enter_collect(): void {
       (data: unknown) => {
         const on = Number((data as { fav?: unknown } | null)?.fav) === 1;
         mark_favourite(on);
-        toast(on ? FAV_ON : FAV_OFF);
+        toast_middle(on ? FAV_ON : FAV_OFF);
       },
       undefined,
-      () => toast(FAV_FAILED),
+      () => toast_middle(FAV_FAILED),
     ),
   );
 }
@@ -118,8 +109,6 @@ page_functions({
     guarded('keyback', () => shell()?.add_event_listener('keyback', null, back_key));
   },
 });
-
-window.addEventListener('scroll', update_header, { passive: true });
 
 document.addEventListener('click', (ev) => {
   const target = ev.target instanceof Element ? ev.target : null;

@@ -1,3 +1,4 @@
+// Showing another main tab from a page inside the tab host.
 import { shell } from './shell';
 
 /** Asks the tab host to show a tab; the tab host is the only listener. */

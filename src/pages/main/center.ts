@@ -4,7 +4,7 @@
 import { guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
 import { shell } from '../lib/shell';
-import { clear_user, open_register, store_user } from '../public/account';
+import { clear_user, open_register, store_user } from '../lib/account';
 
 const DEFAULT_AVATAR = '../../images/user_default.png';
 

@@ -7,7 +7,7 @@ import { set_up_when_pictures_in } from '../lib/pictures_in';
 import { shell } from '../lib/shell';
 import { tabs_click } from '../lib/tabs_click';
 import { start_carousels } from './home/carousels';
-import { follow_scroll } from './home/header_fade';
+import { FADES, follow_fade, parts_by_id } from '../lib/header_fade';
 import { open_scanner } from './home/scanner';
 import { bind_sort_tabs } from '../lib/sort_tabs';
 
@@ -15,9 +15,7 @@ let scanner_bound = false;
 
 function set_up_page(): void {
   guarded('carousels', () => start_carousels());
-  const bar = document.getElementById('home_bar');
-  const header = document.getElementById('home_header');
-  if (bar && header) follow_scroll(bar, document.getElementById('home_bar_backdrop'), header);
+  follow_fade(parts_by_id('home_bar', 'home_bar_backdrop', 'home_header'), FADES.home);
   scanner_bound = true;
 }
 

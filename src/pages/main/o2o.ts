@@ -7,9 +7,10 @@ import { open_named_window } from '../lib/named_window';
 import { page_functions } from '../lib/page';
 import { set_up_when_pictures_in } from '../lib/pictures_in';
 import { shell } from '../lib/shell';
+import { toast_middle } from '../lib/toast';
 import { apply_outcome, NOT_DIAMOND, NOT_LOGGED_IN } from './o2o/apply_shop';
 import { start_carousels } from './o2o/carousels';
-import { follow_scroll } from './o2o/header';
+import { FADES, follow_fade, parts_by_id } from '../lib/header_fade';
 import { locate, page_locate_deps } from './o2o/locate';
 
 // The goods search opens a moment after the tap, as the shell needs it.
@@ -27,9 +28,7 @@ function locate_now(): void {
 
 function set_up_page(): void {
   guarded('carousels', () => start_carousels());
-  const bar = document.getElementById('o2o_bar');
-  const header = document.getElementById('o2o_header');
-  if (bar && header) follow_scroll(bar, document.getElementById('o2o_bar_backdrop'), header);
+  follow_fade(parts_by_id('o2o_bar', 'o2o_bar_backdrop', 'o2o_header'), FADES.o2o);
 }
 
 const set_up_page_when_pictures_in = set_up_when_pictures_in(set_up_page);
@@ -71,7 +70,7 @@ function apply_shop(): void {
       t.confirm(NOT_LOGGED_IN);
       break;
     case 'not_diamond':
-      t.toast(NOT_DIAMOND, 3000, 'middle');
+      toast_middle(NOT_DIAMOND);
       break;
     case 'apply':
       t.open_window('user/merchants_settled');

@@ -4,6 +4,7 @@
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
 import { shell } from '../lib/shell';
+import { toast_middle } from '../lib/toast';
 import { clear_history, delete_keyword, read_history, record_keyword, web_storage } from './search/history';
 
 const EMPTY_KEYWORD = '搜索内容不为空';
@@ -50,7 +51,7 @@ function search(keyword: string, record: boolean): void {
   const platform = field('platform')?.value ?? '';
   const word = keyword || (field('name')?.value ?? '').trim();
   if (!word) {
-    guarded('toast', () => window.teska?.toast(EMPTY_KEYWORD, 3000, 'middle'));
+    toast_middle(EMPTY_KEYWORD);
     return;
   }
   // Shown at once, so the page is up to date when the user comes back to it.

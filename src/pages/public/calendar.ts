@@ -3,6 +3,7 @@
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
 import { shell } from '../lib/shell';
+import { toast_middle } from '../lib/toast';
 import { date_text, tap_day, today_text } from './calendar/selection';
 
 const NO_DATE = '请先选择日期';
@@ -35,7 +36,7 @@ function confirm_date(): void {
   const t = window.teska;
   if (!t) return;
   if (!selected) {
-    t.toast(NO_DATE, 3000, 'middle');
+    toast_middle(NO_DATE);
     return;
   }
   t.send_event('date_selected', { date: selected });

@@ -1,8 +1,8 @@
 // The password-reset page: a code sent for "getpwd", then public/find_pwd.
 import { guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
-import { toast, toast_refusal } from './account';
-import { bind_send_code } from './send_code';
+import { toast_middle as toast, toast_refusal } from '../lib/toast';
+import { bind_send_code } from '../lib/send_code';
 
 function succ_reset(): void {
   toast('操作成功^_^');

@@ -3,7 +3,8 @@
 // uncover the page that asked for the login.
 import { guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
-import { open_register, store_user, toast_refusal, USER_FIELDS } from './account';
+import { open_register, store_user, USER_FIELDS } from '../lib/account';
+import { toast_refusal } from '../lib/toast';
 
 function save_user_data(data: unknown): void {
   store_user(data, USER_FIELDS);

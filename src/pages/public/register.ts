@@ -3,8 +3,9 @@
 import { guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
 import { shell } from '../lib/shell';
-import { clear_user, store_user, toast, toast_refusal } from './account';
-import { bind_send_code } from './send_code';
+import { clear_user, store_user } from '../lib/account';
+import { toast_middle as toast, toast_refusal } from '../lib/toast';
+import { bind_send_code } from '../lib/send_code';
 
 const SHOW_CENTRE_AFTER_MS = 2000;
 

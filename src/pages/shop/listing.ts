@@ -3,6 +3,7 @@
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
 import { shell } from '../lib/shell';
+import { toast_middle } from '../lib/toast';
 import { ShopMap } from './listing/shop_map';
 
 const NO_POSITION = '定位错误';
@@ -33,7 +34,7 @@ function make_map(ref: { lon: number; lat: number }): ShopMap | null {
       frame_rect: { x: 0, y: bar?.offsetHeight ?? 0, w: 'auto', h: 'auto' },
       load: (c, done) =>
         t.api_request('o2o/supplier_listing', 'map:get', { lng: c.lon, lat: c.lat, psize: 10 }, (data: unknown) => done(data ?? []), () => done(null), () => done(null)),
-      toast: (msg) => t.toast(msg, 3000, 'middle'),
+      toast: toast_middle,
     },
     ref,
   );

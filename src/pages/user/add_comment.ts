@@ -2,8 +2,9 @@
 // deletable again before the comment is saved.
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
-import { as_record, error_msg, toast_middle } from './order_common';
-import { bind_stars } from './stars';
+import { as_record, error_msg } from './order_common';
+import { toast_middle } from '../lib/toast';
+import { bind_stars } from '../lib/stars';
 import { PhotoList } from './add_comment/photos';
 
 const DEFAULT_PIC = '../../images/pic_default.png';

@@ -1,8 +1,9 @@
 // Bank-card step: the server's progress decides on entry whether the page
 // stays, gives way to the password step or closes.
 import { page_functions } from '../lib/page';
-import { refused, toast } from '../lib/wallet/certify';
-import { code_button, type CodeButton } from '../lib/wallet/countdown';
+import { refused } from '../lib/wallet/certify';
+import { toast_middle as toast } from '../lib/toast';
+import { code_button, SECONDS_LEFT, type CodeButton } from '../lib/countdown';
 
 const CLOSE_AFTER_MS = 2000;
 const BUSY = '系统繁忙,请稍后再试!';
@@ -49,7 +50,7 @@ function send_code(): void {
   const btn = document.getElementById('code_btn');
   const input = document.getElementById('telephone');
   if (!teska || !btn || !(input instanceof HTMLInputElement)) return;
-  code ??= code_button(btn, { left: (s) => s + '秒后重新发送', from: 60, to: 1, done: '发送验证码' });
+  code ??= code_button(btn, SECONDS_LEFT);
   if (code.busy()) return;
   const telephone = input.value;
   if (telephone.length !== 11) {

@@ -1,7 +1,8 @@
 // Password step: once submitted the settings page is shown again, fresh.
 import { page_functions } from '../lib/page';
 import { shell } from '../lib/shell';
-import { refused, toast } from '../lib/wallet/certify';
+import { refused } from '../lib/wallet/certify';
+import { toast_middle as toast } from '../lib/toast';
 
 const SETTINGS = 'user/set';
 const OPEN_AFTER_MS = 2000;

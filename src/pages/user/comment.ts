@@ -1,8 +1,9 @@
 // The order's rating: posted only once every goods item has its comment.
 import { framework_ready } from '../lib/framework';
 import { page_functions } from '../lib/page';
-import { error_msg, toast_middle } from './order_common';
-import { bind_stars } from './stars';
+import { error_msg } from './order_common';
+import { toast_middle } from '../lib/toast';
+import { bind_stars } from '../lib/stars';
 
 const GOODS_FIRST = '请优先评价商品!!!';
 

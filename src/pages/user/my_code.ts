@@ -4,7 +4,7 @@
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
 import { shell } from '../lib/shell';
-import { qr_picture_address, share_address } from './profile/share_address';
+import { qr_picture_address, share_address } from '../lib/share_address';
 
 const SHARE_LOGO = '../../images/account/share_logo.png';
 

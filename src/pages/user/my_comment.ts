@@ -3,7 +3,7 @@
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
 import { shell } from '../lib/shell';
-import { toast_middle } from './order_common';
+import { toast_middle } from '../lib/toast';
 
 let browsing = false;
 

@@ -1,13 +1,6 @@
-// What the order screens share: their short messages and the reading of the
-// server's loose flags.
-import { guarded } from '../lib/framework';
-
-export const TOAST_MS = 3000;
-
-/** A toast of 3000 ms in the middle of the screen, the order screens' page-level message. */
-export function toast_middle(msg: string): void {
-  guarded('toast', () => window.teska?.toast(msg, TOAST_MS, 'middle'));
-}
+// What the order screens share: the reading of the server's answers and loose
+// flags (and, for the confirmation, the page-level toast).
+export { toast_middle } from '../lib/toast';
 
 /** A flag set by the server: present and neither false, 0, "0", null nor empty. */
 export { is_set_flag as is_set } from '../../runtime/utils/presence';

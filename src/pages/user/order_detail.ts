@@ -2,7 +2,8 @@
 // have a value, cancelling, and the refund panel.
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
-import { as_record, error_msg, toast_middle } from './order_common';
+import { as_record, error_msg } from './order_common';
+import { toast_middle } from '../lib/toast';
 
 const MSG = {
   cancelled: '取消订单成功',

@@ -1,3 +1,4 @@
+// A value as JSON text for the debug log, never throwing.
 export function as_json(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value);

@@ -10,6 +10,32 @@ import type { Outcome } from './transport';
 import { to_function } from './callbacks';
 
 const MAX_ATTEMPTS = 4;
+
+/** What the client does with an HTTP status. */
+export interface StatusHandling {
+  /** A body that parses goes to the success path (the HTTP layer's success: 2xx and 304). */
+  success: boolean;
+  /** The error path's step: the no-network path, showing the body, or the "try later" toast. */
+  error_step: 'no_network' | 'show_body' | 'toast';
+  /** The completion step calls the error callback (or the default error handler). */
+  error_callback: boolean;
+}
+
+/** HTTP statuses, first match wins. 0 is no answer at all (no network, time-out, refused). */
+export const STATUS_TABLE: ReadonlyArray<{ code: RegExp } & StatusHandling> = [
+  { code: /^0$/, success: false, error_step: 'no_network', error_callback: false },
+  // A 200 body that is not JSON takes the error path with the toast, and no error callback.
+  { code: /^200$/, success: true, error_step: 'toast', error_callback: false },
+  { code: /^(2\d\d|304)$/, success: true, error_step: 'toast', error_callback: true },
+  { code: /^401$/, success: false, error_step: 'show_body', error_callback: true },
+  { code: /^/, success: false, error_step: 'toast', error_callback: true },
+];
+
+export function status_handling(status: number): StatusHandling {
+  const text = String(status);
+  // The last row matches every status.
+  return STATUS_TABLE.find((row) => row.code.test(text)) ?? (STATUS_TABLE[STATUS_TABLE.length - 1] as StatusHandling);
+}
 const JSONP_STATUS = '[jsonp无法获取状态码]';
 
 /** Everything one request needs after it was sent; the element is the one captured at the start. */
@@ -118,8 +144,9 @@ function error_path(x: Exchange, o: Outcome): void {
     $x(x.el).x_command_status(x.command, 1);
     $x(x.el).x_is_loading(false);
   }
-  if (o.status === 0) no_network(x);
-  else if (o.status === 401) show_body();
+  const step = status_handling(o.status).error_step;
+  if (step === 'no_network') no_network(x);
+  else if (step === 'show_body') show_body();
   else t.toast_err(C().msg.try_later);
   t.hide_progress();
 }
@@ -132,7 +159,7 @@ function completion(x: Exchange, o: Outcome): void {
     () => t.after_complete(response, o.status_text, x.el),
     (e) => log('after_complete:' + e, 'err'),
   );
-  if (o.status === 0 || o.status === 200) return;
+  if (!status_handling(o.status).error_callback) return;
   if (x.error) {
     if (!call_named(x.error, 'x-error', [response, o.status_text, undefined, x.el])) return;
   } else {
@@ -153,7 +180,7 @@ function parse_envelope(text: string): { ok: true; envelope: ApiEnvelope } | { o
 }
 
 export function finish(x: Exchange, o: Outcome): void {
-  const http_ok = (o.status >= 200 && o.status < 300) || o.status === 304;
+  const http_ok = status_handling(o.status).success;
   const parsed = http_ok ? parse_envelope(o.text) : { ok: false as const };
   if (http_ok && (parsed.ok || o.padded)) {
     const el = x.el;

@@ -1,3 +1,4 @@
+// A page uri as the address of its page in the package.
 import { C, T } from '../rt';
 
 /** root_path + html_dir + the path without its extension + html_ext. */

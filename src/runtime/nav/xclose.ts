@@ -1,3 +1,4 @@
+// Closing the current window (or going back in-web), optionally after a message.
 import { run_logged } from '../utils/safe';
 import { is_absent } from '../utils/presence';
 import { log, platform, T } from '../rt';

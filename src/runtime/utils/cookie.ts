@@ -1,3 +1,4 @@
+// The cookie utility: read, write and remove one cookie.
 import type { CookieOptions } from '../types';
 
 const FIFTEEN_DAYS_MS = 15 * 24 * 3600 * 1000;

@@ -1,3 +1,4 @@
+// Formatting a Unix time in seconds as local time, by a pattern of letters.
 const DEFAULT_FORMAT = 'yyyy-MM-dd hh:mm:ss';
 
 function pad2(n: number): string {

@@ -1,3 +1,4 @@
+// The utility module `teska.utils`, gathered from its one-job files.
 import type { UtilsModule } from '../types';
 import { join_url } from './join_url';
 import { date } from './date';

@@ -1,3 +1,4 @@
+// A query text read into a record of its parameters.
 import { is_empty } from './empty';
 
 function decode(text: string): string {

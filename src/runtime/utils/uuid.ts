@@ -1,3 +1,4 @@
+// Short ids for elements, unique enough within one page.
 const PATTERN = 'xxx-xxxx';
 
 export function get_uuid(): string {

@@ -172,14 +172,15 @@ test.describe('phone number', () => {
     await mobile.locator('[name=telephone]').fill(' 15800006666 ');
     await button.tap();
     await expect(button).toHaveText('重新发送(59)');
-    await expect(button).toHaveClass(/is-disabled/);
+    await expect(button).toBeDisabled();
     expect(sent.map((r) => r.params.telephone)).toEqual(['a15800006666x', '15800006666']);
-    await button.tap();
+    // Disabled during the countdown: a tap sends nothing.
+    await button.tap({ force: true });
     await page.clock.runFor(59_000);
     await expect(button).toHaveText('重新发送(0)');
     await page.clock.runFor(1000);
     await expect(button).toHaveText('获取验证码');
-    await expect(button).not.toHaveClass(/is-disabled/);
+    await expect(button).toBeEnabled();
     expect(sent).toHaveLength(2);
   });
 

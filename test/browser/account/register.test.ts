@@ -29,12 +29,12 @@ test('a new number registers end to end and the app shows the member centre as t
   await expect(button).toHaveText('获取验证码');
   await button.tap();
   await expect(button).toHaveText(/^(60|59)秒后重新发送$/);
-  await expect(button).toHaveClass(/is-disabled/);
+  await expect(button).toBeDisabled();
   expect(checks.map((r) => r.params.telephone)).toEqual([phone]);
   expect(sms.map((r) => [r.params.telephone, r.params.for])).toEqual([[phone, 'register']]);
 
-  // A tap during the countdown sends nothing: the form's own request comes next.
-  await button.tap();
+  // A tap during the countdown sends nothing (the control is disabled): the form's own request comes next.
+  await button.tap({ force: true });
   const code = await sms_code(server, phone);
   await fill(reg, { yzm: code, password: 'secret-77', re_password: 'secret-77', code: DEMO_PHONE });
   await reg.locator('button[type=submit]').tap();
@@ -154,10 +154,10 @@ test('the countdown runs to "发送验证码" and the control sends again', asyn
   await expect(button).toHaveText('59秒后重新发送');
   await page.clock.runFor(58_000);
   await expect(button).toHaveText('1秒后重新发送');
-  await expect(button).toHaveClass(/is-disabled/);
+  await expect(button).toBeDisabled();
   await page.clock.runFor(1000);
   await expect(button).toHaveText('发送验证码');
-  await expect(button).not.toHaveClass(/is-disabled/);
+  await expect(button).toBeEnabled();
   expect(sms).toHaveLength(1);
 });
 

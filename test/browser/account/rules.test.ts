@@ -1,7 +1,7 @@
 // The account screens' pure rules, as tables of cases.
 import { test, expect } from '../fixtures';
-import { phone_problem } from '../../../src/pages/public/send_code';
-import { qr_picture_address, share_address } from '../../../src/pages/user/profile/share_address';
+import { phone_problem } from '../../../src/pages/lib/send_code';
+import { qr_picture_address, share_address } from '../../../src/pages/lib/share_address';
 
 test('the send-code control checks the number before it asks the server', ({ page_errors }) => {
   const cases: Array<[string, string | null]> = [

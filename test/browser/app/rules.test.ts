@@ -2,7 +2,7 @@
 import { test, expect } from '../fixtures';
 import { IsURL, loadable_url } from '../../../src/pages/main/home/is_url';
 import { create_back_key_rule } from '../../../src/pages/lib/back_key';
-import { header_look } from '../../../src/pages/main/home/header_fade';
+import { FADES, fade_ratio } from '../../../src/pages/lib/header_fade';
 import { tab_index } from '../../../src/pages/lib/tabs';
 
 test.describe('web-address test of scanned texts', () => {
@@ -95,10 +95,34 @@ test('header fade by the scroll ratio over the banner', ({ page_errors }) => {
     [-30, 200, true, null, 0],
   ];
   for (const [top, height, shaded, light, backdrop] of cases) {
-    const look = header_look(top, height);
-    expect(look.shaded, `shaded at ${top}`).toBe(shaded);
-    expect(look.light, `light at ${top}`).toBe(light);
+    const look = FADES.home(fade_ratio(top, height));
+    expect(look.classes['is-shaded'], `shaded at ${top}`).toBe(shaded);
+    expect(look.classes['is-light'], `light at ${top}`).toBe(light);
+    expect(look.classes['is-dark'], `dark at ${top}`).toBe(light === null ? null : !light);
     expect(look.backdrop, `backdrop at ${top}`).toBeCloseTo(backdrop, 5);
+  }
+});
+
+test('header fade of the local-services tab and of the goods detail', ({ page_errors }) => {
+  expect(page_errors).toEqual([]);
+  // scroll offset, block height → o2o solid, detail bar, backdrop opacity (both)
+  const cases: Array<[number, number, boolean, boolean, number]> = [
+    [0, 200, false, false, 0],
+    [-40, 200, false, false, 0],
+    [60, 200, false, false, 0.3],
+    [100, 200, false, true, 0.5],
+    [102, 200, true, true, 0.51],
+    [300, 200, true, true, 1],
+    [50, 0, false, false, 0],
+  ];
+  for (const [top, height, solid, bar, backdrop] of cases) {
+    const r = fade_ratio(top, height);
+    const o2o = FADES.o2o(r);
+    const detail = FADES.goods_detail(r);
+    expect(o2o.classes, `o2o at ${top}`).toEqual({ 'is-solid': solid, 'is-light': !solid });
+    expect(detail.classes['is-bar'], `detail at ${top}`).toBe(bar);
+    expect(o2o.backdrop, `o2o backdrop at ${top}`).toBeCloseTo(backdrop, 5);
+    expect(detail.backdrop, `detail backdrop at ${top}`).toBeCloseTo(backdrop, 5);
   }
 });
 

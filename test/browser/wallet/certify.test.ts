@@ -124,7 +124,7 @@ test('the three steps in order: card with an SMS code, then the password; the se
     b.click();
   });
   await expect(code_btn).toHaveText(/^(60|59)秒后重新发送$/);
-  await expect(code_btn).toHaveClass(/is-off/);
+  await expect(code_btn).toBeDisabled();
   expect(sends()).toBe(1);
 
   await refusals(page, second, 'UserBank/add', [

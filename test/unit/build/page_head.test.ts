@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error the build's helpers are plain ES modules without types
-import { render_head } from '../../../scripts/page_head.mjs';
+import { expand_includes, render_head } from '../../../scripts/page_head.mjs';
 
 const page = (meta: string, extra = '') => `<!doctype html><html><head><title>t</title>${meta}${extra}</head><body></body></html>`;
 const scripts = (html: string) => Array.from(html.matchAll(/<script src="([^"]+)"/g), (m) => m[1]);
@@ -57,5 +57,38 @@ describe('page heads', () => {
 
   it.each(['validater', 'shell bare'])('refuses a declaration "%s" it cannot build', (words) => {
     expect(() => head(page(`<meta name="teska" content="${words}">`))).toThrow();
+  });
+});
+
+describe('build-time includes', () => {
+  const parts: Record<string, string> = {
+    'lib/list.part.html': '<!-- what the part is for -->\n<ul x-loadmore="%all%"><li x-loadmore="%add%"></li></ul>\n',
+  };
+  const read = (path: string) => {
+    const text = parts[path];
+    if (text === undefined) throw new Error('no part ' + path);
+    return text;
+  };
+  const expand = (html: string) => expand_includes(html, read) as string;
+
+  it('puts the part in place with the values as written, without its leading comment', () => {
+    const html = '<body><p>x</p>\n<teska-include src="lib/list.part.html" all="log?type=a&amp;act=add" add="log"></teska-include>\n</body>';
+    expect(expand(html)).toBe('<body><p>x</p>\n<ul x-loadmore="log?type=a&amp;act=add"><li x-loadmore="log"></li></ul>\n</body>');
+  });
+
+  it('runs before the head is written, so a page with a declaration gets both', () => {
+    const html = page('<meta name="teska" content="static">').replace('<body></body>', '<body><teska-include src="lib/list.part.html" all="a" add="b"></teska-include></body>');
+    const out = render_head(html, { root: '../../', read_part: read }) as string;
+    expect(out).toContain('<ul x-loadmore="a"><li x-loadmore="b"></li></ul>');
+    expect(out).not.toContain('teska-include');
+  });
+
+  it.each([
+    ['a part that is missing', '<teska-include src="lib/none.part.html"></teska-include>', /no part/],
+    ['a source that is not a part', '<teska-include src="lib/list.html" all="a" add="b"></teska-include>', /\.part\.html/],
+    ['a value the part needs left out', '<teska-include src="lib/list.part.html" all="a"></teska-include>', /%add%/],
+    ['a value the part has no place for', '<teska-include src="lib/list.part.html" all="a" add="b" minus="c"></teska-include>', /%minus%/],
+  ])('stops the build on %s', (_name, html, error) => {
+    expect(() => expand(html)).toThrow(error);
   });
 });

@@ -67,6 +67,8 @@ const planted: readonly Planted[] = [
   { name: 'script_nav', script: ['window.teska?.xgoto(\'user/nowhere\', { id: 1 });'], at: 'ts:2:21', says: /no page or fragment "user\/nowhere"/ },
   { name: 'script_nav_constant', script: ["const RESULTS = 'user/nowhere';", 'window.teska?.open_window(RESULTS, { id: 1 });'], at: 'ts:3:27', says: /no page or fragment "user\/nowhere"/ },
   { name: 'script_close_unknown', script: ["window.teska?.xcloseto('nowhere');"], at: 'ts:2:24', says: /closes the window "nowhere", which the app never opens/ },
+  { name: 'include_fault', markup: '<teska-include src="lib/row.part.html" path="blog/nothing"></teska-include>', at: '8:1', says: /no API path "blog\/nothing" \(in lib\/row\.part\.html, included here\)/ },
+  { name: 'after_include', markup: '<teska-include src="lib/row.part.html" path="blog/detail?id=1"></teska-include><p x-sucess="a"></p>', at: '8:83', says: /"x-sucess"/ },
   { name: 'api_unknown', markup: '<div xx-get="Blog/nothing?id=1"></div>', at: '8:6', says: /serves no API path "Blog\/nothing"/ },
   { name: 'api_method', markup: '<a xx-post="blog/detail?id=1">发</a>', at: '8:4', says: /served by GET, sent by POST/ },
   { name: 'api_login_mark', markup: '<div xx-get="user/user_info"></div>', at: '8:6', says: /write it "\*user\/user_info"/ },

@@ -1,3 +1,4 @@
+// Closing a wallet window at once, without its slide.
 import { shell } from '../shell';
 
 /** Closes this window without a transition; in-web there is no window to close. */

@@ -1,19 +1,7 @@
-// What the login, registration and reset pages share: the page-level toast,
-// the stored user record, and opening the registration window.
-import { guarded } from '../lib/framework';
-import { shell } from '../lib/shell';
-
-/** Page-level messages: 3000 ms in the middle of the screen. */
-export function toast(msg: unknown): void {
-  guarded('toast', () => window.teska.toast(msg, 3000, 'middle'));
-}
-
-/** The refusal text of an answer, shown as a page-level toast. */
-export function toast_refusal(envelope: unknown): void {
-  const msg = envelope && typeof envelope === 'object' ? (envelope as { error_msg?: unknown }).error_msg : undefined;
-  const text = typeof msg === 'string' || typeof msg === 'number' ? String(msg) : '';
-  guarded('toast', () => window.teska.toast_err(text, 3000, 'middle'));
-}
+// What the login, registration and member-centre pages share: the stored
+// user record, and opening the registration window.
+import { guarded } from './framework';
+import { shell } from './shell';
 
 /** The user fields a login keeps, also those the logout clears. */
 export const USER_FIELDS = ['uname', 'avatar', 'telephone', 'access_token', 'is_shop'] as const;

@@ -1,6 +1,6 @@
 // The recommendation link: the marketplace's mobile registration page for a
 // user, whose phone number is the code, and the QR picture of that link.
-import { deployment_settings } from '../../../config/settings';
+import { deployment_settings } from '../../config/settings';
 
 export const QR_SIZE = 280;
 
