@@ -86,6 +86,8 @@ export const check_attributes: PageCheck = (ctx: Context, page: PageFile) => {
   const ids = ids_of(mk);
   const known = (name: string) => fw.attributes.has(name) || fw.attribute_prefixes.some((p) => name.startsWith(p));
   for (const el of mk.elements) {
+    // The build expands includes in pages only: a fragment ships it as written.
+    if (el.tag === 'teska-include') report.error(mk.where(el.start), 'a fragment is shipped as written: the build puts includes in place only in pages');
     for (const a of el.attrs) {
       const where = mk.where(a.start);
       if (STATE_NAME.test(a.name)) {

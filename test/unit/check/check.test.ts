@@ -18,6 +18,8 @@ interface Planted {
   script?: string[];
   /** Line and column of the finding; "ts:" when it is in the script. */
   at: string;
+  /** A fragment: the markup alone, without a head (line 1). */
+  fragment?: true;
   /** Errors fail the build; a warning does not. */
   level?: 'warning';
   says: RegExp;
@@ -68,6 +70,7 @@ const planted: readonly Planted[] = [
   { name: 'script_nav_constant', script: ["const RESULTS = 'user/nowhere';", 'window.teska?.open_window(RESULTS, { id: 1 });'], at: 'ts:3:27', says: /no page or fragment "user\/nowhere"/ },
   { name: 'script_close_unknown', script: ["window.teska?.xcloseto('nowhere');"], at: 'ts:2:24', says: /closes the window "nowhere", which the app never opens/ },
   { name: 'include_fault', markup: '<teska-include src="lib/row.part.html" path="blog/nothing"></teska-include>', at: '8:1', says: /no API path "blog\/nothing" \(in lib\/row\.part\.html, included here\)/ },
+  { name: 'fragment_include', fragment: true, markup: '<teska-include src="lib/row.part.html" path="blog/detail?id=1"></teska-include>', at: '1:1', says: /includes in place only in pages/ },
   { name: 'after_include', markup: '<teska-include src="lib/row.part.html" path="blog/detail?id=1"></teska-include><p x-sucess="a"></p>', at: '8:83', says: /"x-sucess"/ },
   { name: 'api_unknown', markup: '<div xx-get="Blog/nothing?id=1"></div>', at: '8:6', says: /serves no API path "Blog\/nothing"/ },
   { name: 'api_method', markup: '<a xx-post="blog/detail?id=1">发</a>', at: '8:4', says: /served by GET, sent by POST/ },
@@ -88,7 +91,7 @@ const planted: readonly Planted[] = [
 ];
 
 const page_of = (p: Planted): string =>
-  ['<!doctype html>', '<html lang="zh-CN">', '<head>', `<title>${p.name}</title>`, `<meta name="teska" content="${p.head ?? ''}">`, '</head>', '<body>', p.markup ?? '', '</body>', '</html>', ''].join('\n');
+  p.fragment ? (p.markup ?? '') + '\n' : ['<!doctype html>', '<html lang="zh-CN">', '<head>', `<title>${p.name}</title>`, `<meta name="teska" content="${p.head ?? ''}">`, '</head>', '<body>', p.markup ?? '', '</body>', '</html>', ''].join('\n');
 
 let folder: string;
 let result: CheckResult;
