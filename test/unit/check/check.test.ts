@@ -27,11 +27,12 @@ interface Planted {
 
 // Each fixture page plants one fault; the check must name it at its line and column.
 const planted: readonly Planted[] = [
+  // Vocabulary and what a command needs
   { name: 'attr_typo', markup: '<form xx-post="*Feedback/save" x-sucess="saved"></form>', at: '8:32', says: /"x-sucess".*"x-success"/ },
   { name: 'command_typo', markup: '<div xx-gett="blog/detail?id=1"></div>', at: '8:6', says: /"xx-gett".*"xx-get"/ },
   { name: 'state_attr', markup: '<div _uuid="abc-1234"></div>', at: '8:6', says: /"_uuid" is state/ },
-  { name: 'command_only_attr', markup: '<div x-psize="10"></div>', at: '8:6', says: /"x-psize" is read only with xx-list/ },
   { name: 'static_page', head: 'static', markup: '<a xopen="clean">去</a>', at: '8:4', says: /loads no framework does nothing/ },
+  { name: 'command_only_attr', markup: '<div x-psize="10"></div>', at: '8:6', says: /"x-psize" is read only with xx-list/ },
   { name: 'handler_without_command', script: ['function saved(): void {}', 'page_functions({ saved });'], markup: '<a x-success="saved">存</a>', at: '8:4', says: /"x-success" is read only with xx-get or xx-list or xx-post or xx-photo/ },
   { name: 'def_on_form_field', markup: '<form xx-get="blog/detail?id=1" x-var="a"><input name="title" x-def="无"><img x-def="$teska.goods_default" alt=""></form>', at: '8:78', says: /x-def is the default of a binding/ },
   { name: 'def_without_binding', markup: '<img x-def="$teska.goods_default" alt="">', at: '8:6', says: /x-def is the default of a binding/ },
@@ -39,11 +40,14 @@ const planted: readonly Planted[] = [
   { name: 'list_no_var', markup: '<ul xx-list="blog/listing"><li></li></ul>', at: '8:5', says: /needs x-var/ },
   { name: 'both_get_list', markup: '<div xx-get="blog/detail?id=1" x-var="a" xx-list="blog/listing"><p></p></div>', at: '8:42', says: /both xx-get and xx-list/ },
   { name: 'tab_no_click_on', markup: '<ul xx-tab="1" x-active-for="li" x-target="#all"><li>全部</li></ul><div id="all"></div>', at: '8:5', says: /needs x-click-on/ },
-  { name: 'note_missing', markup: '<ul xx-list="blog/listing" x-var="item" x-psize="10" x-empty="#none"><li></li></ul>', at: '8:54', says: /no element #none for x-empty: the default note is shown/, level: 'warning' },
   { name: 'photo_no_path', markup: '<img xx-photo="select" alt="">', at: '8:6', says: /needs x-api-path/ },
   { name: 'photo_source', markup: '<img xx-photo="album" x-api-path="*image/upload" x-picdata-key="file" alt="">', at: '8:6', says: /"album" is no picture source/ },
   { name: 'tpl_not_template', markup: '<ul xx-list="blog/listing" x-var="item" x-tpl="#row"></ul><div id="row"></div>', at: '8:41', says: /not a <template>/ },
   { name: 'target_missing', markup: '<ul xx-list="blog/listing" x-var="item" x-target="#rows"><li></li></ul>', at: '8:41', says: /no element #rows for x-target/ },
+  { name: 'note_missing', markup: '<ul xx-list="blog/listing" x-var="item" x-psize="10" x-empty="#none"><li></li></ul>', at: '8:54', says: /no element #none for x-empty: the default note is shown/, level: 'warning' },
+  { name: 'store_var_twice', head: 'store', markup: '<ul xx-list="blog/listing" x-var="item"><li></li></ul><ol xx-list="blog/listing" x-var="item"><li></li></ol>', at: '8:82', says: /x-var="item" is taken already/ },
+  { name: 'store_get_no_var', head: 'store', markup: '<div xx-get="blog/detail?id=1" x-var="a"></div><div xx-get="blog/detail?id=2"></div>', at: '8:53', says: /each needs x-var/ },
+  // Expressions, bindings, filters, markers and conditional blocks
   { name: 'expr_syntax', markup: '<p x-show="$views eq"></p>', at: '8:4', says: /"\$views eq" does not parse/ },
   { name: 'expr_unknown_name', markup: '<p x-show="alert(1)"></p>', at: '8:4', says: /"alert\(1\)" does not parse/ },
   { name: 'xa_reads_data', markup: '<input name="money" xa="value::$money">', at: '8:21', says: /bound at page start without data/ },
@@ -54,40 +58,45 @@ const planted: readonly Planted[] = [
   { name: 'marker_in_attr', markup: '<p class="level{$score|right()}"></p>', at: '8:16', says: /"right" takes 1 argument, given 0/ },
   { name: 'text_if_no_endif', markup: '<p style="{if(!$bank)} display:none">卡</p>', at: '8:11', says: /has no \{endif\}/ },
   { name: 'if_no_condition', markup: '<if><p>有</p></if>', at: '8:1', says: /<if> without condition/ },
-  { name: 'store_var_twice', head: 'store', markup: '<ul xx-list="blog/listing" x-var="item"><li></li></ul><ol xx-list="blog/listing" x-var="item"><li></li></ol>', at: '8:82', says: /x-var="item" is taken already/ },
-  { name: 'store_get_no_var', head: 'store', markup: '<div xx-get="blog/detail?id=1" x-var="a"></div><div xx-get="blog/detail?id=2"></div>', at: '8:53', says: /each needs x-var/ },
   { name: 'store_marker', head: 'store', markup: '<p class="like {{$is_favorited==}}"></p>', at: '8:16', says: /"\$is_favorited==" does not parse/ },
+  // Configuration and message keys
   { name: 'config_key', markup: '<img x="$image" x-def="$teska.goods_defualt" alt="">', at: '8:17', says: /no configuration key "goods_defualt"/ },
   { name: 'config_binding_nested', markup: '<p x="$teska.msg.empty"></p>', at: '8:4', says: /reads one level of the configuration/ },
   { name: 'message_key', markup: '<p>{$teska.msg.emtpy}</p>', at: '8:4', says: /message table has no key "emtpy"/ },
+  { name: 'script_message_key', script: ['window.teska?.toast(window.$teska.msg.op_fial);'], at: 'ts:2:39', says: /message table has no key "op_fial"/ },
+  { name: 'script_config_key', script: ["window.teska?.config('url_page_nmae');"], at: 'ts:2:22', says: /no configuration key "url_page_nmae"/ },
+  // Handlers and x-listener functions
   { name: 'handler_missing', script: ['function after_rendered(): void {}', 'page_functions({ after_rendered });'], markup: '<div xx-get="blog/detail?id=1" x-after-render="after_render"></div>', at: '8:48', says: /does not hand over "after_render"/ },
   { name: 'handler_per_command', script: ['function saved(): void {}', 'page_functions({ saved });'], markup: '<form xx-post="*Feedback/save" x-success="post:saved,psot:saved"></form>', at: '8:54', says: /"psot" is no command/ },
   { name: 'listener_function', markup: '<div x-listener="pay_success:on_paid"></div>', at: '8:30', says: /does not hand over "on_paid"/ },
   { name: 'framework_operation', markup: '<form xx-post="*Feedback/save" x-success="teska.pay_now"></form>', at: '8:43', says: /no operation "pay_now"/ },
+  // Page uris and window names
   { name: 'link_unknown', markup: '<a xopen="user/nowhere?id=$item.id">去</a>', at: '8:4', says: /no page or fragment "user\/nowhere"/ },
   { name: 'closeto_unknown', markup: '<a xclose xcloseto="user/nowhere">关</a>', at: '8:11', says: /opens no window of that name/ },
   { name: 'script_nav', script: ['window.teska?.xgoto(\'user/nowhere\', { id: 1 });'], at: 'ts:2:21', says: /no page or fragment "user\/nowhere"/ },
   { name: 'script_nav_constant', script: ["const RESULTS = 'user/nowhere';", 'window.teska?.open_window(RESULTS, { id: 1 });'], at: 'ts:3:27', says: /no page or fragment "user\/nowhere"/ },
   { name: 'script_close_unknown', script: ["window.teska?.xcloseto('nowhere');"], at: 'ts:2:24', says: /closes the window "nowhere", which the app never opens/ },
-  { name: 'include_fault', markup: '<teska-include src="lib/row.part.html" path="blog/nothing"></teska-include>', at: '8:1', says: /no API path "blog\/nothing" \(in lib\/row\.part\.html, included here\)/ },
-  { name: 'fragment_include', fragment: true, markup: '<teska-include src="lib/row.part.html" path="blog/detail?id=1"></teska-include>', at: '1:1', says: /includes in place only in pages/ },
-  { name: 'after_include', markup: '<teska-include src="lib/row.part.html" path="blog/detail?id=1"></teska-include><p x-sucess="a"></p>', at: '8:83', says: /"x-sucess"/ },
+  // API paths
   { name: 'api_unknown', markup: '<div xx-get="Blog/nothing?id=1"></div>', at: '8:6', says: /serves no API path "Blog\/nothing"/ },
   { name: 'api_method', markup: '<a xx-post="blog/detail?id=1">发</a>', at: '8:4', says: /served by GET, sent by POST/ },
   { name: 'api_login_mark', markup: '<div xx-get="user/user_info"></div>', at: '8:6', says: /write it "\*user\/user_info"/ },
   { name: 'api_required', markup: '<div xx-get="blog/detail"></div>', at: '8:6', says: /requires the parameter "id"/ },
   { name: 'script_api', script: ['window.teska?.post(\'blog/listing\', { data: { p: 1 } });'], at: 'ts:2:20', says: /served by GET, sent by POST/ },
+  // App events
   { name: 'event_unknown', markup: '<div x-listener="pay_sucess"></div>', at: '8:18', says: /"pay_sucess" is no app event/ },
   { name: 'event_unsent', markup: '<div x-listener="logout"></div>', at: '8:18', says: /"logout", which nothing in the app sends/ },
   { name: 'script_event', script: ['window.teska?.send_event(\'reload_money\');'], at: 'ts:2:26', says: /"reload_money", which no page listens for/ },
   { name: 'script_event_extra', script: ["window.teska?.send_event('member_login', { token: '' });"], at: 'ts:2:26', says: /"member_login" carries user_access_token, not "token"/ },
-  { name: 'script_message_key', script: ['window.teska?.toast(window.$teska.msg.op_fial);'], at: 'ts:2:39', says: /message table has no key "op_fial"/ },
-  { name: 'script_config_key', script: ["window.teska?.config('url_page_nmae');"], at: 'ts:2:22', says: /no configuration key "url_page_nmae"/ },
+  // Validator rules
   { name: 'validator_type', head: 'validator', markup: '<form xx-post="*Feedback/save"><input name="content" data-v="require,mobil"></form>', at: '8:70', says: /no rule or data type "mobil"/ },
   { name: 'validator_empty_rule', head: 'validator', markup: '<form xx-post="*Feedback/save"><input name="content" data-v="require,"></form>', at: '8:54', says: /an empty rule/ },
   { name: 'validator_message_type', head: 'validator', markup: '<form xx-post="*Feedback/save"><input name="content" data-v="require" data-vmsg-requir="必填"></form>', at: '8:71', says: /no failure type "requir"/ },
   { name: 'validator_operand', head: 'validator', markup: '<form xx-post="*Feedback/save"><input name="content" data-v="require,eq:re_content"><input name="re_contnet"></form>', at: '8:70', says: /names no field of the page/ },
   { name: 'validator_not_loaded', markup: '<form xx-post="*Feedback/save"><input name="content" data-v="require"></form>', at: '8:54', says: /does not load the validator/ },
+  // Build-time includes
+  { name: 'include_fault', markup: '<teska-include src="lib/row.part.html" path="blog/nothing"></teska-include>', at: '8:1', says: /no API path "blog\/nothing" \(in lib\/row\.part\.html, included here\)/ },
+  { name: 'after_include', markup: '<teska-include src="lib/row.part.html" path="blog/detail?id=1"></teska-include><p x-sucess="a"></p>', at: '8:83', says: /"x-sucess"/ },
+  { name: 'fragment_include', fragment: true, markup: '<teska-include src="lib/row.part.html" path="blog/detail?id=1"></teska-include>', at: '1:1', says: /includes in place only in pages/ },
 ];
 
 const page_of = (p: Planted): string =>
