@@ -1,12 +1,14 @@
 // The emulator's host page: the phone screen with its status bar, the shell
 // services behind it, the tester's panel, and `window.shellHost` for tests.
 import type { ShellBridge, SystemType } from '../../src/shell/bridge';
-import { create_bridge } from './bridge';
-import { load_settings, OverlayStack, save_settings, type HostContext } from './lib/context';
-import { ShellLog, type SentEvent } from './lib/log';
+import { OverlayStack } from '../../shell-core/src/context';
+import { create_link } from '../../shell-core/src/link';
+import { ShellLog, type SentEvent } from '../../shell-core/src/log';
+import { ScreenQueue } from '../../shell-core/src/screen_queue';
+import { plain } from '../../shell-core/src/util';
+import { emulator_parts } from './bridge';
+import { load_settings, save_settings, type HostContext } from './lib/context';
 import { Shell } from './shell';
-import { ScreenQueue } from './lib/screen_queue';
-import { plain } from './lib/util';
 import { mount_panel } from './ui/panel';
 import { position_of } from './ui/places';
 
@@ -27,9 +29,11 @@ const ctx: HostContext = {
   queue: new ScreenQueue(window, log),
   settings,
   overlays: new OverlayStack(),
+  system_type: () => settings.system_type,
   save_settings: () => save_settings(window, settings),
 };
 const shell = new Shell(ctx);
+const core_link = create_link(shell, (kit) => emulator_parts(shell, kit));
 
 /** Only a page of this server may be a start page. */
 function own_path(v: string | null): string | null {
@@ -102,17 +106,10 @@ function restart(): Promise<void> {
 }
 
 const link = {
-  attach(page: Window): ShellBridge | null {
-    const view = shell.views.find(page);
-    if (!view) return null;
-    view.iframe.removeAttribute('data-ready');
-    shell.views.attach(view, page.location.href);
-    return create_bridge(shell, view);
-  },
+  attach: (page: Window): ShellBridge | null => core_link.attach(page),
   /** The page's ready function has run: marked on its iframe for tests. */
   ready(page: Window): void {
-    const view = shell.views.find(page);
-    view?.iframe.setAttribute('data-ready', '');
+    const view = core_link.ready(page);
     // The development server's screen for a page file the package lacks.
     const missing = page.document.querySelector('meta[name="ruvola-missing-page"]')?.getAttribute('content');
     if (view && missing) ctx.log.add('error', view.kind === 'frame' ? `${view.window_name}/${view.name}` : view.name, `page file missing: ${missing}`);

@@ -1,8 +1,7 @@
-// What every service is given: the host window it draws in, the shell's log
-// and settings, and the stack of sheets that take the back key first.
-import type { ShellLog } from './log';
-import type { ScreenQueue } from './screen_queue';
-import type { SystemType } from './types';
+// What every emulator service is given: the core's context, with the
+// tester's settings and the status bar the emulator draws.
+import type { CoreContext } from '../../../shell-core/src/context';
+import type { SystemType } from '../../../shell-core/src/types';
 
 export interface HostSettings {
   system_type: SystemType;
@@ -18,43 +17,9 @@ export interface HostSettings {
   fit: boolean;
 }
 
-export interface Overlay {
-  el: HTMLElement;
-  /** The back key closes the sheet; returns false to let the press through. */
-  on_back(): boolean;
-}
-
-export class OverlayStack {
-  private stack: Overlay[] = [];
-
-  push(o: Overlay): void {
-    this.stack.push(o);
-  }
-
-  remove(o: Overlay): void {
-    this.stack = this.stack.filter((x) => x !== o);
-  }
-
-  top(): Overlay | undefined {
-    return this.stack[this.stack.length - 1];
-  }
-
-  clear(): void {
-    this.stack = [];
-  }
-}
-
-export interface HostContext {
-  win: Window;
-  doc: Document;
-  /** The phone screen below the status bar: windows, sheets and toasts are drawn here. */
-  screen: HTMLElement;
+export interface HostContext extends CoreContext {
   status_bar: HTMLElement;
-  log: ShellLog;
   settings: HostSettings;
-  overlays: OverlayStack;
-  /** Screen changes asked by pages, run in order after the asking page's turn. */
-  queue: ScreenQueue;
   /** Persists the settings that survive a reload of the emulator. */
   save_settings(): void;
 }

@@ -1,10 +1,13 @@
 // Picture capture from the "camera" or the "photo library": the tester picks
 // a sample picture or a file of their own; it comes back re-encoded as JPEG
 // at the asked quality, scaled to the asked size, as a Base64 data address.
+import { failure } from '../../../shell-core/src/errors';
 import type { HostContext } from '../lib/context';
-import type { ShellError } from '../lib/types';
-import { as_number, el } from '../lib/util';
-import { open_sheet, type Sheet } from './sheet';
+import type { ShellError } from '../../../shell-core/src/types';
+import { as_number, el } from '../../../shell-core/src/util';
+import type { BridgeKit, BridgePart } from '../../../shell-core/src/bridge';
+import type { PictureAnswer, PictureOptions, ShellCallback } from '../../../src/shell/bridge';
+import { open_sheet, type Sheet } from '../../../shell-core/src/sheet';
 
 export const SAMPLES: Array<{ src: string; label: string }> = [
   { src: 'samples/street.svg', label: '街景' },
@@ -27,8 +30,6 @@ export interface Picture {
   height: number;
 }
 
-export const CANCELLED: ShellError = { code: 1, msg: '用户取消' };
-export const UNREADABLE: ShellError = { code: 2, msg: '图片无法读取' };
 
 type Done = (pic: Picture | null, err: ShellError | null) => void;
 
@@ -83,12 +84,12 @@ export class CameraService {
     const p = this.take();
     if (!p) return false;
     if (index === null || !SAMPLES[index]) {
-      p.done(null, CANCELLED);
+      p.done(null, failure('cancelled'));
       return true;
     }
     void this.encode(new URL(SAMPLES[index].src, this.ctx.win.location.href).href, p.req).then(
       (pic) => p.done(pic, null),
-      () => p.done(null, UNREADABLE),
+      () => p.done(null, failure('picture_unreadable')),
     );
     return true;
   }
@@ -100,14 +101,14 @@ export class CameraService {
     void this.encode(url, p.req)
       .then(
         (pic) => p.done(pic, null),
-        () => p.done(null, UNREADABLE),
+        () => p.done(null, failure('picture_unreadable')),
       )
       .finally(() => URL.revokeObjectURL(url));
   }
 
   cancel(): void {
     const p = this.take();
-    if (p) p.done(null, CANCELLED);
+    if (p) p.done(null, failure('cancelled'));
   }
 
   private take() {
@@ -150,4 +151,19 @@ function load_image(doc: Document, src: string): Promise<HTMLImageElement> {
     img.onerror = () => reject(new Error('image failed'));
     img.src = src;
   });
+}
+
+/** Picture capture's part of a page's bridge. */
+export function camera_bridge(camera: CameraService, kit: BridgeKit): BridgePart {
+  const { guard, answer } = kit;
+  return {
+    members: {
+      get_picture: guard('get_picture', (o: PictureOptions, cb: ShellCallback<PictureAnswer>) => {
+        camera.capture(
+          { source: o.source_type === 'camera' ? 'camera' : 'library', quality: o.quality, width: o.target_width, height: o.target_height },
+          (pic, err) => answer(cb, pic ? { base64_data: pic.data_url } : null, err),
+        );
+      }),
+    },
+  };
 }

@@ -2,10 +2,13 @@
 // street grid in Web Mercator, markers with bubbles, the phone's position,
 // drag to pan and wheel to zoom; each move reports "viewChange".
 import type { HostContext } from '../lib/context';
-import type { View } from '../lib/types';
-import { as_number, as_text, el } from '../lib/util';
-import type { ViewRegistry } from '../lib/views';
-import { place, resolve_rect } from './geometry';
+import type { View } from '../../../shell-core/src/types';
+import { as_number, as_record, as_text, el } from '../../../shell-core/src/util';
+import type { BridgeKit, BridgePart } from '../../../shell-core/src/bridge';
+import { failure } from '../../../shell-core/src/errors';
+import type { MapPlugin, ShellCallback } from '../../../src/shell/bridge';
+import type { ViewRegistry } from '../../../shell-core/src/views';
+import { place, resolve_rect } from '../../../shell-core/src/geometry';
 
 export interface LngLat {
   lon: number;
@@ -192,9 +195,8 @@ class MapView {
         const b = el(this.ctx.doc, 'div', { class: 'shell-map-bubble', 'data-map-bubble': String(m.id) });
         b.appendChild(el(this.ctx.doc, 'strong', {}, m.title));
         if (m.subtitle) b.appendChild(el(this.ctx.doc, 'span', {}, m.subtitle));
-        b.style.left = `${p.x}px`;
-        b.style.top = `${p.y - 34}px`;
         this.layer.appendChild(b);
+        place_bubble(b, p, this.root.clientWidth);
       }
     }
   }
@@ -230,6 +232,33 @@ class MapView {
       { passive: false },
     );
   }
+}
+
+/** Room kept between a bubble and the map's edges. */
+const EDGE = 4;
+/** From the marker's point up to the bubble's lower edge: the pin's height and a gap. */
+const ABOVE_PIN = 30;
+/** From the marker's point down to the bubble's upper edge, when it opens below. */
+const BELOW_PIN = 8;
+
+/**
+ * A bubble opens above its marker, or below it when there is no room above
+ * (a marker near the map's top edge, under the page's title bar); it is kept
+ * inside the map's width.
+ */
+export function bubble_box(point: { x: number; y: number }, size: { w: number; h: number }, map_width: number): { left: number; top: number; below: boolean } {
+  const below = point.y - ABOVE_PIN - size.h < EDGE;
+  const top = below ? point.y + BELOW_PIN : point.y - ABOVE_PIN - size.h;
+  const max_left = Math.max(EDGE, map_width - size.w - EDGE);
+  const left = Math.min(max_left, Math.max(EDGE, point.x - size.w / 2));
+  return { left: Math.round(left), top: Math.round(top), below };
+}
+
+function place_bubble(b: HTMLElement, point: { x: number; y: number }, map_width: number): void {
+  const box = bubble_box(point, { w: b.offsetWidth, h: b.offsetHeight }, map_width);
+  b.style.left = `${box.left}px`;
+  b.style.top = `${box.top}px`;
+  b.classList.toggle('below', box.below);
 }
 
 export class MapService {
@@ -291,3 +320,64 @@ export class MapService {
 }
 
 export type { MapView };
+
+/**
+ * The map plug-in's part of a page's bridge. Its view calls run in the order
+ * of the page's frame changes (`later`), so a map fixed on a frame opened in
+ * the same turn is placed in that frame.
+ */
+export function map_bridge(maps: MapService, ctx: HostContext, kit: BridgeKit): BridgePart {
+  const { view, guard: logged, later, answer } = kit;
+  // "viewChange" listeners of this page; they end with it.
+  const view_changes: Array<ShellCallback<{ status: boolean; lon: number; lat: number }>> = [];
+  const point = (v: unknown) => {
+    const r = as_record(v);
+    return { lon: as_number(r.lon, NaN), lat: as_number(r.lat, NaN) };
+  };
+  return {
+    plugins: {
+      map: (): MapPlugin => ({
+        init: logged('map.init', (cb: ShellCallback<{ status: boolean }>) => answer(cb, { status: true })),
+        open: later('map.open', (o: Parameters<MapPlugin['open']>[0], cb: ShellCallback<{ status: boolean }>) => {
+          const ok = maps.open(view, { rect: o.rect, center: o.center, zoom: o.zoom, show_user_location: o.show_user_location, fixed_on: o.fixed_on });
+          answer(cb, { status: ok }, ok ? null : failure('map_not_opened'));
+          const m = maps.get(view);
+          m?.on_change((c) => view_changes.forEach((l) => answer(l, { status: true, ...c })));
+        }),
+        close: later('map.close', () => maps.close(view)),
+        show: later('map.show', () => maps.set_hidden(view, false)),
+        hide: later('map.hide', () => maps.set_hidden(view, true)),
+        location_enabled: logged('map.location_enabled', (cb: ShellCallback<{ enabled: boolean }>) =>
+          answer(cb, { enabled: ctx.settings.location_enabled }),
+        ),
+        get_location: logged('map.get_location', (_o: unknown, cb: ShellCallback<{ status: boolean; lon: number; lat: number }>) => {
+          if (ctx.settings.location_enabled) answer(cb, { status: true, ...ctx.settings.location });
+          else answer(cb, null, failure('location_off'));
+        }),
+        add_markers: later('map.add_markers', (o: { markers: Array<{ id: number; lon: number; lat: number }> }) => {
+          const m = maps.get(view);
+          for (const k of Array.isArray(o?.markers) ? o.markers : []) {
+            const p = point(k);
+            if (m && Number.isFinite(p.lon) && Number.isFinite(p.lat)) m.add({ id: as_number(k.id, 0), ...p, title: '', subtitle: '', open: false });
+          }
+        }),
+        set_bubble: later('map.set_bubble', (o: { id: number; title: string; subtitle: string }) => {
+          maps.get(view)?.bubble(as_number(o.id, 0), as_text(o.title), as_text(o.subtitle));
+        }),
+        popup_bubble: later('map.popup_bubble', (o: { id: number }) => maps.get(view)?.popup(as_number(o.id, 0))),
+        remove_markers: later('map.remove_markers', (o: { ids: number[] }) => {
+          maps.get(view)?.remove(Array.isArray(o?.ids) ? o.ids.map((i) => as_number(i, 0)) : []);
+        }),
+        add_event_listener: logged('map.add_event_listener', (name: 'viewChange', cb: ShellCallback<{ status: boolean; lon: number; lat: number }>) => {
+          if (name === 'viewChange') view_changes.push(cb);
+        }),
+        get_distance: logged('map.get_distance', (o: { start: unknown; end: unknown }, cb: ShellCallback<{ status: boolean; distance: number }>) => {
+          const a = point(o?.start);
+          const b = point(o?.end);
+          const ok = [a.lon, a.lat, b.lon, b.lat].every(Number.isFinite);
+          answer(cb, ok ? { status: true, distance: distance_m(a, b) } : { status: false, distance: 0 }, ok ? null : failure('bad_position'));
+        }),
+      }),
+    },
+  };
+}

@@ -4,8 +4,8 @@
 // hosts where no worker can run.
 import { conditions_of, PRESETS, type NetworkConditions } from '../lib/conditions';
 import type { HostContext } from '../lib/context';
-import type { ViewRegistry } from '../lib/views';
-import type { EventService } from './events';
+import type { ViewRegistry } from '../../../shell-core/src/views';
+import type { EventService } from '../../../shell-core/src/events';
 
 export class NetworkService {
   private worker: ServiceWorker | null = null;

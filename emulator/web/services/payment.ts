@@ -3,10 +3,12 @@
 // server first, as the provider's notification would be, so that the order
 // or deposit is paid there before the page hears of it.
 import type { HostContext } from '../lib/context';
-import type { ShellError } from '../lib/types';
-import { short_json } from '../lib/log';
-import { el } from '../lib/util';
-import { open_sheet, type Sheet } from './sheet';
+import type { ShellError } from '../../../shell-core/src/types';
+import { short_json } from '../../../shell-core/src/log';
+import { as_text, el } from '../../../shell-core/src/util';
+import type { BridgeKit, BridgePart } from '../../../shell-core/src/bridge';
+import type { AlipayPlugin, ShellCallback, WechatPayOrder, WechatPayPlugin } from '../../../src/shell/bridge';
+import { open_sheet, type Sheet } from '../../../shell-core/src/sheet';
 
 export type Provider = 'alipay' | 'wechat';
 
@@ -198,4 +200,30 @@ export class PaymentService {
       return { ok: false, msg: `无法连接服务器（${msg}）`, body: null };
     }
   }
+}
+
+/** The payment plug-ins' part of a page's bridge: Alipay and WeChat Pay, both answered by the payment sheet. */
+export function payment_bridge(payment: PaymentService, kit: BridgeKit): BridgePart {
+  const { guard: logged, answer } = kit;
+  return {
+    plugins: {
+      alipay: (): AlipayPlugin => ({
+        pay_order: logged('alipay.pay_order', (o: { order_info: string }, cb: ShellCallback<{ code: string | number }>) => {
+          const info = as_text(o?.order_info);
+          // Shown decoded, as the provider's screen would show the order.
+          const pairs = alipay_pairs(info);
+          const shown: Record<string, unknown> = pairs.size ? Object.fromEntries(pairs) : { order_info: info };
+          payment.pay('alipay', alipay_order_no(info), shown, (a) => answer(cb, { code: a.code }));
+        }),
+      }),
+
+      wxpay: (): WechatPayPlugin => ({
+        pay_order: logged('wxpay.pay_order', (o: WechatPayOrder, cb: ShellCallback<{ status: boolean }>) => {
+          const shown: Record<string, unknown> = {};
+          for (const k of ['appid', 'prepay_id', 'mch_id', 'nonce_str', 'timestamp', 'sign'] as const) shown[k] = as_text(o?.[k]);
+          payment.pay('wechat', as_text(o?.prepay_id), shown, (a, err) => answer(cb, a.success ? { status: true } : null, err));
+        }),
+      }),
+    },
+  };
 }

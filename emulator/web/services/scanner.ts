@@ -1,9 +1,11 @@
 // The code scanner: the tester types or picks the scanned text. It reports
 // "show" when it opens, then "success" with the text, "cancel" or "fail".
 import type { HostContext } from '../lib/context';
-import type { View } from '../lib/types';
-import { el } from '../lib/util';
-import { open_sheet, type Sheet } from './sheet';
+import type { View } from '../../../shell-core/src/types';
+import { el } from '../../../shell-core/src/util';
+import type { BridgeKit, BridgePart } from '../../../shell-core/src/bridge';
+import type { ScannerPlugin, ShellCallback } from '../../../src/shell/bridge';
+import { open_sheet, type Sheet } from '../../../shell-core/src/sheet';
 
 export type ScanEvent = { event_type: 'success' | 'cancel' | 'fail' | 'show'; content: string };
 
@@ -63,4 +65,19 @@ export class ScannerService {
     this.owner = null;
     p?.sheet.close();
   }
+}
+
+/** The code scanner plug-in's part of a page's bridge. */
+export function scanner_bridge(scanner: ScannerService, kit: BridgeKit): BridgePart {
+  const { view, guard: logged, answer } = kit;
+  return {
+    plugins: {
+      scanner: (): ScannerPlugin => ({
+        open: logged('scanner.open', (_o: unknown, cb: ShellCallback<{ event_type: 'success' | 'cancel' | 'fail' | 'show'; content: string }>) => {
+          scanner.open((e) => answer(cb, e), view);
+        }),
+        close: logged('scanner.close', () => scanner.close()),
+      }),
+    },
+  };
 }

@@ -1,6 +1,8 @@
 // The status bar above the pages: clock, network mark and the style a page set.
 import type { HostContext } from '../lib/context';
-import { safe_colour } from '../lib/util';
+import { as_text, safe_colour } from '../../../shell-core/src/util';
+import type { BridgeKit, BridgePart } from '../../../shell-core/src/bridge';
+import type { StatusBarOptions } from '../../../src/shell/bridge';
 
 export class StatusBarService {
   /** The network mark: set by the shell from the network's conditions. */
@@ -26,4 +28,15 @@ export class StatusBarService {
     if (net) net.textContent = this.net_label();
     bar.dataset.system = this.ctx.settings.system_type;
   }
+}
+
+/** The status bar's part of a page's bridge. */
+export function status_bar_bridge(bar: StatusBarService, kit: BridgeKit): BridgePart {
+  return {
+    members: {
+      set_status_bar_style: kit.guard('set_status_bar_style', (o: StatusBarOptions) => {
+        bar.set_style(as_text(o.style), as_text(o.color));
+      }),
+    },
+  };
 }

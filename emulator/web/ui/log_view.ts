@@ -1,7 +1,7 @@
 // The panel's log: every shell call, event and error, newest first, filtered
 // by kind, cleared on demand, long lines wrapped rather than cut.
-import type { LogEntry, LogKind, ShellLog } from '../lib/log';
-import { el } from '../lib/util';
+import type { LogEntry, LogKind, ShellLog } from '../../../shell-core/src/log';
+import { el } from '../../../shell-core/src/util';
 
 const KEEP = 500;
 

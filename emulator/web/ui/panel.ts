@@ -3,7 +3,7 @@
 // store, the sandbox server's requests and faults, the SMS it sent, and
 // answers for the prompts that wait for the tester.
 import type { Shell } from '../shell';
-import { el } from '../lib/util';
+import { el } from '../../../shell-core/src/util';
 import { PRESET_LABELS } from '../lib/conditions';
 import { mount_log } from './log_view';
 import { mount_places } from './places';

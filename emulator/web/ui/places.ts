@@ -1,7 +1,7 @@
 // The phone's position from the panel: a few named places or any longitude
 // and latitude, with the phone's location services on or off.
 import type { HostContext } from '../lib/context';
-import { el } from '../lib/util';
+import { el } from '../../../shell-core/src/util';
 
 export const PLACES: Array<{ name: string; lon: number; lat: number }> = [
   { name: '广州 · 天河', lon: 113.3245, lat: 23.1064 },

@@ -2,7 +2,7 @@
 // faults set on its API paths (delay, error code, HTTP status, a dropped
 // connection). A server without these endpoints leaves the section saying so.
 import type { HostContext } from '../lib/context';
-import { el } from '../lib/util';
+import { el } from '../../../shell-core/src/util';
 
 export interface SandboxRequest {
   time: string;

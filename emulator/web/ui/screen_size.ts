@@ -1,7 +1,7 @@
 // The phone's screen: a few common phones, and the phone scaled down so that
 // it always fits the window (the pages keep their CSS pixels).
 import type { HostContext } from '../lib/context';
-import { el } from '../lib/util';
+import { el } from '../../../shell-core/src/util';
 
 export const SCREENS: Array<{ name: string; width: number; height: number }> = [
   { name: 'iPhone SE / 8 (375×667)', width: 375, height: 667 },

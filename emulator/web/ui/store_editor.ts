@@ -1,8 +1,8 @@
 // The panel's view of the persistent store: each value folded to a line,
 // unfolded to edit it as JSON (or plain text), or removed.
 import type { StorageService } from '../services/storage';
-import { el } from '../lib/util';
-import { short_json } from '../lib/log';
+import { el } from '../../../shell-core/src/util';
+import { short_json } from '../../../shell-core/src/log';
 
 /** What an edited text stores: JSON when it reads as JSON, else the text itself. */
 export function parse_store_text(text: string): unknown {

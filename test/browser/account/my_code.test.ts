@@ -62,7 +62,7 @@ test('with WeChat each answer of the plug-in has its message', async ({ page, se
     await expect(sheet.locator('[data-share-description]')).toContainText('Ruvola');
     await expect(sheet.locator('[data-share-url]')).toHaveText(`${server.url}/api/mobile.php?s=Public/register/code/${DEMO_PHONE}.html`);
     await expect(sheet.locator('img')).toHaveAttribute('src', /images\/account\/share_logo\.png$/);
-    await expect(sheet).toContainText('session');
+    await expect(sheet.locator('[data-share-scene]')).toHaveText('分享到：微信好友');
     await page.evaluate((a) => window.shellHost.answerShare(a), answer);
     await expect_toast(page, msg);
   }

@@ -1,7 +1,7 @@
 // Registration and password reset with codes from the sandbox's SMS outbox.
 import type { FrameLocator, Page } from '@playwright/test';
 import { test, expect, open_screen, shell_calls, sms_code } from '../app/app';
-import { window_locator } from '../../support/emulator';
+import { frame_locator, window_locator } from '../../support/emulator';
 import { api_call, DEMO_PASSWORD, DEMO_PHONE, expect_toast, open_center, stored_user, watch_api } from './helpers';
 
 test.use({ hasTouch: true });
@@ -51,13 +51,14 @@ test('a new number registers end to end and the app shows the member centre as t
   expect(String(user?.access_token)).toMatch(/.{16,}/);
   expect([user?.uname, user?.avatar, user?.is_shop]).toEqual([undefined, undefined, undefined]);
 
-  // Two seconds later the root window shows the member centre, as the new user.
-  const root = window_locator(page, 'root');
+  // Two seconds later the member-centre tab shows the new user, in the tab host that stays.
+  const root = frame_locator(page, 'root', 'center');
   await expect(root.locator('.center-id__name')).toHaveText(`${phone.slice(0, 3)}****${phone.slice(7)}`);
   await expect(root.locator('#logout')).toBeVisible();
   await expect(root.locator('#avatar_pic')).toHaveAttribute('src', /images\/user_default\.png$/);
   expect(posts).toHaveLength(1);
-  await expect(page.evaluate(() => window.shellHost.allFrames("root"))).resolves.toEqual([]);
+  expect(await page.evaluate(() => window.shellHost.allFrames('root'))).toEqual(expect.arrayContaining(['main', 'home', 'center']));
+  await expect(frame_locator(page, 'root', 'main').locator('#tab_bar [data-tab="4"]')).toHaveClass(/active/);
 
   // The server has the account, recommended by the demo user.
   const login = await api_call(server, 'public/login', { username: phone, password: 'secret-77' });

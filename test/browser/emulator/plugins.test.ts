@@ -54,6 +54,25 @@ test.describe('map', () => {
     await expect(map.locator('[data-map-marker]')).toHaveCount(0);
     expect(await page.evaluate(() => window.shellHost.map()?.zoom)).toBe(14);
 
+    // A bubble of a marker near the map's top edge opens below it, inside the map.
+    await root.evaluate(() => {
+      const map = phone_shell?.plugin('map');
+      map?.add_markers({ markers: [{ id: 3, lon: 120.1551, lat: 30.2741, draggable: false }] });
+      map?.set_bubble({ id: 3, title: '杭州市西湖区湖滨路1号', subtitle: '0571-88886666' });
+      map?.popup_bubble({ id: 3 });
+    });
+    for (const lat of [30.2741, 30.2741 - 0.0118]) {
+      await page.evaluate((lat) => window.shellHost.mapPanTo(120.1551, lat), lat);
+      const [bubble, pin, box] = await Promise.all([map.locator('[data-map-bubble="3"]').boundingBox(), map.locator('[data-map-marker="3"]').boundingBox(), map.boundingBox()]);
+      if (!bubble || !pin || !box) throw new Error('no bubble');
+      expect(bubble.y).toBeGreaterThanOrEqual(box.y);
+      expect(bubble.x).toBeGreaterThanOrEqual(box.x);
+      expect(bubble.x + bubble.width).toBeLessThanOrEqual(box.x + box.width);
+      // Above the pin while there is room, else below it; never over it.
+      const above = bubble.y + bubble.height <= pin.y;
+      expect(above || bubble.y >= pin.y + pin.height / 2).toBe(true);
+    }
+
     // Hiding the frame hides the map fixed on it.
     await root.evaluate(() => phone_shell?.set_frame_attr({ name: 'shop_list_map', hidden: true }));
     await expect(map).toBeHidden();
@@ -260,6 +279,37 @@ test.describe('calendar', () => {
     expect(await page.evaluate(() => window.shellHost.answerDate('2027-02-30'))).toBe(false);
   });
 
+  // From the phone's today: the month before is all past, this month is past up to today, the next has no past day.
+  for (const turn of [-1, 0, 1]) {
+    test(`past days are greyed and today is marked, ${turn} months from now`, async ({ page, page_errors }) => {
+      const root = await root_page(page);
+      await root.evaluate(() => phone_shell?.plugin('calendar')?.open({ rect: { x: 30, y: 100, w: 315, h: 340 }, bg_color: '#ffffff', switch_mode: 'horizontal' }, window.keep('cal')));
+      const cal = page.locator('[data-shell-calendar]');
+      await expect(cal).toBeVisible();
+      if (turn) await cal.locator(turn < 0 ? '[data-calendar-prev]' : '[data-calendar-next]').click();
+      const today = await page.evaluate(() => {
+        const d = new Date();
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      });
+      const days = await cal.locator('[data-date]').evaluateAll((els) => els.map((e) => ({ date: e.getAttribute('data-date') ?? '', past: e.classList.contains('past'), today: e.classList.contains('today'), colour: getComputedStyle(e).color })));
+      expect(days.filter((d) => d.past).map((d) => d.date)).toEqual(days.filter((d) => d.date < today).map((d) => d.date));
+      expect(days.filter((d) => d.today).map((d) => d.date)).toEqual(turn === 0 ? [today] : []);
+      if (turn === -1) expect(days.every((d) => d.past)).toBe(true);
+      if (turn === 1) expect(days.some((d) => d.past)).toBe(false);
+      // A past day is drawn lighter than a day to come.
+      const shade = (c: string) => (c.match(/\d+/g) ?? []).slice(0, 3).map(Number).reduce((a, b) => a + b, 0);
+      const past = days.find((d) => d.past);
+      const coming = days.find((d) => !d.past && !d.today);
+      if (past && coming) expect(shade(past.colour)).toBeGreaterThan(shade(coming.colour));
+      // The month is turned by drawn arrows, not by text marks.
+      for (const sel of ['[data-calendar-prev]', '[data-calendar-next]']) {
+        await expect(cal.locator(`${sel} svg path`)).toHaveCount(1);
+        await expect(cal.locator(sel)).toHaveText('');
+      }
+      await expect(cal.locator('[data-calendar-prev]')).toHaveAttribute('aria-label', '上个月');
+    });
+  }
+
   const colours: Array<[string, string]> = [
     ['#ffffff', 'rgb(255, 255, 255)'],
     ['rgba(0,0,0,0)', 'rgba(0, 0, 0, 0)'],
@@ -298,6 +348,47 @@ test.describe('WeChat sharing', () => {
       expect(await answers(root)).toEqual([['share', c.ret, c.err]]);
     });
   }
+
+  const scenes: Array<[string, string]> = [
+    ['session', '分享到：微信好友'],
+    ['timeline', '分享到：朋友圈'],
+    ['favorite', '分享到：微信收藏'],
+    ['', '分享到：微信好友'],
+  ];
+  for (const [scene, shown] of scenes) {
+    test(`the sheet names the scene "${scene}" in Chinese`, async ({ page, page_errors }) => {
+      const root = await root_page(page);
+      await root.evaluate((scene) => phone_shell?.plugin('wechat')?.share_webpage({ title: 't', description: '', thumb: '', content_url: 'u', scene: scene as 'session' }, window.keep('share')), scene);
+      const sheet = page.locator('[data-shell-sheet="share"]');
+      await expect(sheet.locator('[data-share-scene]')).toHaveText(shown);
+      await expect(sheet).not.toContainText(/session|timeline|favorite|发送到/);
+    });
+  }
+
+  test("a toast shown while the sheet is open stays clear of the sheet's title", async ({ page, page_errors }) => {
+    await page.setViewportSize({ width: 1000, height: 720 });
+    const root = await root_page(page);
+    await root.evaluate(() => {
+      phone_shell?.toast({ msg: '微信分享启动中', duration: 3000, location: 'middle' });
+      // A long text makes the sheet reach above the middle of the screen, where the toast is.
+      const description = '好物与本地生活一站购齐，快来和我一起加入Ruvola吧！'.repeat(8);
+      phone_shell?.plugin('wechat')?.share_webpage({ title: '欢迎加入Ruvola', description, thumb: '/samples/dish.svg', content_url: 'https://r.example/reg?code=AB12', scene: 'session' }, window.keep('share'));
+    });
+    const title = page.locator('[data-shell-sheet="share"] h3');
+    await expect(title).toHaveText('微信分享');
+    const toast = page.locator('[data-shell-toast]');
+    const clear = async () => {
+      const [t, h] = await Promise.all([toast.boundingBox(), title.boundingBox()]);
+      return Boolean(t && h && t.y + t.height <= h.y);
+    };
+    const [sheet, screen_box] = await Promise.all([page.locator('[data-shell-sheet="share"] .shell-sheet').boundingBox(), page.locator('[data-screen]').boundingBox()]);
+    expect(sheet && screen_box ? sheet.y < screen_box.y + screen_box.height / 2 : false).toBe(true);
+    await expect.poll(clear).toBe(true);
+    // Once the sheet is gone the toast is back in the middle of the screen.
+    await page.evaluate(() => window.shellHost.answerShare(null));
+    const [t, screen] = await Promise.all([toast.boundingBox(), page.locator('[data-screen]').boundingBox()]);
+    expect(t && screen ? Math.abs(t.y + t.height / 2 - (screen.y + screen.height / 2)) : 99).toBeLessThan(2);
+  });
 
   test('without WeChat installed it says so and shows nothing', async ({ page, page_errors }) => {
     const root = await root_page(page);

@@ -8,11 +8,12 @@ import { inject_preamble, PREAMBLE_TAG } from '../../../devserver/inject';
 import { resolve_inside } from '../../../devserver/device';
 import { read_start_page } from '../../../devserver/settings';
 import { fit_size } from '../../../emulator/web/services/camera';
-import { distance_m, from_world, to_world } from '../../../emulator/web/services/map';
+import { bubble_box, distance_m, from_world, to_world } from '../../../emulator/web/services/map';
 import { alipay_order_no } from '../../../emulator/web/services/payment';
-import { parse_ymd } from '../../../emulator/web/services/calendar';
-import { resolve_rect } from '../../../emulator/web/services/geometry';
-import { picture_url, resolve_function } from '../../../emulator/web/bridge';
+import { parse_ymd } from '../../../shell-core/src/calendar';
+import { resolve_rect } from '../../../shell-core/src/geometry';
+import { picture_url } from '../../../shell-core/src/util';
+import { resolve_function } from '../../../shell-core/src/run_in';
 import { sms_rows } from '../../../emulator/web/ui/panel';
 
 const T = PREAMBLE_TAG;
@@ -168,4 +169,16 @@ test('picture addresses of a page resolve against that page; script addresses ar
     ['data:text/html,<b>x</b>', ''],
   ];
   for (const [url, want] of cases) expect(picture_url(page, url), url).toBe(want);
+});
+
+test("a map bubble opens above its marker, below it without room above, and within the map's width", ({ page_errors }) => {
+  const size = { w: 120, h: 40 };
+  const cases: Array<[{ x: number; y: number }, { left: number; top: number; below: boolean }]> = [
+    [{ x: 180, y: 300 }, { left: 120, top: 230, below: false }],
+    [{ x: 180, y: 74 }, { left: 120, top: 4, below: false }],
+    [{ x: 180, y: 73 }, { left: 120, top: 81, below: true }],
+    [{ x: 10, y: 300 }, { left: 4, top: 230, below: false }],
+    [{ x: 370, y: 20 }, { left: 251, top: 28, below: true }],
+  ];
+  for (const [point, want] of cases) expect(bubble_box(point, size, 375), JSON.stringify(point)).toEqual(want);
 });

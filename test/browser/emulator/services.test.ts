@@ -240,6 +240,8 @@ test.describe('system', () => {
     await expect(page.locator('[data-status-bar]')).toHaveAttribute('data-style', 'light');
     await root.evaluate(() => phone_shell?.call({ number: '400-800-1234', prompt: true }));
     await expect(page.locator('[data-shell-sheet="outside"]')).toContainText('400-800-1234');
+    // The prompt is a Chinese question: it ends in the full-width mark.
+    await expect(page.locator('[data-shell-sheet="outside"] h3')).toHaveText('拨打电话：400-800-1234\uff1f');
     await page.evaluate(() => window.shellHost.back());
     await root.evaluate(() => phone_shell?.open_app({ android_action: 'android.settings.WIFI_SETTINGS' }, window.keep('app')));
     await expect(page.locator('[data-shell-sheet="outside"]')).toContainText('android.settings.WIFI_SETTINGS');

@@ -1,5 +1,5 @@
 import { test, expect } from '../fixtures';
-import { open_emulator, start_emulator_server, view_frame, wait_ready, window_locator, window_names, frame_locator, type EmulatorServer } from '../../support/emulator';
+import { emulator_fixtures, open_emulator, start_emulator_server, view_frame, wait_ready, window_locator, window_names, frame_locator, type EmulatorServer } from '../../support/emulator';
 import { page_turn } from '../../support/settle';
 
 let server: EmulatorServer;
@@ -33,10 +33,10 @@ test.describe('windows', () => {
     await wait_ready(page, 'c');
     expect(await window_names(page)).toEqual(['root', 'a', 'b', 'c']);
 
-    // A name already open comes forward with its page as it was.
+    // A name already open, asked for the same page with the same parameters, comes forward with its page as it was.
     await (await view_frame(page, 'c')).evaluate(() => {
       window.mark = 'kept';
-      phone_shell?.open_win({ name: 'a', url: 'probe.html' });
+      phone_shell?.open_win({ name: 'a', url: 'probe.html?w=a', page_param: { list: [1, 2], id: '7' } });
     });
     await expect.poll(() => window_names(page)).toEqual(['root', 'b', 'c', 'a']);
     expect(await a.evaluate(() => [window.ready_calls, typeof window.mark])).toEqual([1, 'undefined']);
@@ -122,6 +122,92 @@ test.describe('windows', () => {
     const root = await view_frame(page, 'root');
     await expect.poll(() => root.evaluate(() => window.calls)).toEqual([['x', { n: 1 }], ['dotted']]);
   });
+});
+
+// A window opened again by name shows what was asked for. The window `w`
+// shows probe.html?v=1 with {id: 1, tags: ['a']} and holds the frame `f`
+// (another page, hidden); the window `top` is above it.
+test.describe('the window rule', () => {
+  let rule_server: EmulatorServer;
+  test.beforeAll(async () => {
+    // The same probe under other paths: other pages to the shell.
+    rule_server = await start_emulator_server({ device_roots: { '/device-b/': emulator_fixtures, '/device-c/': emulator_fixtures } });
+  });
+  test.afterAll(async () => {
+    await rule_server.close();
+  });
+
+  type Seen = { mark: string; params: unknown; path: string } | null;
+  const cases: Array<{ name: string; ask: { url: string; page_param?: Record<string, unknown>; reload?: boolean }; win: Seen | 'kept'; frame: Seen | 'kept' | 'gone' }> = [
+    { name: 'same page, same parameters in another key order: unchanged', ask: { url: 'probe.html?v=1', page_param: { tags: ['a'], id: 1 } }, win: 'kept', frame: 'kept' },
+    { name: 'same page, other parameters: loaded with the new ones', ask: { url: 'probe.html?v=1', page_param: { id: 2 } }, win: { mark: 'undefined', params: { id: 2 }, path: '/device-fixtures/probe.html?v=1' }, frame: 'kept' },
+    { name: 'same page, other address: loaded there', ask: { url: 'probe.html?v=2', page_param: { id: 1, tags: ['a'] } }, win: { mark: 'undefined', params: { id: 1, tags: ['a'] }, path: '/device-fixtures/probe.html?v=2' }, frame: 'kept' },
+    { name: 'same page and parameters with reload: loaded again', ask: { url: 'probe.html?v=1', page_param: { id: 1, tags: ['a'] }, reload: true }, win: { mark: 'undefined', params: { id: 1, tags: ['a'] }, path: '/device-fixtures/probe.html?v=1' }, frame: 'kept' },
+    { name: 'another page: it replaces the window page and its frames', ask: { url: '/device-c/probe.html' }, win: { mark: 'undefined', params: {}, path: '/device-c/probe.html' }, frame: 'gone' },
+    { name: 'the page a frame shows: that frame is shown and reloaded, the window page stays', ask: { url: '/device-b/probe.html', page_param: { tab: 4 } }, win: 'kept', frame: { mark: 'undefined', params: { tab: 4 }, path: '/device-b/probe.html' } },
+  ];
+
+  test('a frame asked by a page that its window no longer shows opens nothing', async ({ page, page_errors }) => {
+    await open_emulator(page, rule_server, { start: PROBE });
+    const root = await view_frame(page, 'root');
+    await root.evaluate(() => phone_shell?.open_frame({ name: 'host', url: '/device-b/probe.html', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } }));
+    await wait_ready(page, 'root', 'host');
+    // In one turn: another page into the window (its frames close), then a frame from the closed one.
+    await (await view_frame(page, 'root', 'host')).evaluate(() => {
+      phone_shell?.open_win({ name: 'root', url: '/device-c/probe.html' });
+      phone_shell?.open_frame({ name: 'late', url: '/device-b/probe.html', rect: { x: 0, y: 0, w: 'auto', h: 100 } });
+    });
+    await expect.poll(async () => (await view_frame(page, 'root')).url()).toContain('/device-c/probe.html');
+    await wait_ready(page, 'root');
+    expect(await page.evaluate(() => window.shellHost.allFrames('root'))).toEqual([]);
+    expect(await page.evaluate(() => window.shellHost.log().some((e) => e.text === 'open_frame dropped: the asking page is gone'))).toBe(true);
+  });
+
+  for (const c of cases) {
+    test(c.name, async ({ page, page_errors }) => {
+      await open_emulator(page, rule_server, { start: PROBE });
+      const root = await view_frame(page, 'root');
+      await root.evaluate(() => phone_shell?.open_win({ name: 'w', url: 'probe.html?v=1', page_param: { id: 1, tags: ['a'] } }));
+      await wait_ready(page, 'w');
+      const w = await view_frame(page, 'w');
+      await w.evaluate(() => phone_shell?.open_frame({ name: 'f', url: '/device-b/probe.html', rect: { x: 0, y: 100, w: 'auto', h: 200 }, page_param: { tab: 0 } }));
+      await wait_ready(page, 'w', 'f');
+      await w.evaluate(() => phone_shell?.set_frame_attr({ name: 'f', hidden: true }));
+      await (await view_frame(page, 'w', 'f')).evaluate(() => (window.mark = 'old'));
+      await w.evaluate(() => {
+        window.mark = 'old';
+        phone_shell?.open_win({ name: 'top', url: 'probe.html' });
+      });
+      await wait_ready(page, 'top');
+
+      const top = await view_frame(page, 'top');
+      const steps = await page.evaluate(() => history.length);
+      await top.evaluate((ask) => phone_shell?.open_win({ name: 'w', ...ask }), c.ask);
+      await expect.poll(() => window_names(page)).toEqual(['root', 'top', 'w']);
+
+      const seen = async (frame?: string): Promise<Seen> => {
+        const f = await view_frame(page, 'w', frame).catch(() => null);
+        const s = await f?.evaluate(() => (window.ready_calls ? { mark: typeof window.mark === 'string' ? window.mark : 'undefined', params: phone_shell?.page_param, path: location.pathname + location.search } : null)).catch(() => null);
+        return s ?? null;
+      };
+      const kept_win = { mark: 'old', params: { id: 1, tags: ['a'] }, path: '/device-fixtures/probe.html?v=1' };
+      const kept_frame = { mark: 'old', params: { tab: 0 }, path: '/device-b/probe.html' };
+      await expect.poll(() => seen()).toEqual(c.win === 'kept' ? kept_win : c.win);
+      if (c.frame === 'gone') {
+        await expect.poll(() => page.evaluate(() => window.shellHost.allFrames('w'))).toEqual([]);
+      } else {
+        await expect.poll(() => seen('f')).toEqual(c.frame === 'kept' ? kept_frame : c.frame);
+        // A frame that answered is shown; one left alone keeps its hidden state.
+        expect(await page.evaluate(() => window.shellHost.frames('w'))).toEqual(c.frame === 'kept' ? [] : ['f']);
+      }
+      expect(await (await view_frame(page, 'w')).evaluate(() => window.ready_calls)).toBe(1);
+
+      // No history step was added to walk back through; the back key closes the window that came forward.
+      expect(await page.evaluate(() => history.length)).toBe(steps);
+      await page.evaluate(() => window.shellHost.back());
+      expect(await window_names(page)).toEqual(['root', 'top']);
+    });
+  }
 });
 
 test.describe('frames', () => {

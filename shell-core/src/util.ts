@@ -89,3 +89,45 @@ export function reload_view(iframe: HTMLIFrameElement, url: string): void {
   }
   iframe.src = url;
 }
+
+/** A picture address of a page, resolved against that page; only web and picture-data addresses. */
+export function picture_url(page_href: string, url: string): string {
+  if (/^data:image\//i.test(url)) return url;
+  try {
+    const u = new URL(url, page_href);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : '';
+  } catch {
+    return '';
+  }
+}
+
+/** Plain data written out with its keys in order, so that two records compare by content. */
+function canonical(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(canonical);
+  if (v !== null && typeof v === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(v).sort()) out[k] = canonical((v as Record<string, unknown>)[k]);
+    return out;
+  }
+  return v;
+}
+
+/** Whether two pieces of plain data are the same, whatever the order of their keys. */
+export function same_data(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify(canonical(plain(a ?? {}))) === JSON.stringify(canonical(plain(b ?? {})));
+  } catch {
+    return false;
+  }
+}
+
+/** An address without its fragment. */
+export function without_hash(href: string): string {
+  const i = href.indexOf('#');
+  return i < 0 ? href : href.slice(0, i);
+}
+
+/** The page an address names: without query and fragment. */
+export function page_of(href: string | undefined): string {
+  return href ? href.split(/[?#]/)[0] : '';
+}

@@ -1,7 +1,7 @@
 // A sheet drawn over the phone screen for the shell's own prompts (picture
 // source, scanner, payment, sharing, ...). The back key cancels the top one.
-import type { HostContext, Overlay } from '../lib/context';
-import { el } from '../lib/util';
+import { overlay_layer, type CoreContext, type Overlay } from './context';
+import { el } from './util';
 
 export interface Sheet {
   root: HTMLElement;
@@ -11,8 +11,8 @@ export interface Sheet {
 }
 
 /** `on_back` returns false to let the back key through to the pages. */
-export function open_sheet(ctx: HostContext, kind: string, title: string, on_back: () => boolean | void, full = false): Sheet {
-  const layer = ctx.screen.querySelector('[data-overlays]') ?? ctx.screen;
+export function open_sheet(ctx: CoreContext, kind: string, title: string, on_back: () => boolean | void, full = false): Sheet {
+  const layer = overlay_layer(ctx);
   const root = el(ctx.doc, 'div', { class: full ? 'shell-sheet-mask full' : 'shell-sheet-mask', 'data-shell-sheet': kind });
   const panel = el(ctx.doc, 'div', { class: 'shell-sheet', role: 'dialog', 'aria-label': title });
   if (title) panel.appendChild(el(ctx.doc, 'h3', {}, title));

@@ -2,10 +2,13 @@
 // It reports "show", "change" and "click". The back key goes to the page that
 // opened it when that page listens to it (its own rule closes the browser);
 // otherwise the back key closes it.
-import type { HostContext } from '../lib/context';
-import type { View } from '../lib/types';
-import { el, safe_colour } from '../lib/util';
+import type { CoreContext } from './context';
+import type { View } from './types';
+import { as_number, as_text, el, picture_url, safe_colour } from './util';
 import { open_sheet, type Sheet } from './sheet';
+import type { BridgeKit, BridgePart } from './bridge';
+import type { PhotoBrowserPlugin } from '../../src/shell/bridge';
+import type { ShellCallback } from './types';
 
 export type BrowserEvent = { event_type: 'show' | 'change' | 'click'; index: number };
 
@@ -16,7 +19,7 @@ export class PhotoBrowserService {
   owner: View | null = null;
 
   constructor(
-    private ctx: HostContext,
+    private ctx: CoreContext,
     /** Whether the page hears the back key itself. */
     private hears_back: (page: View) => boolean = () => false,
   ) {}
@@ -84,4 +87,20 @@ export class PhotoBrowserService {
     this.owner = null;
     o?.sheet.close();
   }
+}
+
+/** The photo browser plug-in's part of the bridge. */
+export function photo_browser_bridge(browser: PhotoBrowserService, kit: BridgeKit): BridgePart {
+  const { guard, answer, view, page_href } = kit;
+  return {
+    plugins: {
+      photo_browser: (): PhotoBrowserPlugin => ({
+        open: guard('photo_browser.open', (o: Parameters<PhotoBrowserPlugin['open']>[0], cb: ShellCallback<BrowserEvent>) => {
+          const images = Array.isArray(o?.images) ? o.images.map((s) => picture_url(page_href(), as_text(s))) : [];
+          browser.open(images, as_number(o?.active_index, 0), as_text(o?.bg_color), (e) => answer(cb, e), view);
+        }),
+        close: guard('photo_browser.close', () => browser.close()),
+      }),
+    },
+  };
 }

@@ -1,6 +1,9 @@
 // The loading-indicator plug-in: spinners with ids, each closed by id.
-import type { HostContext } from '../lib/context';
-import { as_number, el } from '../lib/util';
+import { overlay_layer, type CoreContext } from './context';
+import { as_number, as_record, el } from './util';
+import type { BridgeKit, BridgePart } from './bridge';
+import type { LoadingPlugin } from '../../src/shell/bridge';
+import type { ShellCallback } from './types';
 
 export interface SpinnerRequest {
   x?: unknown;
@@ -14,12 +17,12 @@ export class LoadingService {
   private next_id = 1;
   private open = new Map<number, HTMLElement>();
 
-  constructor(private ctx: HostContext) {}
+  constructor(private ctx: CoreContext) {}
 
   show(req: SpinnerRequest): number {
     const id = this.next_id++;
     const size = as_number(req.size, 30);
-    const layer = this.ctx.screen.querySelector('[data-overlays]') ?? this.ctx.screen;
+    const layer = overlay_layer(this.ctx);
     const s = el(this.ctx.doc, 'div', { class: req.mask ? 'shell-spinner masked' : 'shell-spinner', 'data-shell-spinner': String(id) });
     const dot = el(this.ctx.doc, 'div', { class: 'wheel' });
     dot.style.width = dot.style.height = `${size}px`;
@@ -46,4 +49,23 @@ export class LoadingService {
   ids(): number[] {
     return [...this.open.keys()];
   }
+}
+
+/** The loading plug-in's part of the bridge. */
+export function loading_bridge(loading: LoadingService, kit: BridgeKit): BridgePart {
+  const { guard, answer } = kit;
+  return {
+    plugins: {
+      loading: (): LoadingPlugin => ({
+        show: guard('loading.show', (o: Parameters<LoadingPlugin['show']>[0], cb: ShellCallback<{ id: number }>) => {
+          const c = as_record(o.center);
+          const id = loading.show({ x: c.x, y: c.y, size: o.size, mask: o.mask, fixed: o.fixed });
+          answer(cb, { id });
+        }),
+        close: guard('loading.close', (o: { id: number }) => {
+          loading.close(as_number(o?.id, -1));
+        }),
+      }),
+    },
+  };
 }

@@ -1,6 +1,6 @@
 // Rectangles of frames and plug-in views: numbers in CSS pixels or "auto"
 // (the rest of the window from the given corner).
-import { as_number } from '../lib/util';
+import { as_number } from './util';
 
 export interface Box {
   x: number;

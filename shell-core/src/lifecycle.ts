@@ -1,19 +1,22 @@
 // The app's life in the shell: started in the root window from the package's
-// start page, ended by closing the root window or the app, restarted by the tester.
-import type { HostContext } from '../lib/context';
-import { el } from '../lib/util';
+// start page, ended by closing the root window or the app, started again by the host.
+import { overlay_layer, type CoreContext } from './context';
 import type { DialogService } from './dialogs';
 import type { LoadingService } from './loading';
 import type { WindowService } from './windows';
+import type { BridgeKit, BridgePart } from './bridge';
+import type { CloseAppOptions } from '../../src/shell/bridge';
 
 export class LifecycleService {
   private start_url = '';
   private start_params: Record<string, unknown> = {};
   running = false;
   private on_stop: Array<() => void> = [];
+  private on_start: Array<() => void> = [];
+  private on_end: Array<() => void> = [];
 
   constructor(
-    private ctx: HostContext,
+    private ctx: CoreContext,
     private windows: WindowService,
     private dialogs: DialogService,
     private loading: LoadingService,
@@ -31,7 +34,7 @@ export class LifecycleService {
   restart(): void {
     this.clear_screen();
     this.running = true;
-    this.ctx.screen.querySelector('[data-ended]')?.setAttribute('hidden', '');
+    for (const l of this.on_start) l();
     this.windows.open({ name: 'root', url: this.start_url, page_params: this.start_params }, null);
   }
 
@@ -40,7 +43,17 @@ export class LifecycleService {
     this.on_stop.push(l);
   }
 
-  /** Ends the app; a non-silent close asks first, as the phone does. */
+  /** Called as the app starts, before its root window opens. */
+  on_started(l: () => void): void {
+    this.on_start.push(l);
+  }
+
+  /** Called once the app has ended and its screen is empty. */
+  on_ended(l: () => void): void {
+    this.on_end.push(l);
+  }
+
+  /** Ends the app; a close that is not silent asks first, as the phone does. */
   close_app(silent: boolean): void {
     if (silent) return this.end();
     this.dialogs.confirm('', '确定要退出应用吗？', ['确定', '取消'], (i) => {
@@ -53,43 +66,28 @@ export class LifecycleService {
     this.running = false;
     this.clear_screen();
     this.ctx.log.add('info', 'shell', 'app ended');
-    const ended = this.ctx.screen.querySelector('[data-ended]');
-    ended?.removeAttribute('hidden');
+    for (const l of this.on_end) l();
   }
 
   private clear_screen(): void {
     this.windows.remove_all();
     this.dialogs.clear();
     this.loading.close_all();
-    const layer = this.ctx.screen.querySelector('[data-overlays]');
-    layer?.querySelectorAll('[data-shell-sheet]').forEach((n) => n.remove());
+    overlay_layer(this.ctx)
+      .querySelectorAll('[data-shell-sheet]')
+      .forEach((n) => n.remove());
     this.ctx.overlays.clear();
     for (const l of this.on_stop) l();
   }
 }
 
-/** What the phone would do for a call or another app: shown, not done. */
-export function show_outside_action(ctx: HostContext, title: string, lines: string[]): void {
-  const layer = ctx.screen.querySelector('[data-overlays]') ?? ctx.screen;
-  const root = el(ctx.doc, 'div', { class: 'shell-sheet-mask', 'data-shell-sheet': 'outside' });
-  const panel = el(ctx.doc, 'div', { class: 'shell-sheet' });
-  panel.appendChild(el(ctx.doc, 'h3', {}, title));
-  for (const line of lines) panel.appendChild(el(ctx.doc, 'p', {}, line));
-  const back = el(ctx.doc, 'button', { type: 'button' }, '返回应用');
-  const close = () => {
-    ctx.overlays.remove(overlay);
-    root.remove();
-  };
-  const overlay = {
-    el: root,
-    on_back: () => {
-      close();
-      return true;
+/** The app's end, asked by a page. */
+export function lifecycle_bridge(lifecycle: LifecycleService, kit: BridgeKit): BridgePart {
+  return {
+    members: {
+      close_app: kit.later('close_app', (o: CloseAppOptions) => {
+        lifecycle.close_app(Boolean(o?.silent));
+      }),
     },
   };
-  back.addEventListener('click', close);
-  panel.appendChild(back);
-  root.appendChild(panel);
-  layer.appendChild(root);
-  ctx.overlays.push(overlay);
 }

@@ -1,9 +1,12 @@
 // App events between pages, and the system events the shell raises itself:
 // the back key, the network going off and on, the end of a page reached.
-import type { HostContext } from '../lib/context';
-import type { View } from '../lib/types';
-import { call_page, plain } from '../lib/util';
-import { frame_visible, type ViewRegistry } from '../lib/views';
+import type { CoreContext } from './context';
+import type { View } from './types';
+import { as_number, as_record, as_text, call_page, plain } from './util';
+import { frame_visible, type ViewRegistry } from './views';
+import type { BridgeKit, BridgePart } from './bridge';
+import type { ListenSettings, ShellEventData } from '../../src/shell/bridge';
+import type { ShellCallback } from './types';
 
 export type EventCallback = (extra: unknown) => void;
 
@@ -31,7 +34,7 @@ export class EventService {
   private scroll_watch = new WeakMap<View, number>();
 
   constructor(
-    private ctx: HostContext,
+    private ctx: CoreContext,
     private views: ViewRegistry,
   ) {
     views.on_attach((v) => this.drop(v));
@@ -119,4 +122,21 @@ export class EventService {
       at_end = reached;
     });
   }
+}
+
+/** The events' part of the bridge: app events sent and heard, system events heard. */
+export function events_bridge(events: EventService, kit: BridgeKit): BridgePart {
+  const { view, later, guard, answer, source } = kit;
+  const members: BridgePart['members'] = {
+    send_event: later('send_event', (name: string, extra: ShellEventData) => {
+      const n = as_text(name);
+      if (!n) return;
+      events.send(n, extra ?? {}, source);
+    }),
+    add_event_listener: guard('add_event_listener', (name: string, settings: ListenSettings | null, cb: ShellCallback<ShellEventData>) => {
+      const threshold = as_number(settings?.threshold, 0);
+      events.listen(view, as_text(name), (extra) => answer(cb, as_record(extra)), threshold);
+    }),
+  };
+  return { members };
 }

@@ -1,5 +1,5 @@
-// Records shared by the emulator's services.
-export type { ShellError, SystemType } from '../../../src/shell/bridge';
+// Records shared by the core's services.
+export type { PluginName, ShellBridge, ShellCallback, ShellError, ShellPlugins, SystemType } from '../../src/shell/bridge';
 
 /** A window or a frame: one iframe showing one page. */
 export interface View {
@@ -14,6 +14,8 @@ export interface View {
   generation: number;
   /** Address of the page shown, taken when it started: relative addresses it asks for resolve against it. */
   href?: string;
+  /** Address last asked to load in the view; what it shows until its page starts. */
+  url?: string;
   /** Frames group the frame belongs to, if any. */
   group?: string;
 }

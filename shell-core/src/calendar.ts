@@ -1,10 +1,13 @@
 // The calendar plug-in: a month view placed in the page that reports each
 // tapped day; pages mark days through it.
-import type { HostContext } from '../lib/context';
-import type { View } from '../lib/types';
-import { el, safe_colour } from '../lib/util';
-import type { ViewRegistry } from '../lib/views';
+import type { CoreContext } from './context';
+import type { View } from './types';
+import { as_text, el, safe_colour } from './util';
+import type { ViewRegistry } from './views';
 import { place, resolve_rect } from './geometry';
+import type { BridgeKit, BridgePart } from './bridge';
+import type { CalendarPlugin } from '../../src/shell/bridge';
+import type { ShellCallback } from './types';
 
 export type CalendarEvent = { event_type: 'show' | 'select'; year: number; month: number; day: number };
 
@@ -23,6 +26,26 @@ export function parse_ymd(text: string): { year: number; month: number; day: num
   return { year, month, day };
 }
 
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** An arrow drawn as a line, as the phone's calendar shows it. */
+function chevron(doc: Document, side: 'left' | 'right'): SVGSVGElement {
+  const svg = doc.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('width', '18');
+  svg.setAttribute('height', '18');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = doc.createElementNS(SVG, 'path');
+  path.setAttribute('d', side === 'left' ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7');
+  path.setAttribute('fill', 'none');
+  path.setAttribute('stroke', 'currentColor');
+  path.setAttribute('stroke-width', '2.2');
+  path.setAttribute('stroke-linecap', 'round');
+  path.setAttribute('stroke-linejoin', 'round');
+  svg.appendChild(path);
+  return svg;
+}
+
 interface Open {
   view: View;
   root: HTMLElement;
@@ -36,8 +59,10 @@ export class CalendarService {
   private cur: Open | null = null;
 
   constructor(
-    private ctx: HostContext,
+    private ctx: CoreContext,
     private views: ViewRegistry,
+    /** The phone's date: days before it are drawn as past, it as today. */
+    private today: () => Date = () => new Date(),
   ) {
     views.on_gone((v) => this.cur?.view === v && this.close());
     views.on_attach((v) => this.cur?.view === v && this.close());
@@ -56,7 +81,7 @@ export class CalendarService {
     if (bg) root.style.background = bg;
     holder.appendChild(root);
     this.bind_swipe(root);
-    const today = new Date();
+    const today = this.today();
     this.cur = { view, root, year: today.getFullYear(), month: today.getMonth() + 1, marked: new Set(), report };
     this.draw();
     report({ event_type: 'show', year: this.cur.year, month: this.cur.month, day: today.getDate() });
@@ -112,8 +137,10 @@ export class CalendarService {
     const doc = this.ctx.doc;
     c.root.replaceChildren();
     const head = el(doc, 'div', { class: 'head' });
-    const prev = el(doc, 'button', { type: 'button', 'data-calendar-prev': '' }, '‹');
-    const next = el(doc, 'button', { type: 'button', 'data-calendar-next': '' }, '›');
+    const prev = el(doc, 'button', { type: 'button', class: 'turn', 'data-calendar-prev': '', 'aria-label': '上个月' });
+    const next = el(doc, 'button', { type: 'button', class: 'turn', 'data-calendar-next': '', 'aria-label': '下个月' });
+    prev.appendChild(chevron(doc, 'left'));
+    next.appendChild(chevron(doc, 'right'));
     prev.addEventListener('click', () => this.turn(-1));
     next.addEventListener('click', () => this.turn(1));
     head.append(prev, el(doc, 'span', { 'data-calendar-month': '' }, `${c.year}年${c.month}月`), next);
@@ -123,9 +150,18 @@ export class CalendarService {
     const first = new Date(c.year, c.month - 1, 1).getDay();
     for (let i = 0; i < first; i++) grid.appendChild(el(doc, 'span'));
     const days = new Date(c.year, c.month, 0).getDate();
+    const now = this.today();
+    const today = ymd(now.getFullYear(), now.getMonth() + 1, now.getDate());
     for (let d = 1; d <= days; d++) {
       const key = ymd(c.year, c.month, d);
-      const b = el(doc, 'button', { type: 'button', 'data-date': key, class: c.marked.has(key) ? 'marked' : '' }, String(d));
+      const b = el(doc, 'button', { type: 'button', 'data-date': key }, String(d));
+      // Days as text compare in date order: "yyyy-mm-dd".
+      if (key < today) b.classList.add('past');
+      if (key === today) {
+        b.classList.add('today');
+        b.setAttribute('aria-current', 'date');
+      }
+      if (c.marked.has(key)) b.classList.add('marked');
       b.addEventListener('click', () => c.report({ event_type: 'select', year: c.year, month: c.month, day: d }));
       grid.appendChild(b);
     }
@@ -143,4 +179,25 @@ export class CalendarService {
       x0 = null;
     });
   }
+}
+
+/**
+ * The calendar plug-in's part of the bridge. Its calls run in the order of the
+ * page's frame changes, so a calendar fixed on a frame opened in the same turn finds it.
+ */
+export function calendar_bridge(calendar: CalendarService, kit: BridgeKit): BridgePart {
+  const { later, answer, view } = kit;
+  const dates = (o: { dates: string[] } | undefined) => (Array.isArray(o?.dates) ? o.dates : []);
+  return {
+    plugins: {
+      calendar: (): CalendarPlugin => ({
+        open: later('calendar.open', (o: Parameters<CalendarPlugin['open']>[0], cb: ShellCallback<CalendarEvent>) => {
+          calendar.open(view, o?.rect, as_text(o?.fixed_on), (e) => answer(cb, e), as_text(o?.bg_color));
+        }),
+        mark_dates: later('calendar.mark_dates', (o: { dates: string[] }) => calendar.mark(dates(o), true)),
+        unmark_dates: later('calendar.unmark_dates', (o: { dates: string[] }) => calendar.mark(dates(o), false)),
+        close: later('calendar.close', () => calendar.close()),
+      }),
+    },
+  };
 }

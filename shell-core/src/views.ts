@@ -40,6 +40,7 @@ export class ViewRegistry {
   attach(view: View, href: string): void {
     view.generation += 1;
     view.href = href;
+    view.url = href;
     for (const l of this.load_listeners) l(view);
   }
 
