@@ -164,8 +164,13 @@ function check_tab(ctx: Context, page: PageFile, tab: El): void {
   if (!click_on) ctx.report.error(where, 'a tab needs x-click-on');
   if (!attr_of(tab, 'x-active-for')?.value) ctx.report.error(where, 'a tab needs x-active-for');
   if (!click_on) return;
-  for (const sw of descendants(tab)) {
-    if (matches(sw, click_on) !== true) continue;
+  const all = descendants(tab);
+  const switches = all.filter((sw) => matches(sw, click_on) === true);
+  // A selector beyond the simple forms is not followed here.
+  if (switches.length === 0 && all.every((sw) => matches(sw, click_on) === false)) {
+    ctx.report.error(mk.where(attr_of(tab, 'x-click-on')!.start), `x-click-on "${click_on}" selects no switch inside the tab`);
+  }
+  for (const sw of switches) {
     if (!attr_of(sw, 'x-target')?.value && !attr_of(tab, 'x-target')?.value) {
       ctx.report.error(mk.where(sw.start), 'a tab switch needs x-target (its own or the tab\'s)');
     }

@@ -40,6 +40,8 @@ const planted: readonly Planted[] = [
   { name: 'list_no_var', markup: '<ul xx-list="blog/listing"><li></li></ul>', at: '8:5', says: /needs x-var/ },
   { name: 'both_get_list', markup: '<div xx-get="blog/detail?id=1" x-var="a" xx-list="blog/listing"><p></p></div>', at: '8:42', says: /both xx-get and xx-list/ },
   { name: 'tab_no_click_on', markup: '<ul xx-tab="1" x-active-for="li" x-target="#all"><li>全部</li></ul><div id="all"></div>', at: '8:5', says: /needs x-click-on/ },
+  { name: 'tab_no_switch', markup: '<ul xx-tab="1" x-click-on="li.tab" x-active-for="li" x-target="#all"><li>全部</li></ul><div id="all"></div>', at: '8:16', says: /x-click-on "li.tab" selects no switch/ },
+  { name: 'tab_switch_no_target', markup: '<ul xx-tab="1" x-click-on="li" x-active-for="li"><li>全部</li></ul>', at: '8:50', says: /a tab switch needs x-target/ },
   { name: 'photo_no_path', markup: '<img xx-photo="select" alt="">', at: '8:6', says: /needs x-api-path/ },
   { name: 'photo_source', markup: '<img xx-photo="album" x-api-path="*image/upload" x-picdata-key="file" alt="">', at: '8:6', says: /"album" is no picture source/ },
   { name: 'tpl_not_template', markup: '<ul xx-list="blog/listing" x-var="item" x-tpl="#row"></ul><div id="row"></div>', at: '8:41', says: /not a <template>/ },
