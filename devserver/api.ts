@@ -15,6 +15,24 @@ interface SandboxModule {
   api_plugin: FastifyPluginAsync<{ db_file: string; sandbox?: boolean }>;
 }
 
+interface SandboxDbModule {
+  check_db_file(file: string): void;
+}
+
+/** Why the sandbox's database cannot be served (one line), or null: checked before the build, so a start stops at once. */
+export async function api_db_problem(repo_root: string, db_file: string): Promise<string | null> {
+  const file = join(repo_root, 'sandbox-api/src/db.ts');
+  if (!existsSync(file)) return null;
+  const mod = (await import(pathToFileURL(file).href)) as Partial<SandboxDbModule>;
+  if (typeof mod.check_db_file !== 'function') return null;
+  try {
+    mod.check_db_file(db_file);
+    return null;
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+}
+
 export const NO_SUCH_PATH = { error_code: '1009', error_msg: '无此接口', data: null } as const;
 
 export type ApiKind = 'sandbox' | 'placeholder';

@@ -2,6 +2,7 @@
 // serves the emulator, the app package and the sandbox API on one port.
 import { mkdirSync } from 'node:fs';
 import { dirname, isAbsolute, join } from 'node:path';
+import { api_db_problem } from './api';
 import { build_into, claim, release, serving } from './build_output';
 import { choose_port } from './port';
 import { default_dist, repo_root, shown_base, start_devserver } from './server';
@@ -23,6 +24,9 @@ async function main(): Promise<void> {
   const choice = await choose_port(Number(explicit_port ? process.env.PORT : 8080), explicit_port, host);
   if ('error' in choice) fail(choice.error);
   if (choice.note) console.log(choice.note);
+  // A damaged database stops the start in one line, before the build.
+  const db_problem = await api_db_problem(repo_root, db_file);
+  if (db_problem) fail(db_problem);
 
   // Another server serves the usual build folder: leave it alone and build beside it.
   let dist = default_dist();

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { join } from 'node:path';
 import { mount_api, type ApiKind } from './api';
 import { mount_demo_login } from './demo_login';
+import { mount_page_headers } from './page_headers';
 import { read_start_page } from './settings';
 import { referrer_path, register_device_root } from './device';
 import { asks_for_page, missing_page_html } from './missing';
@@ -57,6 +58,8 @@ export async function start_devserver(opts: DevServerOptions = {}): Promise<DevS
   const app_dir = join(dist, 'app');
   // Closing does not wait for a page still holding a request (a delayed answer, the reload stream).
   const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true, pluginTimeout: 120_000 });
+  // First, so that every page served below goes out with them.
+  mount_page_headers(app);
 
   await app.register(fastifyStatic, { root: join(dist, 'emulator'), prefix: '/', decorateReply: true, cacheControl: false });
   await app.register(fastifyStatic, { root: app_dir, prefix: '/app/', decorateReply: false, cacheControl: false });

@@ -176,6 +176,8 @@ async function copy_assets() {
     await cp(join(swiper, 'swiper-bundle.min.js'), join(vendor, 'swiper-bundle.min.js'));
     await cp(join(swiper, 'swiper-bundle.min.css'), join(vendor, 'swiper-bundle.min.css'));
   }
+  const purify = join(root, 'node_modules/dompurify/dist/purify.min.js');
+  if (existsSync(purify)) await cp(purify, join(vendor, 'purify.min.js'));
 }
 
 const emulator_entries = ['host.ts', 'preamble.ts', 'network_worker.ts'];

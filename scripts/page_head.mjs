@@ -11,6 +11,7 @@
 //   payment         adds the payment entry
 //   store           the store-based render engine instead of the usual one
 //   swiper          the carousel library, with its style
+//   richtext        the sanitiser that rich text from data (the html target) needs
 //   css:<name>      a shared style from css/<name>.css
 //   shell           a page that talks to the shell itself: no framework scripts
 //   static          a page of markup and style alone
@@ -55,7 +56,7 @@ const script_words = {
 const CONFIG_SCRIPTS = ['config.js', 'config.shell.js'];
 const CORE_WORDS = ['teska', 'commands', 'render', 'platform', 'common'];
 const MODE_WORDS = new Set(['shell', 'static', 'bare']);
-const KNOWN_WORDS = new Set([...Object.values(script_words), 'swiper', ...MODE_WORDS]);
+const KNOWN_WORDS = new Set([...Object.values(script_words), 'swiper', 'richtext', ...MODE_WORDS]);
 
 const META_RE = /<meta\s+name="teska"([^>]*)>/i;
 const CONFIG_SCRIPT_RE = /<script\s+data-config\s*>[\s\S]*?<\/script>\s*/gi;
@@ -150,6 +151,8 @@ export function render_head(source, { root, own = {}, read_part }) {
   if (words.includes('swiper')) {
     tags.push(`<link rel="preload" as="script" href="${prefix}script/vendor/swiper-bundle.min.js" id="${CAROUSEL_PRELOAD_ID}" fetchpriority="low">`);
   }
+  // Before the render engine, which looks it up when rich text comes in.
+  if (words.includes('richtext')) tags.push(`<script src="${prefix}script/vendor/purify.min.js"></script>`);
   for (const name of scripts_for(words, mode)) {
     tags.push(`<script src="${prefix}script/${name}"></script>`);
     if (name === 'config.shell.js') tags.push(...config_scripts);

@@ -1,8 +1,8 @@
 // Account rules shared by the public and the profile paths.
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { pic_url, refuse, type RouteContext } from './route';
-import { user_by_code, type UserRow } from './repos/users';
+import { refuse } from './route';
+import { user_by_code } from './repos/users';
 import type { ParamRule } from './params';
 
 export const PASSWORD: ParamRule = { type: 'text', required: true, label: '密码', maxlen: 64 };
@@ -11,21 +11,6 @@ export function check_password_rule(pw: string, label = '密码'): void {
   if (pw.length < 6) refuse(`${label}最少要有6位`);
   if (pw.length > 20) refuse(`${label}最多只有20位`);
 }
-
-/** The user record the app stores after login. */
-export function login_record(ctx: Pick<RouteContext, 'base_url'>, u: UserRow, access_token: string) {
-  return {
-    user_id: u.id,
-    access_token,
-    uname: u.uname || mask_phone(u.telephone),
-    avatar: pic_url(ctx, u.avatar),
-    telephone: u.telephone,
-    // As text: the app stores it only when truthy and compares it with "0".
-    is_shop: String(u.is_shop),
-  };
-}
-
-export const mask_phone = (t: string): string => (t.length === 11 ? `${t.slice(0, 3)}****${t.slice(7)}` : t);
 
 export function new_recommend_code(db: Database.Database): string {
   for (;;) {

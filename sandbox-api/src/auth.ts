@@ -3,7 +3,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { UserRow } from './repos/users';
-import { delete_tokens_of, expire_token_hash, insert_token, user_of_token } from './repos/tokens';
+import { delete_token_hash, delete_tokens_of, expire_token_hash, insert_token, user_of_token } from './repos/tokens';
 
 const KEYLEN = 32;
 const COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
@@ -58,6 +58,11 @@ export function issue_token(db: Database.Database, user_id: number, ttl_days: nu
 export function user_for_token(db: Database.Database, token: string): UserRow | null {
   if (!/^[0-9a-f]{64}$/.test(token)) return null;
   return user_of_token(db, token_hash(token), Math.floor(Date.now() / 1000));
+}
+
+/** Ends one login: the token is worth nothing afterwards, wherever a copy of it is kept. */
+export function revoke_token(db: Database.Database, token: string): void {
+  delete_token_hash(db, token_hash(token));
 }
 
 export function revoke_tokens(db: Database.Database, user_id: number): void {

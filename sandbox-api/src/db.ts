@@ -1,7 +1,7 @@
 // The database: better-sqlite3 in WAL mode, numbered SQL migrations applied at
 // start, numbered seed modules run once on a new database.
 import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Settings } from './settings';
@@ -61,13 +61,23 @@ export async function seed(db: Db, settings: Settings): Promise<void> {
   }
 }
 
-/** Opens (and on first start creates and seeds) the database. */
+/** Opens (and on first start creates and seeds) the database; a damaged one is refused with one line naming the way out. */
 export async function open_db(settings: Settings): Promise<Db> {
   if (settings.db_file !== ':memory:') mkdirSync(dirname(settings.db_file), { recursive: true });
-  const db = new Database(settings.db_file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  let db: Db;
+  try {
+    db = new Database(settings.db_file);
+  } catch (e) {
+    throw damaged(settings.db_file, [message_of(e)]);
+  }
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+  } catch (e) {
+    db.close();
+    throw damaged(settings.db_file, [message_of(e)]);
+  }
   check_integrity(db, settings.db_file);
   migrate(db);
   // A start that stopped while seeding left a database without its data: seed it again from scratch.
@@ -75,17 +85,35 @@ export async function open_db(settings: Settings): Promise<Db> {
   return db;
 }
 
+const message_of = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+const damaged = (file: string, problems: string[]): Error =>
+  new Error(`The database ${file} is damaged (${problems.join('; ').replace(/\s+/g, ' ')}). Restore it from a copy, or run "npm run db:reset" to start from the seed data.`);
+
 /** Refuses to serve a damaged database: answers read from it could be wrong, and writes could spread the damage. */
 export function check_integrity(db: Db, file: string): void {
   let problems: string[];
   try {
     problems = (db.pragma('quick_check(5)') as Array<Record<string, string>>).map((r) => Object.values(r)[0] ?? '').filter((m) => m !== 'ok');
   } catch (e) {
-    problems = [e instanceof Error ? e.message : String(e)];
+    problems = [message_of(e)];
   }
   if (problems.length === 0) return;
   db.close();
-  throw new Error(`The database ${file} is damaged (${problems.join('; ').replace(/\s+/g, ' ')}). Restore it from a copy, or run "npm run db:reset" to start from the seed data.`);
+  throw damaged(file, problems);
+}
+
+/** Checks an existing database file without changing it, so a start can stop before it builds anything; a missing file passes. */
+export function check_db_file(file: string): void {
+  if (file === ':memory:' || !existsSync(file)) return;
+  let db: Db;
+  try {
+    db = new Database(file, { readonly: true, fileMustExist: true });
+  } catch (e) {
+    throw damaged(file, [message_of(e)]);
+  }
+  check_integrity(db, file);
+  db.close();
 }
 
 const SEEDED = 1;

@@ -6,7 +6,7 @@ import type { Settings } from './settings';
 import { add_failure, clear_phone_failures, drop_failure, failures_since, forget_failures_before } from './repos/login_failures';
 import { refuse } from './route';
 
-const now_s = () => Math.floor(Date.now() / 1000);
+import { now_s } from './clock';
 
 export interface LoginTry {
   /** The password was right: the number's failures are forgotten. */

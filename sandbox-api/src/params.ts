@@ -174,3 +174,10 @@ export const p = {
     return params[name] === true || params[name] === '1';
   },
 };
+
+/** Paging of list paths: `p` from 1 and `psize`. */
+export function paging(params: Params, dflt = 10): { limit: number; offset: number } {
+  const page = Math.max(1, Math.min(100000, Number.parseInt(String(params.p ?? '1'), 10) || 1));
+  const size = Math.max(1, Math.min(100, Number.parseInt(String(params.psize ?? dflt), 10) || dflt));
+  return { limit: size, offset: (page - 1) * size };
+}

@@ -1,11 +1,13 @@
-// The contract every route module codes against.
+// The contract every route module codes against: what a handler is given,
+// how it declares itself, and how it refuses.
 import type Database from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Params, ParamRule, RawParams } from './params';
 import type { Settings } from './settings';
 import type { UserRow } from './repos/users';
 
 export type { Params, ParamRule, ParamType, ParamValue, RawParams } from './params';
-export { p } from './params';
+export { p, paging } from './params';
 export type { UserRow } from './repos/users';
 export type { Settings } from './settings';
 
@@ -16,11 +18,13 @@ export interface RouteContext {
   params: Params;
   /** From access_token; null when none or expired. */
   user: UserRow | null;
+  /** The token the request carried, when it named a valid login. */
+  token: string | null;
   db: Database.Database;
   settings: Settings;
   /** Public address of the API entry, ending in "/" (e.g. "http://host/api/"), for building picture addresses. */
   base_url: string;
-  /** Scheme, host and port the request reached ("http://127.0.0.1:8080"), for absolute addresses outside the API. */
+  /** Scheme, host and port of this server ("http://127.0.0.1:8080"), for absolute addresses outside the API. */
   origin: string;
   /** The client's address, for limits per address. */
   client: string;
@@ -42,8 +46,11 @@ export interface Action {
   fields?: string[];
   /** What the path does, for the catalogue. */
   description?: string;
-  /** Parameters with which the catalogue's example answer is read from the seed data. */
-  example?: Record<string, string>;
+  /**
+   * Parameters with which the catalogue's example answer is made from the seed data, as the demo user. A function
+   * may first prepare what the example needs (an SMS code) in the copy of the database the example runs on.
+   */
+  example?: Record<string, string> | ((db: Database.Database, settings: Settings) => Record<string, string>);
   /** Returns the envelope's `data`. */
   handler(ctx: RouteContext): unknown | Promise<unknown>;
 }
@@ -77,53 +84,23 @@ export const CODES = {
   failure: '1500',
 } as const;
 
-/** Money is kept as integer cents and answered as a text with two decimals. */
-export function money(cents: number | null | undefined): string {
-  const c = Math.round(Number(cents ?? 0));
-  const sign = c < 0 ? '-' : '';
-  const a = Math.abs(c);
-  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
-}
-
-/** Full address of a stored picture path ("pic/goods-3.svg", "uploads/ab.jpg"); addresses pass unchanged. */
-export function pic_url(ctx: Pick<RouteContext, 'base_url'>, path: string | null | undefined): string {
-  if (!path) return '';
-  if (/^(https?:|data:)/.test(path)) return path;
-  return ctx.base_url + path.replace(/^\/+/, '');
-}
-
-/** Paging of list paths: `p` from 1 and `psize`. */
-export function paging(params: Params, dflt = 10): { limit: number; offset: number } {
-  const page = Math.max(1, Math.min(100000, Number.parseInt(String(params.p ?? '1'), 10) || 1));
-  const size = Math.max(1, Math.min(100, Number.parseInt(String(params.psize ?? dflt), 10) || dflt));
-  return { limit: size, offset: (page - 1) * size };
-}
-
-export const now_s = (): number => Math.floor(Date.now() / 1000);
-
-/** A plain HTTP endpoint beside the API entry (pictures, stand-ins, sandbox aids). */
+/** A plain HTTP endpoint beside the API entry (pictures, stand-ins). */
 export interface EndpointContext {
   /** Unchecked: an endpoint checks what it reads. */
   params: RawParams;
   db: Database.Database;
   settings: Settings;
   base_url: string;
-  /** Scheme, host and port the request reached. */
+  /** Scheme, host and port of this server. */
   origin: string;
-  request: import('fastify').FastifyRequest;
-  reply: import('fastify').FastifyReply;
-  /** Request log, faults and routes of this server. */
-  tools: import('./sandbox/tools').SandboxTools;
-  /** Restores the seeded database and clears the faults. */
-  reset(): Promise<void>;
+  request: FastifyRequest;
+  reply: FastifyReply;
 }
 
-export interface Endpoint {
+export interface Endpoint<C extends EndpointContext = EndpointContext> {
   method: 'GET' | 'POST';
-  /** Below the API prefix, e.g. "/_sandbox/provider". */
+  /** Below the API prefix, e.g. "/pic/:name". */
   url: string;
-  /** Served only while the server runs as the sandbox. */
-  sandbox?: boolean;
   /** The result is sent as JSON unless the handler sent its own reply. */
-  handler(ctx: EndpointContext): unknown | Promise<unknown>;
+  handler(ctx: C): unknown | Promise<unknown>;
 }

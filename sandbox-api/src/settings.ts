@@ -36,8 +36,10 @@ export interface Settings {
   body_limit: number;
   /** Largest decoded picture in bytes. */
   upload_limit: number;
-  /** Web registration address shared as the recommendation link; the code is appended. Empty: the registration page on the address the request reached. */
+  /** Web registration address shared as the recommendation link; the code is appended. Empty: the registration page on this server's address. */
   register_url: string;
+  /** The address this server is reached at ("https://shop.example"), for absolute addresses in answers. Empty: the address it listens on. */
+  public_url: string;
   /** Customer-service telephone shown on the home and member-centre tabs. */
   kefu: string;
   port: number;
@@ -79,10 +81,11 @@ export function read_settings(env: NodeJS.ProcessEnv = process.env): Settings {
     unpaid_order_seconds: num(env.RUVOLA_UNPAID_ORDER_SECONDS, 1800),
     upload_quota: num(env.RUVOLA_UPLOAD_QUOTA, 50 * 1024 * 1024),
     picture_max_pixels: num(env.RUVOLA_PICTURE_MAX_PIXELS, 12_000_000),
-    thumb_max_pixels: num(env.RUVOLA_THUMB_MAX_PIXELS, 1_000_000),
+    thumb_max_pixels: num(env.RUVOLA_THUMB_MAX_PIXELS, 12_000_000),
     body_limit: num(env.RUVOLA_BODY_LIMIT, 8 * 1024 * 1024),
     upload_limit: num(env.RUVOLA_UPLOAD_LIMIT, 5 * 1024 * 1024),
     register_url: env.RUVOLA_REGISTER_URL || '',
+    public_url: env.RUVOLA_PUBLIC_URL || '',
     kefu: env.RUVOLA_KEFU || '400-820-2026',
     port: num(env.PORT, 8081),
   };

@@ -8,7 +8,7 @@ import { count_try, insert_code, last_sent_time, open_code, outbox_rows, sent_si
 
 export type { OutboxEntry } from './repos/sms_codes';
 
-const now_s = () => Math.floor(Date.now() / 1000);
+import { now_s } from './clock';
 
 /** Creates a code for the number and purpose; refuses when the number asked less than the resend interval ago, or too many were sent this minute. */
 export function send_code(db: Database.Database, settings: Settings, telephone: string, purpose: string): void {
@@ -39,4 +39,10 @@ export function check_code(db: Database.Database, settings: Settings, telephone:
 
 export function outbox(db: Database.Database, telephone?: string, limit = 100): OutboxEntry[] {
   return outbox_rows(db, telephone, limit);
+}
+
+/** Sends a code and returns it, for the catalogue's examples of paths that ask for one. */
+export function example_code(db: Database.Database, settings: Settings, telephone: string, purpose: string): string {
+  send_code(db, settings, telephone, purpose);
+  return open_code(db, telephone, purpose)?.code ?? '';
 }

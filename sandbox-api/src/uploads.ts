@@ -3,12 +3,12 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 import type Database from 'better-sqlite3';
 import type { Settings } from './settings';
 import { refuse } from './route';
 import { picture_size } from './picture_size';
-import { delete_upload, insert_upload, own_upload, uploaded_bytes } from './repos/uploads';
+import { delete_upload, insert_upload, own_upload, set_thumb, uploaded_bytes } from './repos/uploads';
 
 /** Picture kinds accepted, told by their first bytes, never by what the sender claims. */
 const KINDS: Array<{ mime: string; ext: string; test(b: Buffer): boolean }> = [
@@ -40,40 +40,30 @@ export function decode_picture(data: string, limit: number): { bytes: Buffer; mi
   return { bytes, mime: kind.mime, ext: kind.ext };
 }
 
-function jpeg_thumb(bytes: Buffer, max_pixels: number): Buffer | null {
+/** A thumbnail no larger than THUMB_EDGE on its longer side, made by libvips on its own threads; null when the picture cannot be read. */
+async function jpeg_thumb(bytes: Buffer, max_pixels: number): Promise<Buffer | null> {
   try {
-    const img = jpeg.decode(bytes, { maxMemoryUsageInMB: 128, maxResolutionInMP: max_pixels / 1e6, useTArray: true });
-    const scale = Math.min(1, THUMB_EDGE / Math.max(img.width, img.height));
-    const w = Math.max(1, Math.round(img.width * scale));
-    const h = Math.max(1, Math.round(img.height * scale));
-    const out = Buffer.alloc(w * h * 4);
-    // Nearest-neighbour is enough for a list thumbnail.
-    for (let y = 0; y < h; y++) {
-      const sy = Math.min(img.height - 1, Math.floor(y / scale));
-      for (let x = 0; x < w; x++) {
-        const sx = Math.min(img.width - 1, Math.floor(x / scale));
-        const si = (sy * img.width + sx) * 4;
-        const di = (y * w + x) * 4;
-        out[di] = img.data[si]!;
-        out[di + 1] = img.data[si + 1]!;
-        out[di + 2] = img.data[si + 2]!;
-        out[di + 3] = 255;
-      }
-    }
-    return Buffer.from(jpeg.encode({ data: out, width: w, height: h }, 80).data);
+    return await sharp(bytes, { limitInputPixels: max_pixels, failOn: 'error' })
+      .resize(THUMB_EDGE, THUMB_EDGE, { fit: 'inside', withoutEnlargement: true })
+      .jpeg({ quality: 80 })
+      .toBuffer();
   } catch {
     return null;
   }
 }
 
-export function store_picture(
+/**
+ * Stores a picture and, when asked, its thumbnail. The quota is checked and the upload recorded before the thumbnail
+ * is waited for, so that uploads sent side by side cannot pass the quota together.
+ */
+export async function store_picture(
   db: Database.Database,
   settings: Settings,
   user_id: number | null,
   data: string,
   dir: string,
   with_thumb: boolean,
-): StoredPicture {
+): Promise<StoredPicture> {
   if (!(UPLOAD_DIRS as readonly string[]).includes(dir)) refuse('上传目录不正确');
   const { bytes, mime, ext } = decode_picture(data, settings.upload_limit);
   const size = picture_size(bytes, mime);
@@ -87,17 +77,17 @@ export function store_picture(
   const name = `${dir}/${id}.${ext}`;
   mkdirSync(join(settings.upload_dir, dir), { recursive: true });
   writeFileSync(join(settings.upload_dir, name), bytes);
+  insert_upload(db, { user_id, dir, name, thumb: name, mime, size: bytes.length, create_time: Math.floor(Date.now() / 1000) });
   let thumb = name;
-  // Decoding holds the server's only thread for a time that grows with the pixels (about 0.1 s a million):
-  // a picture above the thumbnail limit, or of unknown size, is shown as its own thumbnail.
+  // A picture above the thumbnail limit, or of unknown size, is shown as its own thumbnail.
   if (with_thumb && mime === 'image/jpeg' && size && size.width * size.height <= settings.thumb_max_pixels) {
-    const t = jpeg_thumb(bytes, settings.thumb_max_pixels);
+    const t = await jpeg_thumb(bytes, settings.thumb_max_pixels);
     if (t) {
       thumb = `${dir}/${id}.thumb.jpg`;
       writeFileSync(join(settings.upload_dir, thumb), t);
+      set_thumb(db, name, thumb);
     }
   }
-  insert_upload(db, { user_id, dir, name, thumb, mime, size: bytes.length, create_time: Math.floor(Date.now() / 1000) });
   return { name, thumb, mime };
 }
 

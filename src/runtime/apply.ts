@@ -5,6 +5,7 @@ import { command_status } from './ops/state';
 import { registered, selector_of } from './registry';
 import { log, T } from './rt';
 import { run_command } from './guard';
+import { from_data } from './from_data';
 import type { CommandHandler } from './types';
 
 /** A nested command waits while its nearest get (or list) parent has not finished rendering. */
@@ -33,7 +34,7 @@ function bind_trigger(el: Element, name: string, handler: CommandHandler, event:
     ev.stopPropagation();
     const run = () => {
       const now = get_by_uuid(uuid).els[0];
-      if (!now) return;
+      if (!now || from_data(now)) return;
       if (name !== 'post') T().is_show_progressed = false;
       now.removeAttribute('_x-page');
       run_command(name, handler, now, { event_type: ev.type });
@@ -47,6 +48,8 @@ function bind_trigger(el: Element, name: string, handler: CommandHandler, event:
 
 export function apply_command(el: Element, name?: string, handler?: CommandHandler, selector?: string): void {
   if (!el || typeof el.getAttribute !== 'function') return;
+  // A command written in markup from data (rich text) is text, not a command.
+  if (from_data(el)) return;
   if (waits_for(el, 'xx-get', 'get') || waits_for(el, 'xx-list', 'list')) return;
   if (non_empty_attr(el, 'xx-get') && non_empty_attr(el, 'xx-list')) {
     log('不能同时绑定xx-get和xx-list', 'err');

@@ -1,7 +1,9 @@
 // Navigation and click attributes, bound once on the document so that elements
 // rendered later are served too. A tap is touchend on the phone, click in-web.
+// Elements that came from data are never served, whatever attributes they carry.
 import { $x } from './xset';
-import { T } from './rt';
+import { T, log } from './rt';
+import { from_data } from './from_data';
 
 type Trigger = 'tap' | 'click';
 
@@ -30,6 +32,10 @@ function dispatch(h: DocHandler, ev: Event): void {
   const target = ev.target instanceof Element ? ev.target : null;
   const el = target?.closest(h.selector);
   if (!el) return;
+  if (from_data(el)) {
+    log(h.selector + ': 数据中的元素不响应', 'warning');
+    return;
+  }
   const t = T();
   if (h.move_test && !t.in_web && t.touch.is_move()) return;
   const question = h.confirm ? el.getAttribute('x-confirm') : null;

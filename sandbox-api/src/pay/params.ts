@@ -1,7 +1,7 @@
 // What the app hands to the provider plug-ins: Alipay's signed order text and
 // WeChat Pay's app-payment fields. The amounts come from the server, never from the app.
 import { randomBytes } from 'node:crypto';
-import { money } from '../route';
+import { money } from '../views/format';
 import type { Provider } from './methods';
 import { sign_fields } from './sign';
 

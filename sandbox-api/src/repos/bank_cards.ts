@@ -1,6 +1,5 @@
+// Bank cards of the users; a deleted card is only marked.
 import type Database from 'better-sqlite3';
-import { pic_url, type RouteContext } from '../route';
-import { bank_logo } from './bank_orgs';
 
 export interface BankCardRow {
   id: number;
@@ -40,18 +39,3 @@ export function card_with_number(db: Database.Database, user_id: number, number:
 export function delete_card(db: Database.Database, user_id: number, id: number): boolean {
   return db.prepare('UPDATE bank_cards SET deleted = 1 WHERE id = ? AND user_id = ? AND deleted = 0').run(id, user_id).changes === 1;
 }
-
-/** A card number as it leaves the server: only the last four digits, which is all the pages show. */
-export function masked_number(number: string): string {
-  const tail = number.slice(-4);
-  return '*'.repeat(Math.max(0, number.length - tail.length)) + tail;
-}
-
-/** A card as the card and withdrawal pages show it. */
-export const card_view = (ctx: Pick<RouteContext, 'base_url'>, c: BankCardRow) => ({
-  mc_id: c.id,
-  // The card list shows the logo without a fallback picture of its own.
-  logo: pic_url(ctx, c.logo || bank_logo(c.card_org)),
-  mc_card_org: c.card_org,
-  mc_card_number: masked_number(c.number),
-});

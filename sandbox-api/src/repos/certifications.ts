@@ -1,7 +1,6 @@
 // Real-name certification: identity, then a bank card, then the payment password;
 // the server reviews the data afterwards.
 import type Database from 'better-sqlite3';
-import { refuse } from '../route';
 
 export const REAL = { none: 0, in_progress: 1, reviewing: 2, certified: 3, refused: 4 } as const;
 export const STEP = { bank: 2, password: 3, finished: 4 } as const;
@@ -50,31 +49,6 @@ export function certification_summary(db: Database.Database, user_id: number): {
   const c = certification_of(db, user_id);
   const is_real = c?.is_real ?? REAL.none;
   return { allow_edit: is_real === REAL.none || is_real === REAL.refused || is_real === REAL.in_progress, is_real_text: REAL_TEXTS[is_real]?.text ?? '', is_real };
-}
-
-const HAN_NAME = /^[\u4e00-\u9fa5·]{1,15}$/;
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const ID_CHECK = '10X98765432';
-
-/** A mainland identity-card number: 15 digits, or 17 digits and the check character. */
-export function is_identity_card(s: string): boolean {
-  if (/^\d{15}$/.test(s)) return true;
-  if (!/^\d{17}[\dXx]$/.test(s)) return false;
-  const sum = ID_WEIGHTS.reduce((acc, w, i) => acc + w * Number(s[i]), 0);
-  return ID_CHECK[sum % 11] === s[17]!.toUpperCase();
-}
-
-/** The identity step; refuses while a certification is under review or done. */
-export function submit_identity(db: Database.Database, user_id: number, name: string, identity_card: string): void {
-  const n = name.trim();
-  const card = identity_card.trim().toUpperCase();
-  if (n === '') refuse('姓名不能为空');
-  if (!HAN_NAME.test(n)) refuse('无效姓名,请重新输入');
-  if (card === '') refuse('身份证号不能为空');
-  if (!is_identity_card(card)) refuse('无效身份证号,请重新输入');
-  const c = certification_of(db, user_id);
-  if (c && (c.is_real === REAL.reviewing || c.is_real === REAL.certified)) refuse(REAL_TEXTS[c.is_real]!.msg);
-  start_certification(db, user_id, n, card);
 }
 
 /** The review of a submitted certification: certified, or refused (the user may start again). */

@@ -1,7 +1,5 @@
 // Goods comments: pictures are stored upload names or seed picture paths, separated by ";".
 import type Database from 'better-sqlite3';
-import { pic_url, type RouteContext } from '../route';
-import { STORED_NAME, upload_path } from '../uploads';
 
 export interface CommentRow {
   id: number;
@@ -14,23 +12,6 @@ export interface CommentRow {
   reply: string;
   reply_time: number;
   create_time: number;
-}
-
-type Ctx = Pick<RouteContext, 'base_url'>;
-
-export interface CommentPicture {
-  image: string;
-  thumb_image: string;
-}
-
-/** Full and small addresses of a comment's pictures. */
-export function comment_pictures(db: Database.Database, ctx: Ctx, pics: string): CommentPicture[] {
-  const names = pics.split(';').map((s) => s.trim()).filter(Boolean);
-  return names.map((name) => {
-    if (!STORED_NAME.test(name)) return { image: pic_url(ctx, name), thumb_image: pic_url(ctx, name) };
-    const row = db.prepare('SELECT thumb FROM uploads WHERE name = ?').get(name) as { thumb: string } | undefined;
-    return { image: pic_url(ctx, upload_path(name)), thumb_image: pic_url(ctx, upload_path(row?.thumb || name)) };
-  });
 }
 
 export function goods_comments(db: Database.Database, goods_id: number, limit: number, offset: number) {

@@ -1,6 +1,5 @@
 // Catalogue reads: goods lists with the sort orders of the screens, details, categories.
 import type Database from 'better-sqlite3';
-import { money, pic_url, type RouteContext } from '../route';
 import { options_flags } from './category_flags';
 
 export interface GoodsRow {
@@ -27,26 +26,6 @@ export interface GoodsRow {
   limit_end: number;
   status: number;
   create_time: number;
-}
-
-type Ctx = Pick<RouteContext, 'base_url'>;
-
-/** A goods item as every list shows it; each screen reads the fields it needs. */
-export function goods_item(ctx: Ctx, g: GoodsRow) {
-  const image = pic_url(ctx, g.picture);
-  return {
-    goods_id: g.id,
-    name: g.name,
-    summary: g.intro,
-    image,
-    image_thumb: image,
-    platform: g.platform,
-    price: money(g.price),
-    shop_price: money(g.market_price),
-    // What the item costs in points; the points a cash item accepts are shown on its detail only.
-    points: g.points_price,
-    sales: g.sales,
-  };
 }
 
 export interface GoodsQuery {
@@ -132,9 +111,9 @@ export interface Advert {
   r_id: number;
 }
 
-export function adverts(db: Database.Database, ctx: Ctx, position: string): Advert[] {
-  const rows = db.prepare('SELECT content, a_type, r_id FROM banners WHERE position = ? ORDER BY sort, id').all(position) as Advert[];
-  return rows.map((b) => ({ content: pic_url(ctx, b.content), a_type: b.a_type, r_id: b.r_id }));
+/** The adverts of one position, in their order; `content` is the stored picture path. */
+export function adverts_at(db: Database.Database, position: string): Advert[] {
+  return db.prepare('SELECT content, a_type, r_id FROM banners WHERE position = ? ORDER BY sort, id').all(position) as Advert[];
 }
 
 export function category_name(db: Database.Database, id: number): string | undefined {

@@ -1,3 +1,4 @@
+// Merchant applications: one per user, saved, renewed and reviewed.
 import type Database from 'better-sqlite3';
 
 export const SHOP_STATUS = { refused: -1, reviewing: 0, approved: 1, closed: 2 } as const;

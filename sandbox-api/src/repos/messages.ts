@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
 // A message without user_id is addressed to everybody.
 const VISIBLE = '(m.user_id IS NULL OR m.user_id = @user_id) AND m.create_time <= @now';
 
-const now_s = () => Math.floor(Date.now() / 1000);
+import { now_s } from '../clock';
 
 export interface ChannelRow {
   id: number;

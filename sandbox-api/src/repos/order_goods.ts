@@ -1,3 +1,4 @@
+// The goods lines of orders, with what each cost and the comment written on it.
 import type Database from 'better-sqlite3';
 
 export interface OrderGoodsRow {

@@ -1,3 +1,4 @@
+// The service options chosen with a local-service order, as label and value pairs.
 import type Database from 'better-sqlite3';
 
 export interface OrderOptionRow {

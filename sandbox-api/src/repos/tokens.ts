@@ -18,3 +18,7 @@ export function delete_tokens_of(db: Database.Database, user_id: number): void {
 export function expire_token_hash(db: Database.Database, hash: string): void {
   db.prepare('UPDATE tokens SET expire_time = 0 WHERE token_hash = ?').run(hash);
 }
+
+export function delete_token_hash(db: Database.Database, hash: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+}

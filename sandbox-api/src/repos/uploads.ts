@@ -23,3 +23,12 @@ export function own_upload(db: Database.Database, user_id: number, name: string)
 export function delete_upload(db: Database.Database, id: number): void {
   db.prepare('DELETE FROM uploads WHERE id = ?').run(id);
 }
+
+/** The thumbnail's stored name of an upload, when the upload is known. */
+export function thumb_of(db: Database.Database, name: string): string | null {
+  return (db.prepare('SELECT thumb FROM uploads WHERE name = ?').get(name) as { thumb: string } | undefined)?.thumb ?? null;
+}
+
+export function set_thumb(db: Database.Database, name: string, thumb: string): void {
+  db.prepare('UPDATE uploads SET thumb = ? WHERE name = ?').run(thumb, name);
+}

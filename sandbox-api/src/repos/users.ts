@@ -1,3 +1,4 @@
+// Users: accounts by id, number and recommendation code, profile changes, the members one recommended, frozen money.
 import type Database from 'better-sqlite3';
 
 export interface UserRow {

@@ -1,3 +1,4 @@
+// Withdrawals of balance to a bank card, and their review.
 import type Database from 'better-sqlite3';
 
 export interface WithdrawalRow {

@@ -1,5 +1,7 @@
+// Articles: the list, newest first, and one article with its text.
 import { article_by_id, count_view, list_articles } from '../repos/articles';
-import { p, paging, pic_url, refuse, type RouteGroup } from '../route';
+import { p, paging, refuse, type RouteGroup } from '../route';
+import { pic_url } from '../views/format';
 
 /** "yyyy-MM-dd" of a Unix time, in the server's local time. */
 function day_text(seconds: number): string {

@@ -1,3 +1,4 @@
+// The area tree: provinces, cities and districts below an area.
 import { areas_below } from '../repos/areas';
 import { p, type RouteGroup } from '../route';
 

@@ -1,5 +1,8 @@
+// Help and feedback: the types a platform offers and saving a user's message.
+import { EXAMPLES } from '../examples';
 import { feedback_type, feedback_types, insert_feedback } from '../repos/feedback';
-import { now_s, p, refuse, user_of, type RouteGroup } from '../route';
+import { p, refuse, user_of, type RouteGroup } from '../route';
+import { now_s } from '../clock';
 
 export default {
   group: 'Feedback',
@@ -22,6 +25,7 @@ export default {
         platform: { type: 'text', label: '平台', maxlen: 10, default: 'app' },
         content: { type: 'text', label: '内容', maxlen: 2000 },
       },
+      example: EXAMPLES.feedback,
       handler(ctx) {
         const type_id = p.int(ctx.params, 'type_id');
         const content = p.text(ctx.params, 'content').trim();

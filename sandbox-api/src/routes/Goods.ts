@@ -1,9 +1,13 @@
-import { categories, category_name, find_goods, goods_by_id, goods_images, goods_item, service_flags, type GoodsOrder } from '../repos/goods';
+// The malls' goods lists and search, the local-service categories, one goods item and its comments.
+import { categories, category_name, find_goods, goods_by_id, goods_images, service_flags, type GoodsOrder } from '../repos/goods';
+import { goods_item } from '../views/goods';
+import { comment_pictures } from '../views/comments';
 import { shop_by_id } from '../repos/shops';
 import { is_favorite } from '../repos/favorites';
-import { comment_pictures, goods_comments } from '../repos/comments';
-import { mask_phone } from '../accounts';
-import { money, p, paging, pic_url, refuse, type RouteContext, type RouteGroup } from '../route';
+import { goods_comments } from '../repos/comments';
+import { mask_phone } from '../views/user';
+import { p, paging, refuse, type RouteContext, type RouteGroup } from '../route';
+import { money, pic_url } from '../views/format';
 import type { ParamRule } from '../params';
 
 const DIRECTION: ParamRule = { type: 'text', label: '排序方向', maxlen: 4 };

@@ -1,14 +1,21 @@
+// The tabs' start data (home, software mall, local services, points mall, member centre) and a mall's hot search words.
 import type Database from 'better-sqlite3';
-import { adverts, categories, find_goods, goods_item, hot_searches } from '../repos/goods';
+import { advert_view, goods_item } from '../views/goods';
+import { adverts_at, categories, find_goods, hot_searches } from '../repos/goods';
 import { unread_count } from '../repos/messages';
 import { home_articles } from '../repos/articles';
 import { counts_by_mall } from '../repos/orders';
-import { mask_phone } from '../accounts';
+import { mask_phone } from '../views/user';
 import { rank_name_of } from '../repos/ranks';
-import { now_s, p, paging, pic_url, type RouteContext, type RouteGroup } from '../route';
+import { p, paging, type RouteContext, type RouteGroup } from '../route';
+import { now_s } from '../clock';
+import { pic_url } from '../views/format';
 
 const first_page = (ctx: RouteContext, platform: number, limit: number) =>
   find_goods(ctx.db, { platform, order: 'default', limit, offset: 0 }).map((g) => goods_item(ctx, g));
+
+/** The adverts of one position with their pictures' full addresses. */
+const ads = (ctx: RouteContext, position: string) => adverts_at(ctx.db, position).map((a) => advert_view(ctx, a));
 
 const category_entries = (ctx: RouteContext, platform: number) =>
   categories(ctx.db, platform).map((c) => ({ id: c.id, name: c.name, image: pic_url(ctx, c.icon) }));
@@ -32,13 +39,13 @@ export default {
       handler(ctx) {
         const articles = home_articles(ctx.db, 5);
         return {
-          home_top_banner: adverts(ctx.db, ctx, 'home_top_banner'),
+          home_top_banner: ads(ctx, 'home_top_banner'),
           kefu: ctx.settings.kefu,
           articles: articles.map((a) => ({ title: a.title, blog_id: a.id })),
           goods_timer: find_goods(ctx.db, { limited_after: now_s(), order: 'default', limit: 8, offset: 0 }).map((g) => goods_item(ctx, g)),
-          home_gift_goods: adverts(ctx.db, ctx, 'home_gift_goods'),
-          home_recommend_goods: adverts(ctx.db, ctx, 'home_recommend_goods'),
-          home_live_goods: adverts(ctx.db, ctx, 'home_live_goods'),
+          home_gift_goods: ads(ctx, 'home_gift_goods'),
+          home_recommend_goods: ads(ctx, 'home_recommend_goods'),
+          home_live_goods: ads(ctx, 'home_live_goods'),
           goods_soft: first_page(ctx, 1, 6),
         };
       },
@@ -49,8 +56,8 @@ export default {
       fields: ['cates', 'soft_banner', 'soft_goods', 'goods'],
       handler: (ctx) => ({
         cates: category_entries(ctx, 1),
-        soft_banner: adverts(ctx.db, ctx, 'soft_banner'),
-        soft_goods: adverts(ctx.db, ctx, 'soft_goods'),
+        soft_banner: ads(ctx, 'soft_banner'),
+        soft_goods: ads(ctx, 'soft_goods'),
         goods: first_page(ctx, 1, 8),
       }),
     },
@@ -62,17 +69,17 @@ export default {
         'o2o_title_first', 'o2o_title_second', 'o2o_title_three', 'goods',
       ],
       handler: (ctx) => ({
-        o2o_banner: adverts(ctx.db, ctx, 'o2o_banner'),
+        o2o_banner: ads(ctx, 'o2o_banner'),
         cates: category_entries(ctx, 2),
         recomm_goods: find_goods(ctx.db, { platform: 2, recommended: true, order: 'default', limit: 8, offset: 0 }).map((g) => goods_item(ctx, g)),
         msg: '新用户首单立减10元，周末到店消费积分翻倍',
-        o2o_goods_first: adverts(ctx.db, ctx, 'o2o_goods_first'),
-        o2o_goods_second: adverts(ctx.db, ctx, 'o2o_goods_second'),
-        o2o_goods_three: adverts(ctx.db, ctx, 'o2o_goods_three'),
-        o2o_goods_four: adverts(ctx.db, ctx, 'o2o_goods_four'),
-        o2o_title_first: adverts(ctx.db, ctx, 'o2o_title_first'),
-        o2o_title_second: adverts(ctx.db, ctx, 'o2o_title_second'),
-        o2o_title_three: adverts(ctx.db, ctx, 'o2o_title_three'),
+        o2o_goods_first: ads(ctx, 'o2o_goods_first'),
+        o2o_goods_second: ads(ctx, 'o2o_goods_second'),
+        o2o_goods_three: ads(ctx, 'o2o_goods_three'),
+        o2o_goods_four: ads(ctx, 'o2o_goods_four'),
+        o2o_title_first: ads(ctx, 'o2o_title_first'),
+        o2o_title_second: ads(ctx, 'o2o_title_second'),
+        o2o_title_three: ads(ctx, 'o2o_title_three'),
         goods: first_page(ctx, 2, 10),
       }),
     },
@@ -90,7 +97,7 @@ export default {
       method: 'GET',
       fields: ['points_goods', 'goods'],
       handler: (ctx) => ({
-        points_goods: adverts(ctx.db, ctx, 'points_goods').map((a) => ({ content: a.content })),
+        points_goods: ads(ctx, 'points_goods').map((a) => ({ content: a.content })),
         goods: first_page(ctx, 3, 8),
       }),
     },

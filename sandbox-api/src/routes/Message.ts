@@ -1,5 +1,7 @@
+// The message channels with their latest message, and the messages of one channel.
 import { channel_messages, channels, latest_message, mark_read, unread_count } from '../repos/messages';
-import { p, pic_url, user_of, type RouteGroup } from '../route';
+import { p, user_of, type RouteGroup } from '../route';
+import { pic_url } from '../views/format';
 
 export default {
   group: 'message',

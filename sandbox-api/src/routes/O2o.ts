@@ -1,8 +1,11 @@
+// Local shops by distance, one shop, and the goods a shop sells.
 import { CITY_CENTRE } from './Public';
+import { goods_item } from '../views/goods';
 import { distance_m, distance_text } from '../geo';
-import { goods_images, goods_item, shop_goods } from '../repos/goods';
+import { goods_images, shop_goods } from '../repos/goods';
 import { all_shops, shop_by_id } from '../repos/shops';
-import { money, p, paging, pic_url, refuse, type RouteGroup } from '../route';
+import { p, paging, refuse, type RouteGroup } from '../route';
+import { money, pic_url } from '../views/format';
 
 export default {
   group: 'o2o',

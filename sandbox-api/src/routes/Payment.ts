@@ -1,4 +1,5 @@
 // Payment methods and the payment of an existing order.
+import { EXAMPLES } from '../examples';
 import { is_inherited_name, method_of, methods_for } from '../pay/methods';
 import { pay_order } from '../pay/settle';
 import { own_order, STATUS } from '../repos/orders';
@@ -29,6 +30,7 @@ export default {
         order_no: { type: 'text', required: true, label: '订单号', maxlen: 40 },
       },
       fields: ['paid', 'pay_fail_msg', 'pay_params', 'pay_code', 'order_no'],
+      example: EXAMPLES.pay,
       handler(ctx) {
         const user = user_of(ctx);
         const m = method_of(p.text(ctx.params, 'pay_code'));

@@ -1,9 +1,13 @@
+// What needs no login: logging in, registering, the number check, the password reset by SMS code, the visitor's position.
+import { EXAMPLES } from '../examples';
 import { issue_token, hash_password, revoke_tokens, verify_login } from '../auth';
 import { begin_login } from '../login_limit';
-import { check_password_rule, login_record, new_recommend_code, PASSWORD } from '../accounts';
+import { check_password_rule, new_recommend_code, PASSWORD } from '../accounts';
+import { login_record } from '../views/user';
 import { check_code } from '../sms';
 import { insert_user, update_user, user_by_id, user_by_phone } from '../repos/users';
-import { now_s, p, refuse, type RouteGroup } from '../route';
+import { p, refuse, type RouteGroup } from '../route';
+import { now_s } from '../clock';
 
 // Stand-in for locating by IP: every visitor is at the sandbox city centre.
 export const CITY_CENTRE = { lng: 120.1551, lat: 30.2741, city_name: '杭州市' };
@@ -16,6 +20,7 @@ export default {
       method: 'POST',
       params: { username: { type: 'phone', required: true, label: '手机号码' }, password: PASSWORD },
       fields: ['user_id', 'access_token', 'uname', 'avatar', 'telephone', 'is_shop'],
+      example: EXAMPLES.login,
       async handler(ctx) {
         const telephone = p.text(ctx.params, 'username');
         const attempt = begin_login(ctx.db, ctx.settings, telephone, ctx.client);
@@ -38,6 +43,7 @@ export default {
         check: { type: 'text', label: '用户服务协议', maxlen: 10 },
       },
       fields: ['user_id', 'access_token', 'uname', 'avatar', 'telephone', 'is_shop'],
+      example: EXAMPLES.register,
       async handler(ctx) {
         const telephone = p.text(ctx.params, 'telephone');
         const password = p.text(ctx.params, 'password');
@@ -83,6 +89,7 @@ export default {
         password: { ...PASSWORD, label: '新密码' },
         re_password: { type: 'text', label: '确认密码', maxlen: 64 },
       },
+      example: EXAMPLES.find_pwd,
       async handler(ctx) {
         const password = p.text(ctx.params, 'password');
         check_password_rule(password, '新密码');

@@ -1,3 +1,5 @@
+// Verification codes: sent to the sandbox's outbox, never to a phone, with the purpose checked against the number.
+import { EXAMPLES } from '../examples';
 import { send_code } from '../sms';
 import { user_by_phone } from '../repos/users';
 import { p, refuse, type RouteGroup } from '../route';
@@ -20,6 +22,7 @@ export default {
         telephone: { type: 'phone', required: true, label: '手机号码' },
         for: { type: 'text', label: '用途', maxlen: 20, default: 'default' },
       },
+      example: EXAMPLES.sms_send,
       handler(ctx) {
         const telephone = p.text(ctx.params, 'telephone');
         const purpose = p.text(ctx.params, 'for');

@@ -1,7 +1,9 @@
 // Real-name certification: progress and the payment password (the identity
 // step is the POST of User/user_info).
+import { EXAMPLES } from '../examples';
 import { p, refuse, user_of, type RouteContext, type RouteGroup } from '../route';
-import { advance, certification_of, REAL, REAL_TEXTS, STEP, submit_identity } from '../repos/certifications';
+import { advance, certification_of, REAL, REAL_TEXTS, STEP } from '../repos/certifications';
+import { submit_identity } from '../identity';
 import { set_pay_password } from '../repos/pay_passwords';
 
 /** The identity form (POST User/user_info, whose GET is the profile): for that path's handler to call. */
@@ -34,6 +36,7 @@ export default {
         pay_pwd: { type: 'text', required: true, label: '交易密码', maxlen: 6 },
         confirm_pay_pwd: { type: 'text', required: true, label: '确认密码', maxlen: 6 },
       },
+      example: EXAMPLES.set_pay_pwd,
       handler(ctx) {
         const user = user_of(ctx);
         const pwd = p.text(ctx.params, 'pay_pwd');

@@ -1,5 +1,7 @@
 // Merchant applications and their review states.
-import { p, pic_url, refuse, user_of, type RouteContext, type RouteGroup } from '../route';
+import { EXAMPLES } from '../examples';
+import { p, refuse, user_of, type RouteContext, type RouteGroup } from '../route';
+import { pic_url } from '../views/format';
 import { own_uploads } from '../repos/goods_view';
 import { application_of, LOCKED_MESSAGES, save_application } from '../repos/merchant_applications';
 import { upload_path } from '../uploads';
@@ -48,6 +50,7 @@ export default {
         license: { type: 'text', required: true, label: '营业执照', maxlen: 80 },
         license_other: { type: 'text', label: '其他证件', maxlen: 80, default: '' },
       },
+      example: EXAMPLES.apply_shop,
       handler(ctx) {
         const user = user_of(ctx);
         const prev = application_of(ctx.db, user.id);

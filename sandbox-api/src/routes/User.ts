@@ -1,5 +1,9 @@
-import { pic_url, user_of, type RouteGroup } from '../route';
-import { mask_phone, registration_address } from '../accounts';
+// The member's profile with the recommendation link, and the logout that ends a token.
+import { revoke_token } from '../auth';
+import { user_of, type RouteGroup } from '../route';
+import { pic_url } from '../views/format';
+import { registration_address } from '../accounts';
+import { mask_phone } from '../views/user';
 import { certification_summary } from '../repos/certifications';
 import { post_identity } from './User-certify';
 
@@ -28,6 +32,17 @@ export default {
           recommend_code: u.telephone,
           share_url: registration_address(ctx.settings.register_url, ctx.origin, u.telephone),
         };
+      },
+    },
+    logout: {
+      description: 'Ends the login of the token sent: it is refused from then on',
+      auth: true,
+      method: 'POST',
+      example: {},
+      handler(ctx) {
+        user_of(ctx);
+        if (ctx.token) revoke_token(ctx.db, ctx.token);
+        return null;
       },
     },
   },

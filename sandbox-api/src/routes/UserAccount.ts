@@ -1,15 +1,18 @@
 // The balance: movements, deposits through a provider, withdrawals to a bank card.
-import { money, p, paging, refuse, user_of, type ParamRule, type RouteContext, type RouteGroup } from '../route';
+import {  } from '../examples';
+import { card_view } from '../views/cards';
+import { p, paging, refuse, user_of, type ParamRule, type RouteContext, type RouteGroup } from '../route';
+import { money } from '../views/format';
 import { check_params } from '../params';
 import { balance_of, balance_rows, move_balance } from '../repos/balance_log';
-import { card_view, cards_of, own_card } from '../repos/bank_cards';
+import { cards_of, own_card } from '../repos/bank_cards';
 import { insert_deposit } from '../repos/deposits';
 import { insert_withdrawal } from '../repos/withdrawals';
 import { freeze } from '../repos/users';
 import { method_of } from '../pay/methods';
 import { new_number } from '../pay/numbers';
 import { prepare_provider } from '../pay/settle';
-import { balance_view, direction_of, DIRECTIONS } from '../pay/ledger_view';
+import { balance_view, direction_of, DIRECTIONS } from '../views/ledger';
 
 /** Withdrawal fee in hundredths of a percent, and the text the page shows. */
 export const WITHDRAW_FEE_BP = 50;
@@ -81,6 +84,7 @@ export default {
         money: { type: 'money', required: true, label: '充值金额', min: 0.01, max: 50000 },
       },
       fields: ['paid', 'pay_fail_msg', 'pay_params', 'pay_code', 'order_no'],
+      example: { payment_code: 'alipay_app', payment_name: '支付宝', money: '100' },
       handler(ctx) {
         const user = user_of(ctx);
         const m = method_of(p.text(ctx.params, 'payment_code'));

@@ -1,11 +1,13 @@
 // Bank cards for withdrawals; a new card is confirmed with an SMS code.
+import { EXAMPLES } from '../examples';
+import { card_view } from '../views/cards';
 import { p, refuse, user_of, type RouteGroup } from '../route';
-import { card_view, cards_of, card_with_number, delete_card, insert_card } from '../repos/bank_cards';
+import { cards_of, card_with_number, delete_card, insert_card } from '../repos/bank_cards';
 import { bank_org_of } from '../repos/bank_orgs';
 import { advance, STEP } from '../repos/certifications';
 import { check_code } from '../sms';
+import { HAN_NAME } from '../identity';
 
-const HAN_NAME = /^[\u4e00-\u9fa5·]{1,15}$/;
 
 export default {
   group: 'UserBank',
@@ -32,6 +34,7 @@ export default {
         telephone_code: { type: 'text', required: true, label: '验证码', maxlen: 6 },
       },
       fields: ['mc_id'],
+      example: EXAMPLES.bank_add,
       handler(ctx) {
         const user = user_of(ctx);
         const holder = p.text(ctx.params, 'name').trim();
@@ -57,6 +60,7 @@ export default {
       auth: true,
       method: 'POST',
       params: { id: { type: 'int', required: true, label: '银行卡', min: 1 } },
+      example: EXAMPLES.bank_del,
       handler(ctx) {
         if (!delete_card(ctx.db, user_of(ctx).id, p.int(ctx.params, 'id')!)) refuse('删除银行卡失败');
         return null;

@@ -1,9 +1,13 @@
+// The comments a user wrote, and removing one.
+import { EXAMPLES } from '../examples';
 import type Database from 'better-sqlite3';
-import { comment_pictures, comments_of_user, delete_comment } from '../repos/comments';
+import { comment_pictures } from '../views/comments';
+import { comments_of_user, delete_comment } from '../repos/comments';
 import { goods_by_id } from '../repos/goods';
 import { line_cost } from '../repos/order_goods';
-import { mask_phone } from '../accounts';
-import { money, p, paging, pic_url, refuse, user_of, type RouteGroup } from '../route';
+import { mask_phone } from '../views/user';
+import { p, paging, refuse, user_of, type RouteGroup } from '../route';
+import { money, pic_url } from '../views/format';
 
 /** What the commented goods line cost in its order; the goods' own price when there is no order. */
 function line_total(db: Database.Database, order_id: number | null, goods_id: number): { cents: number; points: number } | null {
@@ -52,6 +56,7 @@ export default {
       auth: true,
       method: 'POST',
       params: { id: { type: 'int', required: true, label: '评价', min: 1 } },
+      example: EXAMPLES.comment_delete,
       handler(ctx) {
         if (!delete_comment(ctx.db, user_of(ctx).id, p.int(ctx.params, 'id')!)) refuse('评价不存在');
         return null;

@@ -1,6 +1,10 @@
-import { goods_by_id, goods_item } from '../repos/goods';
+// The user's collected goods: collecting, removing, listing.
+import {  } from '../examples';
+import { goods_by_id } from '../repos/goods';
+import { goods_item } from '../views/goods';
 import { add_favorite, favorite_goods, remove_favorites } from '../repos/favorites';
-import { now_s, p, paging, refuse, user_of, type RouteGroup } from '../route';
+import { p, paging, refuse, user_of, type RouteGroup } from '../route';
+import { now_s } from '../clock';
 
 export default {
   group: 'UserFavorite',
@@ -12,6 +16,7 @@ export default {
       method: 'POST',
       params: { id: { type: 'list', required: true, label: '商品', maxlen: 100 } },
       fields: ['fav'],
+      example: { id: '2' },
       handler(ctx) {
         const u = user_of(ctx);
         const ids = p.list(ctx.params, 'id').map((s) => s.trim());

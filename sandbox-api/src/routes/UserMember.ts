@@ -1,5 +1,6 @@
 // Who recommended the user, and whom the user recommended.
-import { pic_url, user_of, type RouteContext, type RouteGroup } from '../route';
+import { user_of, type RouteContext, type RouteGroup } from '../route';
+import { pic_url } from '../views/format';
 import { count_recommended, member_by_id, recommended_by, type MemberRow } from '../repos/users';
 
 /** A member without a name is shown by the number with its middle hidden. */

@@ -1,7 +1,10 @@
 // Orders: confirmation, creation, listing, detail, cancel, refund request,
 // delete, receipt, and the comments on an order and its goods.
+import { EXAMPLES, order_id } from '../examples';
 import type Database from 'better-sqlite3';
-import { money, now_s, p, paging, pic_url, refuse, user_of, type ParamRule, type RouteContext, type RouteGroup, type UserRow } from '../route';
+import { p, paging, refuse, user_of, type ParamRule, type RouteContext, type RouteGroup, type UserRow } from '../route';
+import { money, pic_url } from '../views/format';
+import { now_s } from '../clock';
 import { check_params } from '../params';
 import { balance_of } from '../repos/balance_log';
 import { orderable_goods, own_uploads, take_stock, type OrderableGoods } from '../repos/goods_view';
@@ -183,6 +186,7 @@ export default {
         days: { type: 'int', label: '入住天数', min: 1, max: MAX_NIGHTS, default: 1 },
       },
       fields: ['paid', 'pay_fail_msg', 'pay_params', 'pay_code', 'order_no', 'id', 'qrcode'],
+      example: EXAMPLES.order_add,
       handler(ctx) {
         const user = user_of(ctx);
         const pay_code = pay_code_of(ctx);
@@ -309,6 +313,7 @@ export default {
       auth: true,
       method: 'POST',
       params: { id: { type: 'int', required: true, label: '订单', min: 1 } },
+      example: order_id(STATUS.unpaid),
       handler(ctx) {
         cancel_unpaid(ctx.db, find_order(ctx, { id: p.int(ctx.params, 'id') }));
         return null;
@@ -323,6 +328,7 @@ export default {
         id: { type: 'int', required: true, label: '订单', min: 1 },
         b_reason: { type: 'text', required: true, label: '申请退款原因', maxlen: 500 },
       },
+      example: (db, s) => ({ ...order_id(STATUS.paid, { not_platform: 1 })(db, s), b_reason: '不想要了' }),
       handler(ctx) {
         const o = find_order(ctx, { id: p.int(ctx.params, 'id') });
         if (o.is_back) refuse('已提交过退款申请');
@@ -337,6 +343,7 @@ export default {
       auth: true,
       method: 'POST',
       params: { id: { type: 'int', required: true, label: '订单', min: 1 } },
+      example: order_id(STATUS.done),
       handler(ctx) {
         const o = find_order(ctx, { id: p.int(ctx.params, 'id') });
         if (!soft_delete(ctx.db, o.id)) refuse('该订单不能删除');
@@ -349,6 +356,7 @@ export default {
       auth: true,
       method: 'POST',
       params: { id: { type: 'int', required: true, label: '订单', min: 1 } },
+      example: order_id(STATUS.paid),
       handler(ctx) {
         const o = find_order(ctx, { id: p.int(ctx.params, 'id') });
         if (o.is_back || !move_status(ctx.db, o.id, [STATUS.paid], STATUS.to_comment)) refuse('该订单不能确认收货');

@@ -1,11 +1,12 @@
 // Points and B-coupons: balances, movements, and points bought in packages.
-import { money, p, paging, refuse, user_of, type RouteContext, type RouteGroup } from '../route';
+import { p, paging, refuse, user_of, type RouteContext, type RouteGroup } from '../route';
+import { money } from '../views/format';
 import { insert_deposit, deposit_by_no } from '../repos/deposits';
 import { points_of, points_rows, type PointsKind } from '../repos/points_log';
 import { POINT_CENTS, method_of, methods_for } from '../pay/methods';
 import { new_number } from '../pay/numbers';
 import { buy_points_from_balance, prepare_provider } from '../pay/settle';
-import { direction_of, DIRECTIONS, points_view } from '../pay/ledger_view';
+import { direction_of, DIRECTIONS, points_view } from '../views/ledger';
 
 /** Packages on sale; a point costs what it is worth when deducted from a price. */
 export const POINTS_PACKAGES: ReadonlyArray<{ value: number; money_cents: number }> = [100, 500, 1000, 2000, 5000, 10000].map((value) => ({

@@ -1,9 +1,13 @@
+// The profile settings: sex, birthday, name, phone number, password and picture.
+import { EXAMPLES, TINY_JPEG } from '../examples';
 import { hash_password, issue_token, revoke_tokens, verify_password } from '../auth';
 import { check_password_rule } from '../accounts';
+import { begin_login } from '../login_limit';
 import { check_code } from '../sms';
 import { store_picture, upload_path } from '../uploads';
 import { update_user, user_by_phone } from '../repos/users';
-import { p, pic_url, refuse, user_of, type RouteGroup } from '../route';
+import { p, refuse, user_of, type RouteGroup } from '../route';
+import { pic_url } from '../views/format';
 
 function valid_date(s: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
@@ -21,6 +25,7 @@ export default {
       method: 'POST',
       params: { sex: { type: 'int', required: true, label: '性别', min: 1, max: 2 } },
       fields: ['sex'],
+      example: { sex: '2' },
       handler(ctx) {
         const sex = p.int(ctx.params, 'sex')!;
         update_user(ctx.db, user_of(ctx).id, { sex });
@@ -33,6 +38,7 @@ export default {
       method: 'POST',
       params: { birthday: { type: 'text', required: true, label: '生日', maxlen: 10 } },
       fields: ['birthday'],
+      example: { birthday: '1990-05-20' },
       handler(ctx) {
         const birthday = p.text(ctx.params, 'birthday');
         if (!valid_date(birthday)) refuse('生日格式不正确');
@@ -47,6 +53,7 @@ export default {
       method: 'POST',
       params: { uname: { type: 'text', required: true, label: '昵称', maxlen: 100 } },
       fields: ['uname'],
+      example: { uname: '小鹿' },
       handler(ctx) {
         const uname = p.text(ctx.params, 'uname').trim();
         if ([...uname].length > 20) refuse('昵称最多只有20个字');
@@ -64,6 +71,7 @@ export default {
         telephone_code: { type: 'text', required: true, label: '验证码', maxlen: 10 },
       },
       fields: ['telephone'],
+      example: EXAMPLES.set_telephone,
       handler(ctx) {
         const user = user_of(ctx);
         const telephone = p.text(ctx.params, 'telephone');
@@ -84,10 +92,14 @@ export default {
         new_pwd: { type: 'text', required: true, label: '新密码', maxlen: 64 },
         conf_pwd: { type: 'text', required: true, label: '确认密码', maxlen: 64 },
       },
+      example: EXAMPLES.reset_password,
       async handler(ctx) {
         const user = user_of(ctx);
         const new_pwd = p.text(ctx.params, 'new_pwd');
+        // Old-password guesses count with the login failures of the account: a stolen token must not open a way round the login limit.
+        const attempt = begin_login(ctx.db, ctx.settings, user.telephone, ctx.client);
         if (!(await verify_password(p.text(ctx.params, 'old_pwd'), user.pwd_hash))) refuse('旧密码不正确');
+        attempt.succeeded();
         check_password_rule(new_pwd, '新密码');
         if (new_pwd !== p.text(ctx.params, 'conf_pwd')) refuse('两次密码输入不一致');
         const pwd_hash = await hash_password(new_pwd);
@@ -105,9 +117,10 @@ export default {
       method: 'POST',
       params: { picdata: { type: 'text', required: true, label: '头像', maxlen: 16 * 1024 * 1024 } },
       fields: ['avatar'],
-      handler(ctx) {
+      example: { picdata: TINY_JPEG },
+      async handler(ctx) {
         const user = user_of(ctx);
-        const pic = store_picture(ctx.db, ctx.settings, user.id, p.text(ctx.params, 'picdata'), 'avatar', true);
+        const pic = await store_picture(ctx.db, ctx.settings, user.id, p.text(ctx.params, 'picdata'), 'avatar', true);
         update_user(ctx.db, user.id, { avatar: upload_path(pic.name) });
         return { avatar: pic_url(ctx, upload_path(pic.name)) };
       },

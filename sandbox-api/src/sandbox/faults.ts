@@ -1,23 +1,22 @@
 // Delays and faults set on API paths, for trying how the screens take a slow,
 // failing or unreachable server.
-import { find_action } from '../app';
+import { find_action } from '../loader';
 import { check_params, type RawParams } from '../params';
-import { CODES, p, refuse, type Endpoint } from '../route';
+import { CODES, p, refuse } from '../route';
 import { path_key, type Fault } from './fault_table';
+import type { SandboxEndpoint } from './tools';
 
 const MAX_DELAY_MS = 60_000;
 
-export const endpoints: Endpoint[] = [
+export const endpoints: SandboxEndpoint[] = [
   {
     method: 'GET',
     url: '/_sandbox/faults',
-    sandbox: true,
     handler: ({ tools }) => tools.faults.list(),
   },
   {
     method: 'POST',
     url: '/_sandbox/faults',
-    sandbox: true,
     handler: ({ params, tools }) => {
       const q = check_params(params as RawParams, {
         path: { type: 'text', required: true, label: 'path', maxlen: 100 },
@@ -49,7 +48,6 @@ export const endpoints: Endpoint[] = [
   {
     method: 'POST',
     url: '/_sandbox/faults/clear',
-    sandbox: true,
     handler: ({ params, tools }) => {
       const path = typeof params.path === 'string' && params.path.trim() !== '' ? params.path.trim() : undefined;
       return { cleared: tools.faults.clear(path) };

@@ -2,15 +2,15 @@
 import type { Provider } from '../pay/methods';
 import { confirm_provider } from '../pay/settle';
 import { check_params, type RawParams } from '../params';
-import { p, refuse, type Endpoint } from '../route';
+import { p, refuse } from '../route';
+import type { SandboxEndpoint } from './tools';
 
 const PROVIDERS: readonly Provider[] = ['alipay', 'wechat'];
 
-export const endpoints: Endpoint[] = [
+export const endpoints: SandboxEndpoint[] = [
   {
     method: 'POST',
     url: '/_sandbox/provider',
-    sandbox: true,
     handler({ params, db }) {
       const q = check_params(params as RawParams, {
         provider: { type: 'text', required: true, label: 'provider', maxlen: 10 },

@@ -1,14 +1,13 @@
 // The request log of the entry address, newest first.
-import type { Endpoint } from '../route';
+import type { SandboxEndpoint } from './tools';
 
 const DEFAULT_LIMIT = 100;
 const MAX_LIMIT = 500;
 
-export const endpoints: Endpoint[] = [
+export const endpoints: SandboxEndpoint[] = [
   {
     method: 'GET',
     url: '/_sandbox/requests',
-    sandbox: true,
     handler: ({ params, tools }) => {
       const n = Number.parseInt(typeof params.limit === 'string' ? params.limit : '', 10);
       return tools.requests.latest(Number.isFinite(n) && n > 0 ? Math.min(n, MAX_LIMIT) : DEFAULT_LIMIT);

@@ -1,11 +1,10 @@
 // Restores the seeded database (every login ends) and clears the faults set on paths.
-import type { Endpoint } from '../route';
+import type { SandboxEndpoint } from './tools';
 
-export const endpoints: Endpoint[] = [
+export const endpoints: SandboxEndpoint[] = [
   {
     method: 'POST',
     url: '/_sandbox/reset',
-    sandbox: true,
     handler: async ({ reset }) => {
       await reset();
       return { ok: true };

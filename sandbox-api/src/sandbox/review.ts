@@ -2,15 +2,15 @@
 // subject (order number, withdrawal id, or the user's phone number) and decision (approve | refuse | close).
 import { check_params } from '../params';
 import { REVIEWS, type Decision } from '../pay/review';
-import { p, refuse, type Endpoint } from '../route';
+import { p, refuse } from '../route';
+import type { SandboxEndpoint } from './tools';
 
 const DECISIONS: readonly Decision[] = ['approve', 'refuse', 'close'];
 
-export const endpoints: Endpoint[] = [
+export const endpoints: SandboxEndpoint[] = [
   {
     method: 'POST',
     url: '/_sandbox/review',
-    sandbox: true,
     handler({ params, db }) {
       const q = check_params(params as Parameters<typeof check_params>[0], {
         what: { type: 'text', required: true, label: 'what', maxlen: 20 },

@@ -26,10 +26,40 @@ function avatar_saved(data: unknown): void {
   guarded('toast_succ', () => window.teska.toast_succ());
 }
 
+// The server ends the token too, so a copy of it stops working. The phone's
+// copy is cleared whatever the answer, or when none comes: logging out never
+// fails for the user. Sent by hand rather than through api_request, whose
+// failure paths would show a message or the offline page.
+const LOGOUT_PATH = 'User/logout';
+const LOGOUT_WAIT_MS = 3000;
+
+function end_token_on_server(): Promise<unknown> {
+  let url = '';
+  // Built before the phone's copy is cleared: the address carries the token.
+  guarded('build_api_url', () => {
+    if (window.teska.is_login()) url = window.teska.build_api_url(LOGOUT_PATH);
+  });
+  if (!url) return Promise.resolve();
+  const sent = fetch(url, {
+    method: 'POST',
+    body: '',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    credentials: 'same-origin',
+    keepalive: true,
+  }).catch(() => undefined);
+  return Promise.race([sent, new Promise((done) => window.setTimeout(done, LOGOUT_WAIT_MS))]);
+}
+
+let logging_out = false;
+
 function logout(): void {
-  clear_user();
-  guarded('send_event', () => window.teska.send_event('logout'));
-  window.location.reload();
+  if (logging_out) return;
+  logging_out = true;
+  void end_token_on_server().then(() => {
+    clear_user();
+    guarded('send_event', () => window.teska.send_event('logout'));
+    window.location.reload();
+  });
 }
 
 page_functions({ after_render, avatar_saved });

@@ -5,6 +5,11 @@ import { C, log, platform, T } from '../rt';
 import { fullpath } from './fullpath';
 import { page_location } from './location';
 
+// A record's values are kept whole: the signs that would end, split or change
+// a query value are escaped, and page_param or the shell's record decode them.
+// The rest stays as written, so the query text remains readable.
+const escape_value = (text: string): string => text.replace(/[%&=#+?\s]/g, (c) => encodeURIComponent(c));
+
 function param_text(params: unknown): string {
   if (is_absent(params)) return '';
   if (typeof HTMLFormElement !== 'undefined' && params instanceof HTMLFormElement) {
@@ -14,7 +19,7 @@ function param_text(params: unknown): string {
   }
   if (is_json_object(params)) {
     return Object.entries(params)
-      .map(([k, v]) => k + '=' + (v === undefined || v === null ? '' : String(v)))
+      .map(([k, v]) => escape_value(k) + '=' + (v === undefined || v === null ? '' : escape_value(String(v))))
       .join('&');
   }
   return String(params);

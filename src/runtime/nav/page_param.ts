@@ -5,8 +5,8 @@ import { page_location } from './location';
 
 function decode(text: string): string {
   try {
-    // decodeURI: escapes of reserved characters ("%26", "%3D") stay escaped.
-    return decodeURI(text);
+    // Every escape, "%26" and "%3D" included: a value arrives as it was given.
+    return decodeURIComponent(text);
   } catch {
     return text;
   }
@@ -19,7 +19,7 @@ export function parse_address_query(search: string): Record<string, string> {
   for (const piece of text.split('&')) {
     if (!piece) continue;
     const parts = piece.split('=');
-    Object.defineProperty(out, parts[0] ?? '', { value: decode(parts[1] ?? ''), enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(out, decode(parts[0] ?? ''), { value: decode(parts[1] ?? ''), enumerable: true, writable: true, configurable: true });
   }
   return out;
 }

@@ -3,8 +3,10 @@ import { define_op } from '../xset';
 import { registered } from '../registry';
 import { T } from '../rt';
 import { run_command } from '../guard';
+import { from_data } from '../from_data';
 
 function run_commands(el: Element, run_bound?: boolean): void {
+  if (from_data(el)) return;
   if (el.hasAttribute('xclick') && !run_bound) return;
   for (const [name, entry] of registered()) {
     if (entry.bind && !run_bound) continue;
@@ -13,6 +15,7 @@ function run_commands(el: Element, run_bound?: boolean): void {
 }
 
 function click(el: Element, event?: Event | null, confirmed?: boolean): boolean {
+  if (from_data(el)) return false;
   const t = T();
   const question = el.getAttribute('x-confirm');
   if (!confirmed && question) {

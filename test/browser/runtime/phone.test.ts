@@ -74,8 +74,9 @@ test('on the phone a top-level get without network is repeated three times, then
   await page.waitForURL((u) => u.pathname === '/app/html/offline.html');
   expect(attempts).toBe(4);
   const url = new URL(page.url());
-  // The failed address travels unescaped; the page parameter reader cuts it at its first "=".
-  expect(url.search).toMatch(/^\?url=\/api\/\?s=demo\/info&id=7(&|$)/);
+  // The failed address travels whole, as the one parameter the offline page reads back.
+  expect(url.search).toMatch(/^\?url=[^&=]*$/);
+  expect(decodeURIComponent(url.search.slice('?url='.length))).toMatch(/^\/api\/\?s=demo\/info&id=7(&|$)/);
   expect(api_calls).toBe(0);
   expect(page_errors).toEqual([]);
 });

@@ -201,6 +201,33 @@ describe('profile settings', () => {
   });
 });
 
+describe('logout', () => {
+  it('ends the token it is sent with on the server, and no other login of the account', async () => {
+    const phone_a = await api.login();
+    const phone_b = await api.login();
+    expect((await post('User/logout', {}, phone_a)).error_code).toBe('0');
+    // A copy of the token kept anywhere is refused from now on, on every path and on a second logout.
+    for (const path of ['user/user_info', 'UserFavorite/listing']) expect((await api.call(path, {}, { token: phone_a })).error_code).toBe('1001');
+    expect((await post('User/logout', {}, phone_a)).error_code).toBe('1001');
+    expect((await api.call('user/user_info', {}, { token: phone_b })).error_code).toBe('0');
+    // Logging in again hands out a fresh, working token.
+    expect((await api.call('user/user_info', {}, { token: await api.login() })).error_code).toBe('0');
+  });
+
+  it.each([
+    ['without a token', null],
+    ['with a token that is no login', 'f'.repeat(64)],
+  ])('is refused %s', async (_label, token) => {
+    expect((await post('User/logout', {}, token)).error_code).toBe('1001');
+  });
+
+  it('only by a post: a GET (a link or a picture on another page) ends nothing', async () => {
+    const token = await api.login();
+    expect(await api.call('User/logout', {}, { token })).toMatchObject({ error_code: '1000', error_msg: '请求方式不正确' });
+    expect((await api.call('user/user_info', {}, { token })).error_code).toBe('0');
+  });
+});
+
 describe('stored secrets', () => {
   it('keeps passwords as salted scrypt hashes and tokens only as hashes', async () => {
     const other = await fresh_api();

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { is_identity_card, submit_identity } from '../../../sandbox-api/src/repos/certifications';
+import { is_identity_card, submit_identity } from '../../../sandbox-api/src/identity';
 import { check_pay_password } from '../../../sandbox-api/src/repos/pay_passwords';
 import { Refusal } from '../../../sandbox-api/src/route';
 import { fresh_api, outbox, type TestApi } from './helpers';

@@ -1,5 +1,6 @@
+import { spawn } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeSync, mkdtempSync, openSync, readdirSync, rmSync, statSync, writeSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readdirSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { migrations_dir, open_db, type Db } from '../../../sandbox-api/src/db';
@@ -12,6 +13,25 @@ function settings() {
   const dir = mkdtempSync(join(tmpdir(), 'ruvola-db-'));
   dirs.push(dir);
   return { ...read_settings({}), db_file: join(dir, 'db.sqlite'), upload_dir: join(dir, 'up') };
+}
+
+/** A page in the middle of the file overwritten, as a failing disk or an interrupted copy leaves it. */
+function damage(file: string): void {
+  const fd = openSync(file, 'r+');
+  writeSync(fd, Buffer.alloc(4096, 0xab), 0, 4096, Math.floor(statSync(file).size / 8192) * 4096);
+  closeSync(fd);
+}
+
+const root = join(import.meta.dirname, '../../..');
+
+/** Runs a start command's script until it exits. */
+function run(script: string, env: Record<string, string>): Promise<{ code: number | null; err: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(root, script)], { cwd: root, env: { ...process.env, ...env } });
+    let err = '';
+    child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+    child.on('close', (code) => resolve({ code, err }));
+  });
 }
 
 const count = (db: Db, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -57,10 +77,13 @@ describe('database', () => {
   it('refuses to start on a damaged database, naming the way out', async () => {
     const s = settings();
     (await open_db(s)).close();
-    const fd = openSync(s.db_file, 'r+');
-    // A page in the middle of the file overwritten, as a failing disk or an interrupted copy leaves it.
-    writeSync(fd, Buffer.alloc(4096, 0xab), 0, 4096, Math.floor(statSync(s.db_file).size / 8192) * 4096);
-    closeSync(fd);
+    damage(s.db_file);
+    await expect(open_db(s)).rejects.toThrow(/is damaged .*npm run db:reset/);
+  });
+
+  it('refuses a file that is no database at all the same way', async () => {
+    const s = settings();
+    writeFileSync(s.db_file, Buffer.alloc(8192, 0x5a));
     await expect(open_db(s)).rejects.toThrow(/is damaged .*npm run db:reset/);
   });
 
@@ -70,4 +93,20 @@ describe('database', () => {
     expect(() => db.prepare('UPDATE users SET points = -1 WHERE id = 1').run()).toThrow(/CHECK/);
     db.close();
   });
+});
+
+describe('a damaged database under every start command', () => {
+  it.each([
+    ['npm run api', 'sandbox-api/main.ts'],
+    ['npm start', 'devserver/main.ts'],
+  ])('%s stops with one line naming the way out, and no stack trace', async (_command, script) => {
+    const s = settings();
+    (await open_db(s)).close();
+    damage(s.db_file);
+    const r = await run(script, { RUVOLA_DB: s.db_file, RUVOLA_UPLOAD_DIR: s.upload_dir, PORT: '0', RUVOLA_DIST: join(root, 'dist-never-built') });
+    expect(r.code).toBe(1);
+    const lines = r.err.trimEnd().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(new RegExp(`The database ${s.db_file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} is damaged .*npm run db:reset`));
+  }, 60_000);
 });

@@ -1,4 +1,4 @@
-// Guessing and flooding: failed logins per number and per client address, codes sent per minute.
+// Guessing and flooding: failed logins per number and per client address, old-password guesses, codes sent per minute.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -61,6 +61,46 @@ describe('failed logins of one number', () => {
     const answers = [];
     for (let i = 0; i < 4; i++) answers.push((await login(api, '13712345678', 'whatever')).error_msg);
     expect(answers).toEqual(['手机号码或密码错误', '手机号码或密码错误', '手机号码或密码错误', expect.stringMatching(LOCKED)]);
+  });
+});
+
+describe('old-password guesses on a logged-in account', () => {
+  const change = (api: TestApi, old_pwd: string, token: string, new_pwd = 'ruvola2027') =>
+    api.call('UserSetting/reset_password', { old_pwd, new_pwd, conf_pwd: new_pwd }, { method: 'POST', token });
+
+  it('count with the login failures of the account and stop both once the limit is reached', async () => {
+    const api = await api_with({ login_max_failures: 5, login_window_seconds: 900 });
+    const token = await api.login();
+    // Two failed logins and three wrong old passwords make five failures together.
+    for (let i = 0; i < 2; i++) expect((await login(api, demo.phone, `wrong${i}`)).error_msg).toBe('手机号码或密码错误');
+    for (let i = 0; i < 3; i++) expect(await change(api, `guess${i}`, token)).toMatchObject({ error_code: '1000', error_msg: '旧密码不正确' });
+    // Now even the right old password waits, and so does the login.
+    expect((await change(api, demo.password, token)).error_msg).toMatch(LOCKED);
+    expect((await login(api, demo.phone, demo.password)).error_msg).toMatch(LOCKED);
+    // The password was never changed.
+    const db = new Database(join(api.dir, 'test.sqlite'));
+    db.prepare('UPDATE login_failures SET create_time = create_time - 901').run();
+    db.close();
+    expect((await login(api, demo.phone, demo.password)).error_code).toBe('0');
+  });
+
+  it('are forgotten once the right old password is given', async () => {
+    const api = await api_with({ login_max_failures: 3 });
+    const token = await api.login();
+    for (let i = 0; i < 2; i++) expect((await change(api, `guess${i}`, token)).error_msg).toBe('旧密码不正确');
+    const changed = await change(api, demo.password, token);
+    expect(changed.error_code).toBe('0');
+    // The failures are gone: two more mistakes still leave the right password its way in.
+    for (let i = 0; i < 2; i++) expect((await login(api, demo.phone, `wrong${i}`)).error_msg).toBe('手机号码或密码错误');
+    expect((await login(api, demo.phone, 'ruvola2027')).error_code).toBe('0');
+  });
+
+  it('are counted when sent side by side', async () => {
+    const api = await api_with({ login_max_failures: 5 });
+    const token = await api.login();
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => change(api, `guess${i}`, token)));
+    expect(answers.filter((a) => a.error_msg === '旧密码不正确').length).toBeLessThanOrEqual(5);
+    expect((await change(api, demo.password, token)).error_msg).toMatch(LOCKED);
   });
 });
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { check_params, merge_params, ParamError, type ParamRule } from '../../../sandbox-api/src/params';
-import { money } from '../../../sandbox-api/src/route';
-import { build_api, redact_url } from '../../../sandbox-api/src/app';
+import { money } from '../../../sandbox-api/src/views/format';
+import { build_api } from '../../../sandbox-api/src/app';
+import { redact_url } from '../../../sandbox-api/src/log_redaction';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -69,6 +70,23 @@ describe('entry address and envelope', () => {
       const r = await raw(`/api/?s=dict/area&_callback=${encodeURIComponent(bad)}`);
       expect(r.type).toContain('application/json');
       expect(JSON.parse(r.body).error_code).toBe('0');
+    }
+  });
+
+  it.each([
+    ['a path that needs a login, with its token', () => `/api/?s=UserOrder/listing&access_token=${api.token}`],
+    ['a path that needs a login, without a token', () => '/api/?s=UserFavorite/listing'],
+    ['a path that only posts', () => '/api/?s=public/login'],
+    ['an unknown path', () => '/api/?s=nothing/here'],
+  ])('answers plain JSON, never the padded form, on %s', async (_label, url) => {
+    const r = await raw(`${url()}&_callback=steal`);
+    expect(r.type).toContain('application/json');
+    expect(r.body.startsWith('{')).toBe(true);
+  });
+
+  it('keeps the padded form on the reading paths that need no login, logged in or not', async () => {
+    for (const url of ['/api/?s=goods/detail&id=2', `/api/?s=goods/detail&id=2&access_token=${api.token}`, '/api/?s=index/index']) {
+      expect((await raw(`${url}&_callback=cb`)).body, url).toMatch(/^\/\*\*\/cb\(\{"error_code":"0"/);
     }
   });
 

@@ -39,10 +39,16 @@ describe('the development server mount', () => {
     else process.env.RUVOLA_SANDBOX = flag;
     process.env.RUVOLA_UPLOAD_DIR = join(dir, 'up');
     const app = Fastify();
+    // The development server serves its static files at "/": their catch-all must not answer the API's addresses.
+    app.all('/*', async (_req, reply) => reply.code(404).send({ message: 'Not Found' }));
     try {
       await mount_api(app, { repo_root, db_file: join(dir, 'db.sqlite') });
-      expect((await app.inject({ url: '/api/_sandbox/sms' })).statusCode).toBe(status);
-      expect((await app.inject({ method: 'POST', url: '/api/_sandbox/reset' })).statusCode).toBe(status);
+      for (const res of [await app.inject({ url: '/api/_sandbox/sms' }), await app.inject({ method: 'POST', url: '/api/_sandbox/reset' })]) {
+        expect(res.statusCode).toBe(status);
+        // Off, a sandbox address is an unknown path of the API, answered in its envelope.
+        expect(JSON.parse(res.body).error_code).toBe(status === 404 ? '1009' : '0');
+      }
+      expect(JSON.parse((await app.inject({ url: '/api/no/such/address' })).body).error_code).toBe('1009');
       // The API itself is served either way.
       expect(JSON.parse((await app.inject({ url: '/api/?s=dict/area' })).body).error_code).toBe('0');
     } finally {
@@ -166,6 +172,19 @@ describe('faults', () => {
     expect(log.body.data[1]).toMatchObject({ path: 'index/index', http_status: 0, error_code: '' });
   });
 
+  it.each([
+    ['an envelope code answers instead, and the post changes nothing', { error_code: '1500' }, '1500', false],
+    ['an HTTP status answers instead, and the post changes nothing', { http_status: 503 }, '1500', false],
+    ['a delay lets the post through', { delay_ms: 20 }, '0', true],
+  ])('on a changing path: %s', async (_label, fault, code, changed) => {
+    const uname = async () => (await api.call<{ uname: string }>('user/user_info')).data.uname;
+    const before = await uname();
+    await sandbox('POST', '/api/_sandbox/faults', { path: 'UserSetting/set_uname', ...fault });
+    const res = await api.app.inject({ method: 'POST', url: `/api/?s=UserSetting/set_uname&access_token=${api.token}`, payload: form_encode({ uname: `${before}改` }), headers: FORM });
+    expect(JSON.parse(res.body).error_code).toBe(code);
+    expect(await uname()).toBe(changed ? `${before}改` : before);
+  });
+
   it('delay the real answer', async () => {
     await sandbox('POST', '/api/_sandbox/faults', { path: 'goods/soft', delay_ms: 30 });
     const r = await api.call('goods/soft');
@@ -203,29 +222,38 @@ describe('faults', () => {
 });
 
 describe('the catalogue', () => {
-  it('gives each reading path an example answer from the seed data, and undoes what reading wrote', async () => {
-    type Entry = { path: string; method: string; description: string; example: { error_code: string; data: unknown } | null };
-    const views = async () => ((await api.call('blog/detail', { id: 1 })).data as { views: number }).views;
-    const before = await views();
-    const r = await sandbox<{ paths: Entry[] }>('GET', '/api/_sandbox/catalogue');
-    const by = (p: string) => r.body.data.paths.find((e) => e.path.toLowerCase() === p.toLowerCase());
-    expect(by('goods/detail')!.example).toMatchObject({ error_code: '0', data: { goods_id: 2 } });
-    expect(by('index/center')!.example).toMatchObject({ error_code: '0' });
-    expect(by('public/login')!.example).toBeNull();
-    expect(r.body.data.paths.filter((e) => e.description === '').map((e) => e.path)).toEqual([]);
-    // Every reading path answers its example from the seed data, none with a fault.
-    const failed = r.body.data.paths.filter((e) => e.example && e.example.error_code !== '0').map((e) => `${e.path}: ${JSON.stringify(e.example)}`);
-    expect(failed).toEqual([]);
-    expect(await views()).toBe(before + 1);
-  });
-});
+  type Entry = { path: string; method: string; description: string; example: { params: Record<string, string>; error_code: string; error_msg: string; data: unknown } | null };
+  const entries = async () => (await sandbox<{ paths: Entry[] }>('GET', '/api/_sandbox/catalogue')).body.data.paths;
 
-describe('absolute addresses', () => {
-  it('follow the address the request reached', async () => {
-    const info = async (host: string) =>
-      JSON.parse((await api.app.inject({ url: `/api/?s=user/user_info&access_token=${api.token}`, headers: { host } })).body).data as { share_url: string; avatar: string };
-    const a = await info('127.0.0.1:9123');
-    expect(a.share_url).toBe(`http://127.0.0.1:9123/app/html/public/register.html?code=${demo.phone}`);
-    expect(a.avatar.startsWith('http://127.0.0.1:9123/api/')).toBe(true);
+  it('gives every path, reading or changing, an example answer made from the seed data', async () => {
+    const paths = await entries();
+    const by = (p: string) => paths.find((e) => e.path.toLowerCase() === p.toLowerCase())!;
+    expect(by('goods/detail').example).toMatchObject({ error_code: '0', data: { goods_id: 2 } });
+    expect(by('index/center').example).toMatchObject({ error_code: '0' });
+    expect(by('public/login').example).toMatchObject({ params: { username: demo.phone }, error_code: '0', data: { access_token: expect.stringMatching(/^[0-9a-f]{64}$/) } });
+    expect(by('UserSetting/set_uname').example).toMatchObject({ error_code: '0', data: { uname: expect.any(String) } });
+    expect(paths.filter((e) => e.description === '').map((e) => e.path)).toEqual([]);
+    // Every path answers its example, none with a refusal or a fault.
+    const failed = paths.filter((e) => !e.example || e.example.error_code !== '0').map((e) => `${e.path}: ${JSON.stringify(e.example)}`);
+    expect(failed).toEqual([]);
+  });
+
+  it('leaves the data served as it was, whatever the examples read, wrote or sent', async () => {
+    const views = async () => ((await api.call('blog/detail', { id: 1 })).data as { views: number }).views;
+    const state = async () => ({
+      uname: (await api.call<{ uname: string }>('user/user_info')).data.uname,
+      favourites: (await api.call<unknown[]>('userFavorite/listing', { psize: 100 })).data.length,
+      orders: (await api.call<unknown[]>('UserOrder/listing', { psize: 100 })).data.length,
+      cards: (await api.call<unknown[]>('UserBank/banks')).data.length,
+      outbox: (await sandbox<unknown[]>('GET', '/api/_sandbox/sms')).body.data.length,
+    });
+    const before = await state();
+    const seen = await views();
+    await entries();
+    expect(await state()).toEqual(before);
+    expect(await views()).toBe(seen + 1);
+    // The examples changed the password and logged in elsewhere; the real login is untouched.
+    expect((await api.call('user/user_info')).error_code).toBe('0');
+    await api.login();
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { add_comment } from '../../../sandbox-api/src/repos/comments';
@@ -7,14 +7,24 @@ import { fresh_api, type TestApi } from './helpers';
 
 let api: TestApi;
 beforeAll(async () => {
+  for (const [w, h] of SIZES) {
+    const jpeg = await sharp({ create: { width: w, height: h, channels: 3, background: { r: 128, g: 128, b: 128 } } }).jpeg({ quality: 70 }).toBuffer();
+    jpegs.set(`${w}x${h}`, `data:image/jpeg;base64,${jpeg.toString('base64')}`);
+  }
   api = await fresh_api({ upload_limit: 200_000 });
   await api.login();
 });
 afterAll(() => api.close());
 
+// Grey JPEGs of the sizes the tests upload, made once by sharp before the tests.
+const SIZES: Array<[number, number]> = [[100, 100], [101, 100], [300, 300], [400, 400], [64, 64], [640, 320], [8, 8]];
+const jpegs = new Map<string, string>();
+
+/** A grey JPEG of one of SIZES, as a data address. */
 function jpeg_data_url(w: number, h: number): string {
-  const data = Buffer.alloc(w * h * 4, 0x80);
-  return `data:image/jpeg;base64,${Buffer.from(jpeg.encode({ data, width: w, height: h }, 70).data).toString('base64')}`;
+  const url = jpegs.get(`${w}x${h}`);
+  if (!url) throw new Error(`no test JPEG of ${w}x${h}: add it to SIZES`);
+  return url;
 }
 
 const upload = (file: string, extra: Record<string, string> = {}, token?: string | null) =>
@@ -33,16 +43,17 @@ describe('picture upload', () => {
     const thumb = await fetch_path(r.data.thumb);
     expect([full.status, thumb.status]).toEqual([200, 200]);
     expect(thumb.type).toBe('image/jpeg');
-    const t = jpeg.decode(thumb.bytes);
-    expect(Math.max(t.width, t.height)).toBe(200);
-    expect(t.width / t.height).toBeCloseTo(2, 1);
+    const t = await sharp(thumb.bytes).metadata();
+    expect(Math.max(t.width!, t.height!)).toBe(200);
+    expect(t.format).toBe('jpeg');
+    expect(t.width! / t.height!).toBeCloseTo(2, 1);
   });
 
   it.each([
     ['text claiming to be a picture', `data:image/jpeg;base64,${Buffer.from('<?php system($_GET[1]); ?>').toString('base64')}`, '只能上传图片'],
     ['an svg (markup, not a picture)', `data:image/svg+xml;base64,${Buffer.from('<svg onload="alert(1)"/>').toString('base64')}`, '只能上传图片'],
     ['broken Base64', 'data:image/jpeg;base64,@@@', '图片数据格式不正确'],
-    ['a picture above the size limit', jpeg_data_url(1, 1).replace(/,.*/, ',') + 'A'.repeat(300_000), '图片过大'],
+    ['a picture above the size limit', 'data:image/jpeg;base64,' + 'A'.repeat(300_000), '图片过大'],
   ])('refuses %s', async (_n, file, msg) => {
     expect(await upload(file)).toMatchObject({ error_code: '1000', error_msg: msg });
   });

@@ -30,6 +30,14 @@ describe('page heads', () => {
     expect(s[s.length - 2]).toBe('../../script/common.js');
   });
 
+  it('loads the rich-text sanitiser before the framework only for pages that name it', () => {
+    const out = head(page('<meta name="teska" content="store richtext">'));
+    const s = scripts(out);
+    expect(s.indexOf('../../script/vendor/purify.min.js')).toBeGreaterThan(-1);
+    expect(s.indexOf('../../script/vendor/purify.min.js')).toBeLessThan(s.indexOf('../../script/render-store.js'));
+    expect(scripts(head(page('<meta name="teska" content="store">')))).not.toContain('../../script/vendor/purify.min.js');
+  });
+
   it('only preloads the carousel library, ahead of the framework scripts, for the page to run after its first render', () => {
     const out = head(page('<meta name="teska" content="store swiper">'));
     expect(scripts(out).filter((s) => s.includes('vendor'))).toEqual([]);

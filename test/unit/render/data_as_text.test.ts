@@ -146,6 +146,13 @@ describe('hostile values through the store variant', () => {
 describe('markup from data (the html target)', () => {
   it('is shown, but the engine acts on none of its attributes', () => {
     runtime();
+    // The engine's own defence, whatever a sanitiser lets through: a stand-in that keeps everything.
+    window.DOMPurify = {
+      isSupported: true,
+      addHook: () => undefined,
+      removeHook: () => undefined,
+      sanitize: (html: string) => document.createRange().createContextualFragment(html),
+    } as unknown as NonNullable<Window['DOMPurify']>;
     const content = '<b id="c1" x="$g.secret">a</b><i id="c2" x-show="0">b</i><em id="c3" if="0" title="t" endif>c</em>'
       + '<if condition="0"><u id="c4">d</u></if><ul id="c5" xx-list="$g.rows" x-var="r"><li x="$r.v">e</li></ul><p>{$g.secret}</p>';
     document.body.innerHTML = '<div id="g" x-var="g"><div id="art" x="html::$g.content"></div><p id="n">{$g.n}</p></div>';

@@ -7,6 +7,7 @@ import { main_ops } from '../../../src/render/ops';
 import { all_tpls } from '../../../src/render/templates';
 import { install_fake_runtime, type FakeRuntime } from './fake_runtime';
 import { list_hooks } from '../../../src/render/hooks';
+import createDOMPurify from 'dompurify';
 
 const default_hooks = { ...list_hooks };
 
@@ -43,6 +44,8 @@ export function setup(cfg: Record<string, unknown> = {}, html = ''): FakeRuntime
   all_tpls.clear();
   Object.assign(list_hooks, default_hooks);
   attach(render_module, main_ops(render_module));
+  // As a page that shows rich text loads it.
+  window.DOMPurify = createDOMPurify(window);
   document.body.innerHTML = html;
   return rt;
 }

@@ -395,7 +395,7 @@ describe('no network', () => {
     expect(rt.t.x(el).x_retrys()).toBe(3);
     expect(has_log(rt.logs, '重试:第3次')).toBe(true);
     expect(rt.nav).toHaveLength(1);
-    expect(rt.nav[0]).toMatch(/html\/offline\.html\?url=\/api\/\?s=a\/b$/);
+    expect(rt.nav[0]).toMatch(/html\/offline\.html\?url=\/api\/%3Fs%3Da\/b$/);
     expect(rt.t.offline).toBe(true);
   });
 

@@ -192,7 +192,8 @@ describe('message operations', () => {
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
     window.$teska.offline('http://h/api/?s=a b&x=1');
     window.$teska.online();
-    expect(rt.nav).toEqual(['html/offline.html?url=http://h/api/?s=a%20b&x=1']);
+    // The parameter's own signs are escaped, so the page reads back the whole encoded address.
+    expect(rt.nav).toEqual(['html/offline.html?url=http://h/api/%3Fs%3Da%2520b%26x%3D1']);
     expect(back).toHaveBeenCalledTimes(1);
   });
 

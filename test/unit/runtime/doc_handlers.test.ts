@@ -73,3 +73,40 @@ describe('taps on navigation attributes', () => {
     expect(shell('jump')).toHaveLength(1);
   });
 });
+
+describe('elements that came from data are never served', () => {
+  // Every attribute the handlers and commands read, on one element.
+  const HOSTILE =
+    '<a id="h" xopen="user/set" xgoto="user/set" xjump="main/center" xclose xcloseto="root" xclick="1" xx-post="UserSetting/set_uname" x-data="uname=HACKED"><span id="in">x</span></a>' +
+    '<form id="f" xx-post="UserSetting/set_uname"><button id="b">b</button></form>';
+  const WAYS: ReadonlyArray<[string, string]> = [
+    ['inside rich text', `<div x="html::$g.content">${HOSTILE}</div>`],
+    ['marked by the render engine', `<div _x-from-data="1">${HOSTILE}</div>`],
+  ];
+
+  it.each(WAYS.flatMap(([way, body]) => [true, false].map((in_web) => [way, in_web, body] as const)))('%s, in-web %s: a tap or click opens, closes and posts nothing', async (_way, in_web, body) => {
+    const { t, nav, shell, platform } = await page(body, in_web);
+    const posts: unknown[] = [];
+    t.create_command('post', (...args: unknown[]) => posts.push(args), 'submit');
+    t.init();
+    for (const id of ['h', 'in', 'b']) {
+      const el = document.getElementById(id)!;
+      touch(el, 'touchstart', 0, 0);
+      touch(el, 'touchend', 0, 0);
+      el.click();
+    }
+    document.getElementById('f')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    t.x(document.getElementById('h')!).x_click();
+    t.x(document.getElementById('h')!).x_run(true);
+    expect(posts).toEqual([]);
+    expect(nav).toEqual([]);
+    if (platform) for (const op of ['open_window', 'jump', 'close_window', 'close_to', 'confirm']) expect(shell(op)).toEqual([]);
+  });
+
+  it('the element holding rich text is the page\'s own: its navigation still acts', async () => {
+    const { nav, t } = await page('<a id="o" xopen="article/detail?id=2"><div x="html::$c"><p id="p">text</p></div></a>', true);
+    t.root_path = '';
+    document.getElementById('p')!.click();
+    expect(nav).toEqual(['html/article/detail.html?id=2']);
+  });
+});

@@ -67,6 +67,27 @@ describe('open_window on the phone', () => {
   });
 });
 
+const KEYWORDS = ['a&b c', 'a=b', '1+1', '100%', '%26', 'C# 编程?', '  两头空格  ', 'x=1&y=2#z'];
+
+describe('a record\'s values arrive as they were given', () => {
+  it.each(KEYWORDS)('%j through the address (in-web, xgoto)', async (kw) => {
+    const { t, nav } = await load_runtime({ in_web: true });
+    t.root_path = '/app/';
+    t.xopen('goods/search', { name: kw, platform: '1' });
+    expect(nav).toHaveLength(1);
+    window.history.replaceState(null, '', nav[0]);
+    expect(t.page_param('name')).toBe(kw);
+    expect(t.page_param('platform')).toBe('1');
+  });
+
+  it.each(KEYWORDS)('%j through the shell\'s record (phone, xopen)', async (kw) => {
+    const { t, shell } = await phone();
+    t.xopen('goods/search', { name: kw, platform: '1' });
+    const [[, query]] = shell('open_window') as [[string, string]];
+    expect(t.utils.query_string2json(query)).toEqual({ name: kw, platform: '1' });
+  });
+});
+
 describe('open_window in-web', () => {
   it('every verb changes the address', async () => {
     const { t, nav } = await load_runtime({ in_web: true });
@@ -128,15 +149,15 @@ describe('xclose', () => {
 });
 
 describe('page_param', () => {
-  it('in-web reads the address: value up to the second "=", reserved escapes kept', async () => {
+  it('in-web reads the address: value up to the second "=", every escape decoded', async () => {
     const { t } = await load_runtime({ in_web: true });
     window.history.replaceState(null, '', '/x.html?id=7&name=%E5%BC%A0&q=a%26b&eq=a=b=c&id=8');
     expect(t.page_param('id')).toBe('8');
     expect(t.page_param('name')).toBe('张');
-    expect(t.page_param('q')).toBe('a%26b');
+    expect(t.page_param('q')).toBe('a&b');
     expect(t.page_param('eq')).toBe('a');
     expect(t.page_param('missing')).toBe('');
-    expect(t.page_param()).toEqual({ id: '8', name: '张', q: 'a%26b', eq: 'a' });
+    expect(t.page_param()).toEqual({ id: '8', name: '张', q: 'a&b', eq: 'a' });
   });
 
   it('in-web without a query gives an empty record', async () => {

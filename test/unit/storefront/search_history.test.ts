@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clear_history, delete_keyword, read_history, record_keyword, type TextStore } from '../../../src/pages/main/search/history';
+import { clear_history, delete_keyword, HISTORY_MAX, read_history, record_keyword, type TextStore } from '../../../src/pages/main/search/history';
 
 function store(initial?: string): TextStore & { raw(): string | null } {
   const m = new Map<string, string>();
@@ -25,6 +25,18 @@ describe('search history', () => {
     record_keyword(s, '剪辑');
     expect(record_keyword(s, '杀毒')).toEqual(['杀毒', '剪辑', '杀毒']);
     expect(JSON.parse(s.raw() ?? '')).toEqual(['杀毒', '剪辑', '杀毒']);
+  });
+
+  it.each([
+    ['a full history', Array.from({ length: HISTORY_MAX }, (_, i) => `k${i}`)],
+    ['a longer one stored before the limit', Array.from({ length: HISTORY_MAX + 30 }, (_, i) => `k${i}`)],
+  ])('keeps only the latest keywords after %s', (_label, stored) => {
+    const s = store(JSON.stringify(stored));
+    const list = record_keyword(s, 'new');
+    expect(list).toHaveLength(HISTORY_MAX);
+    expect(list.at(-1)).toBe('new');
+    expect(list[0]).toBe(stored[stored.length - HISTORY_MAX + 1]);
+    expect(JSON.parse(s.raw() ?? '')).toEqual(list);
   });
 
   it('deletes the first occurrence only, and leaves a list without it as it was', () => {

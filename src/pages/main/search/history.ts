@@ -1,6 +1,10 @@
 // The typed keywords, oldest first, in the web view's own storage under
-// "search" as a JSON list of texts; the empty text means no history.
+// "search" as a JSON list of texts; the empty text means no history. Only
+// the latest keywords are kept.
 export const HISTORY_KEY = 'search';
+
+/** The latest keywords kept; older ones are dropped as new ones come, so the stored list stays small. */
+export const HISTORY_MAX = 50;
 
 export interface TextStore {
   getItem(key: string): string | null;
@@ -40,9 +44,9 @@ function write(store: TextStore | null, value: string): void {
   }
 }
 
-/** Appends a keyword to the stored history and returns the new list. */
+/** Appends a keyword to the stored history, keeping the latest HISTORY_MAX, and returns the new list. */
 export function record_keyword(store: TextStore | null, keyword: string): string[] {
-  const list = [...read_history(store), keyword];
+  const list = [...read_history(store), keyword].slice(-HISTORY_MAX);
   write(store, JSON.stringify(list));
   return list;
 }

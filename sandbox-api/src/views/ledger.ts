@@ -1,5 +1,5 @@
 // Movement rows as the balance and points pages show them.
-import { money } from '../route';
+import { money } from './format';
 import type { BalanceLogRow, Direction } from '../repos/balance_log';
 import type { PointsLogRow } from '../repos/points_log';
 
