@@ -1,5 +1,5 @@
 // The sandbox's route records, as the server itself loads them.
-import { catalogue, find_action, load_routes } from '../sandbox-api/src/app';
+import { catalogue, find_action, load_routes } from '../sandbox-api/src/loader';
 import type { Action } from '../sandbox-api/src/route';
 
 export interface RouteBook {
