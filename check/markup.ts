@@ -20,6 +20,8 @@ export interface El {
   tag: string;
   attrs: Attr[];
   start: number;
+  /** Offset just past the element's end tag (or its start tag when it has none). */
+  end: number;
   parent: El | null;
   children: El[];
   /** Inside a `template` element. */
@@ -84,6 +86,7 @@ export class Markup {
               return { name: a.name, value: a.value, start: at?.startOffset ?? loc.startOffset, end: at?.endOffset ?? loc.startOffset };
             }),
             start: loc.startOffset,
+            end: loc.endOffset,
             parent,
             children: [],
             in_template,
@@ -100,6 +103,11 @@ export class Markup {
   }
 
   /** The place of an offset of the markup read, in the file as written. */
+  /** The element's markup as the page is read. */
+  text_of(el: El): string {
+    return this.source.slice(el.start, el.end);
+  }
+
   where(offset: number): Where {
     let shift = 0;
     for (const inc of this.included) {

@@ -3,7 +3,11 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Finding } from '../../../check/report';
+import { check_templates } from '../../../check/checks/text_way';
+import { read_framework } from '../../../check/framework';
+import { load_package } from '../../../check/package';
+import { Report, type Finding } from '../../../check/report';
+import { read_routes } from '../../../check/routes';
 import { check_package, type CheckResult } from '../../../check/run';
 
 const root = join(import.meta.dirname, '../../..');
@@ -134,6 +138,27 @@ describe('a planted fault is reported at its place', () => {
 test('a clean page reports nothing', () => {
   expect(of_file('clean.html')).toEqual([]);
   expect(of_file('clean.ts')).toEqual([]);
+});
+
+describe('loop templates the compiled engine cannot take', () => {
+  // The engine's reader stands in here: it turns down a template that holds "slow".
+  const reader = (markup: string) => (markup.includes('slow') ? 'it is slow' : null);
+
+  test.each([
+    ['a list\'s first child', '<ul xx-list="blog/listing" x-var="item">\n<li class="slow"></li></ul>', '9:1'],
+    ['a self-repeating list', '<li xx-list="blog/listing" x-var="item" class="slow"></li>', '8:1'],
+    ['a list\'s x-target', '<ul xx-list="blog/listing" x-var="item" x-target="#rows"></ul>\n<div id="rows"><p class="slow"></p></div>', '9:16'],
+    ['a tab\'s x-tpl, once for all its switches', '<ul xx-tab="1" x-click-on="li" x-active-for="li" xx-list="blog/listing" x-var="item" x-tpl="#row"><li x-target="#a">甲</li><li x-target="#b">乙</li></ul><div id="a"></div><div id="b"></div>\n<template id="row"><p class="slow"></p></template>', '9:20'],
+  ])('%s is read, and its place reported as a warning', async (_what, markup, at) => {
+    const dir = mkdtempSync(join(tmpdir(), 'text-way-'));
+    writeFileSync(join(dir, 'list.html'), page_of({ name: 'list', markup, at, says: /./ }));
+    const report = new Report();
+    const pkg = load_package(root, { pages_dir: dir });
+    const ctx = { pkg, fw: read_framework(root), routes: await read_routes(), report };
+    check_templates(ctx, pkg.pages[0]!, reader);
+    rmSync(dir, { recursive: true, force: true });
+    expect(report.findings.map((f) => [f.level, `${f.line}:${f.col}`, f.message])).toEqual([['warning', at, 'this loop template renders the text way: it is slow']]);
+  });
 });
 
 test('every page of the package passes, warnings included', async () => {
