@@ -1,7 +1,8 @@
 // Development watch: a change of the package's or the emulator's sources
 // rebuilds, then tells the open emulators what to reload.
-import { watch } from 'node:fs';
-import { join } from 'node:path';
+// The watcher is chokidar: fs.watch loses a file that an editor or git saves
+// by rename (write a copy, rename it over the old one), and rebuilt it never again.
+import { watch } from 'chokidar';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 export type ChangeKind = 'app' | 'emulator';
@@ -39,11 +40,19 @@ export function change_kind(rel: string): ChangeKind | null {
   return null;
 }
 
+/** Stops the watch; `ready` settles once the first scan is done and changes are seen. */
+export interface SourceWatch {
+  (): void;
+  ready: Promise<void>;
+}
+
+const WATCHED = ['src', 'emulator/web'];
+
 /**
  * Calls `rebuild` once per burst of changes, never two at a time; changes that
  * come during a build lead to one more.
  */
-export function watch_sources(repo_root: string, rebuild: (kinds: Set<ChangeKind>) => Promise<void>, quiet_ms = 150): () => void {
+export function watch_sources(repo_root: string, rebuild: (kinds: Set<ChangeKind>) => Promise<void>, quiet_ms = 150): SourceWatch {
   let pending = new Set<ChangeKind>();
   let timer: NodeJS.Timeout | null = null;
   let building = false;
@@ -60,17 +69,22 @@ export function watch_sources(repo_root: string, rebuild: (kinds: Set<ChangeKind
       if (pending.size) timer = setTimeout(() => void run(), quiet_ms);
     }
   };
-  const watchers = ['src', 'emulator/web'].map((dir) =>
-    watch(join(repo_root, dir), { recursive: true }, (_event, file) => {
-      const kind = file ? change_kind(`${dir}/${file}`) : null;
-      if (!kind) return;
-      pending.add(kind);
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(() => void run(), quiet_ms);
-    }),
-  );
-  return () => {
+  const watcher = watch(WATCHED, { cwd: repo_root, ignoreInitial: true, atomic: true });
+  watcher.on('all', (_event, file) => {
+    // Paths come relative to the repository (`cwd`).
+    const kind = change_kind(String(file));
+    if (!kind) return;
+    pending.add(kind);
     if (timer) clearTimeout(timer);
-    watchers.forEach((w) => w.close());
-  };
+    timer = setTimeout(() => void run(), quiet_ms);
+  });
+  // A watch that cannot go on says so once and keeps the last good build.
+  watcher.on('error', (err) => console.error(`watch: ${String(err)}`));
+  const ready = new Promise<void>((resolve) => watcher.once('ready', () => resolve()));
+  const stop = (() => {
+    if (timer) clearTimeout(timer);
+    void watcher.close();
+  }) as SourceWatch;
+  stop.ready = ready;
+  return stop;
 }

@@ -1,6 +1,6 @@
 // The Alipay provider: its result codes as a table, and the plug-in call.
 import type { PayHandler } from './types';
-import { answer, report_success } from './outcome';
+import { answer, NO_PAYMENT_APP, report_success } from './outcome';
 
 // Alipay's app-payment result codes: a text to show, "success", or nothing (silent).
 export const ALIPAY_RESULTS: Record<string, 'success' | string | null> = {
@@ -17,6 +17,8 @@ export const pay_by_alipay_app: PayHandler = (deps, pay_params, result, outcome)
   const alipay = deps.plugin('alipay');
   if (!alipay) {
     deps.log('alipay: 插件不可用', 'warn');
+    // Saying nothing would leave the user tapping again; each tap may make another unpaid record.
+    outcome.fail(NO_PAYMENT_APP);
     return;
   }
   if (typeof pay_params !== 'string') {

@@ -3,6 +3,9 @@
 import { run_logged } from '../runtime/utils/safe';
 import type { PayDeps, PayOptions, PayOutcome, PayResult } from './types';
 
+/** A provider payment where no payment app can be reached: a browser, in-web. */
+export const NO_PAYMENT_APP = '浏览器中无法使用支付宝或微信支付，请在手机App中支付';
+
 /** Listeners reload on this before the success callback moves the page on. */
 export function report_success(deps: PayDeps, result: PayResult, outcome: PayOutcome): void {
   deps.send_event('pay_success', {});

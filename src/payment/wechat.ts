@@ -1,7 +1,7 @@
 // The WeChat Pay provider: the six order fields passed on, the plug-in call, its answer.
 import type { WechatPayOrder } from '../shell/bridge';
 import type { PayHandler } from './types';
-import { answer, report_success } from './outcome';
+import { answer, NO_PAYMENT_APP, report_success } from './outcome';
 
 const FIELDS: Array<keyof WechatPayOrder> = ['appid', 'prepay_id', 'mch_id', 'nonce_str', 'timestamp', 'sign'];
 
@@ -27,6 +27,8 @@ export const pay_by_wechat_app: PayHandler = (deps, pay_params, result, outcome)
   const wxpay = deps.plugin('wxpay');
   if (!wxpay) {
     deps.log('wxpay: 插件不可用', 'warn');
+    // Saying nothing would leave the user tapping again; each tap may make another unpaid record.
+    outcome.fail(NO_PAYMENT_APP);
     return;
   }
   const params = as_record(pay_params);

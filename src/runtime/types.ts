@@ -41,6 +41,8 @@ export interface CookieOptions {
   path?: string;
   domain?: string;
   secure?: boolean;
+  /** Default "Lax": another site's page never sends the login cookie along. */
+  same_site?: 'Lax' | 'Strict' | 'None';
 }
 
 export interface UtilsModule {

@@ -1,6 +1,7 @@
 // Taking or picking a picture through the shell, as base64 data.
 import { guard, type ShellContext } from './context';
-import type { PictureOptions, ShellError } from './bridge';
+import type { PhotoBrowserPlugin, PictureOptions, ShellError } from './bridge';
+import { create_photo_viewer } from './photo_viewer';
 
 export type PhotoCallback = (base64_data: string) => void;
 
@@ -58,7 +59,19 @@ export function create_photo(ctx: ShellContext) {
     );
   }
 
+  let viewer: PhotoBrowserPlugin | null = null;
+
+  /** The shell's photo browser; in-web, or without the plug-in, the page's own viewer. */
+  function photo_browser(): PhotoBrowserPlugin {
+    const b = ctx.bridge();
+    const plugin = b ? guard(ctx, 'plugin', () => b.plugin('photo_browser')) : undefined;
+    if (plugin) return plugin;
+    viewer ??= create_photo_viewer(ctx.win);
+    return viewer;
+  }
+
   return {
+    photo_browser,
     photo_select,
     photo_pick,
     photo_camera,

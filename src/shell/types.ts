@@ -1,5 +1,5 @@
 // The type of `teska.platform`, the shell adapter's members.
-import type { PluginName, ShellBridge, ShellError, ShellEventData, ShellPlugins, ToastLocation } from './bridge';
+import type { PhotoBrowserPlugin, PluginName, ShellBridge, ShellError, ShellEventData, ShellPlugins, ToastLocation } from './bridge';
 import type { AppFrame } from './app_frames';
 
 export type PhotoCallback = (base64_data: string) => void;
@@ -51,6 +51,8 @@ export interface PlatformModule {
   readonly loading_maxid: number;
   /** Raw persistent store: a non-empty value or null writes, anything else reads. */
   storage(key: string, value?: unknown): unknown;
+  /** The photo browser: the shell's plug-in, or in-web a viewer drawn in the page. */
+  photo_browser(): PhotoBrowserPlugin;
   photo_select(cb: PhotoCallback): void;
   photo_pick(cb: PhotoCallback): void;
   photo_camera(cb: PhotoCallback): void;

@@ -21,6 +21,20 @@ const POSITIONS: Array<[position: string, count: number, platform: number]> = [
   ['points_goods', 4, 3],
 ];
 
+/**
+ * The goods that a drawn advert's title speaks of, entry by entry: a mall and a
+ * category (its own name or its root's). The titles are the pictures' own
+ * ("到店美食五折起" leads to a meal, not to software); null: an announcement.
+ */
+type Lead = { platform: number; cate?: string } | null;
+const LEADS: Record<string, Lead[]> = {
+  home_top_banner: [{ platform: 1 }, { platform: 1 }, { platform: 2, cate: '美食' }, null],
+  home_gift_goods: [{ platform: 3 }, { platform: 3 }, { platform: 3 }, null],
+  home_recommend_goods: [{ platform: 1 }, { platform: 2 }, { platform: 1 }, null],
+  soft_banner: [{ platform: 1, cate: '办公软件' }, { platform: 1, cate: '设计工具' }, { platform: 1, cate: '安全防护' }, null],
+  o2o_banner: [{ platform: 2, cate: '火锅' }, { platform: 2, cate: '酒店' }, { platform: 2, cate: '亲子' }, null],
+};
+
 const AGREEMENT = `<h3>Ruvola用户服务协议</h3>
 <p>欢迎使用Ruvola。请您在注册前仔细阅读本协议。您点击“注册”即表示您已阅读并同意本协议的全部内容。</p>
 <p>一、账号：您应使用本人手机号码注册，并妥善保管密码。因您保管不善造成的损失由您自行承担。</p>
@@ -58,7 +72,22 @@ export function seed(db: Db): void {
   const now = Math.floor(Date.now() / 1000);
 
   const banner = db.prepare('INSERT INTO banners (position, title, content, a_type, r_id, sort) VALUES (?, ?, ?, ?, ?, ?)');
+  const lead_to = db.prepare(
+    `SELECT g.id FROM goods g LEFT JOIN categories c ON c.id = g.category_id LEFT JOIN categories p ON p.id = c.pid
+     WHERE g.platform = @platform AND (@cate IS NULL OR c.name = @cate OR p.name = @cate) AND g.id NOT IN (SELECT value FROM json_each(@used))
+     ORDER BY g.is_recommend DESC, g.id LIMIT 1`,
+  );
   for (const [position, count, platform] of POSITIONS) {
+    const leads = LEADS[position];
+    if (leads) {
+      const used: number[] = [];
+      leads.slice(0, count).forEach((lead, i) => {
+        const row = lead ? (lead_to.get({ platform: lead.platform, cate: lead.cate ?? null, used: JSON.stringify(used) }) as { id: number } | undefined) : undefined;
+        if (row) used.push(row.id);
+        banner.run(position, `${position} ${i + 1}`, `pic/banner-${position.replace(/_/g, '-')}-${i + 1}.svg`, row ? 1 : 2, row ? row.id : 0, i);
+      });
+      continue;
+    }
     const ids = (db.prepare('SELECT id FROM goods WHERE platform = ? ORDER BY is_recommend DESC, id LIMIT ?').all(platform, count) as Array<{ id: number }>).map(
       (g) => g.id,
     );

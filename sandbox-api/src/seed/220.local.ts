@@ -12,19 +12,19 @@ function offset(east_km: number, north_km: number): { lat: number; lon: number }
 
 // Shops beside the centre with every score from 0 up, and a district about
 // 12 km east of it, beyond the shop map's 5 km reload distance.
-const SHOPS: Array<{ name: string; east: number; north: number; score: number; address: string; goods: string[] }> = [
-  { name: '湖滨口碑小馆', east: 0.05, north: 0.04, score: 3, address: '杭州市湖滨路18号', goods: ['招牌双人餐', '下午茶套餐'] },
-  { name: '东坡新开面馆', east: -0.08, north: 0.06, score: 0, address: '杭州市东坡路52号', goods: ['片儿川单人餐'] },
-  { name: '平海路茶铺', east: 0.1, north: -0.08, score: 1, address: '杭州市平海路7号', goods: ['龙井茶位两人'] },
-  { name: '学士路洗衣坊', east: -0.12, north: -0.1, score: 2, address: '杭州市学士路33号', goods: ['衣物干洗3件'] },
-  { name: '钱江新城烤肉', east: 12.0, north: 0.3, score: 4, address: '杭州市钱江新城富春路100号', goods: ['烤肉双人套餐', '烤肉四人套餐'] },
-  { name: '江滨影城', east: 12.3, north: -0.2, score: 5, address: '杭州市江锦路88号', goods: ['2D电影票', '爆米花套餐'] },
-  { name: '新城健身馆', east: 11.8, north: 0.5, score: 2, address: '杭州市民心路200号', goods: ['健身周卡'] },
-  { name: '市民中心足道', east: 12.1, north: 0.1, score: 0, address: '杭州市市民街66号', goods: ['足疗60分钟'] },
-  { name: '江畔咖啡', east: 12.5, north: 0.4, score: 1, address: '杭州市之江路9号', goods: ['咖啡双人券'] },
-  { name: '城东亲子乐园', east: 11.6, north: -0.4, score: 3, address: '杭州市新业路21号', goods: ['亲子门票'] },
-  { name: '富春美发', east: 12.2, north: 0.7, score: 4, address: '杭州市富春路160号', goods: ['洗剪吹'] },
-  { name: '钱塘江景酒店', east: 12.6, north: -0.1, score: 5, address: '杭州市望江东路8号', goods: ['江景大床房'] },
+const SHOPS: Array<{ name: string; east: number; north: number; score: number; address: string; cate: string; goods: Array<[string, number]> }> = [
+  { name: '湖滨口碑小馆', east: 0.05, north: 0.04, score: 3, address: '杭州市湖滨路18号', cate: '地方菜', goods: [['招牌双人餐', 98], ['下午茶套餐', 68]] },
+  { name: '东坡新开面馆', east: -0.08, north: 0.06, score: 0, address: '杭州市东坡路52号', cate: '地方菜', goods: [['片儿川单人餐', 28]] },
+  { name: '平海路茶铺', east: 0.1, north: -0.08, score: 1, address: '杭州市平海路7号', cate: '甜点饮品', goods: [['龙井茶位两人', 88]] },
+  { name: '学士路洗衣坊', east: -0.12, north: -0.1, score: 2, address: '杭州市学士路33号', cate: '洗衣', goods: [['衣物干洗3件', 45]] },
+  { name: '钱江新城烤肉', east: 12.0, north: 0.3, score: 4, address: '杭州市钱江新城富春路100号', cate: '地方菜', goods: [['烤肉双人套餐', 158], ['烤肉四人套餐', 298]] },
+  { name: '江滨影城', east: 12.3, north: -0.2, score: 5, address: '杭州市江锦路88号', cate: '电影', goods: [['2D电影票', 39], ['爆米花套餐', 29]] },
+  { name: '新城健身馆', east: 11.8, north: 0.5, score: 2, address: '杭州市民心路200号', cate: '健身房', goods: [['健身周卡', 99]] },
+  { name: '市民中心足道', east: 12.1, north: 0.1, score: 0, address: '杭州市市民街66号', cate: '足疗按摩', goods: [['足疗60分钟', 128]] },
+  { name: '江畔咖啡', east: 12.5, north: 0.4, score: 1, address: '杭州市之江路9号', cate: '甜点饮品', goods: [['咖啡双人券', 58]] },
+  { name: '城东亲子乐园', east: 11.6, north: -0.4, score: 3, address: '杭州市新业路21号', cate: '游乐园', goods: [['亲子门票', 139]] },
+  { name: '富春美发', east: 12.2, north: 0.7, score: 4, address: '杭州市富春路160号', cate: '美发', goods: [['洗剪吹', 58]] },
+  { name: '钱塘江景酒店', east: 12.6, north: -0.1, score: 5, address: '杭州市望江东路8号', cate: '舒适型', goods: [['江景大床房', 368]] },
 ];
 
 const RICH_ARTICLES: Array<[string, string]> = [
@@ -60,7 +60,11 @@ const CHANNELS: Array<{ name: string; des: string; messages: Array<[string, stri
 
 export function seed(db: Db): void {
   const now = Math.floor(Date.now() / 1000);
-  const sub = db.prepare('SELECT id FROM categories WHERE platform = 2 AND pid > 0 ORDER BY id LIMIT 1').get() as { id: number } | undefined;
+  const cate = db.prepare('SELECT id FROM categories WHERE platform = 2 AND pid > 0 AND name = ?');
+  // Each shop and its goods sit under the shop's own kind; the first sub-category where none is named.
+  const cate_of = (name: string) =>
+    ((cate.get(name) ?? db.prepare('SELECT id FROM categories WHERE platform = 2 AND pid > 0 ORDER BY id LIMIT 1').get()) as { id: number } | undefined)?.id ?? null;
+  const hotel_cates = new Set(['经济型', '舒适型', '高档型']);
 
   const shop = db.prepare(
     `INSERT INTO shops (category_id, name, logo, picture, address, tel, lat, lon, city_name, intro, content, open_time, score, sales, average_price, create_time)
@@ -68,14 +72,14 @@ export function seed(db: Db): void {
   );
   const goods = db.prepare(
     `INSERT INTO goods (platform, category_id, shop_id, name, intro, picture, content, gift, price, market_price, points_price, max_points, stock, sales, unit, attrs, service, is_recommend, is_hot, limit_end, status, create_time)
-     VALUES (2, @category_id, @shop_id, @name, '购买后即可预约，到店出示兑换码使用。', '', @content, '', @price, @market_price, 0, 0, 200, @sales, '份', '[]', '', 0, 0, 0, 1, @create_time)`,
+     VALUES (2, @category_id, @shop_id, @name, '购买后即可预约，到店出示兑换码使用。', '', @content, '', @price, @market_price, 0, 0, 200, @sales, @unit, '[]', @service, 0, 0, 0, 1, @create_time)`,
   );
   const image = db.prepare('INSERT INTO goods_images (goods_id, url, sort) VALUES (?, ?, ?)');
   SHOPS.forEach((s, i) => {
     const at = offset(s.east, s.north);
     const id = Number(
       shop.run({
-        category_id: sub?.id ?? null,
+        category_id: cate_of(s.cate),
         name: s.name,
         address: s.address,
         tel: `0571-8877${String(1000 + i)}`,
@@ -91,11 +95,14 @@ export function seed(db: Db): void {
       }).lastInsertRowid,
     );
     db.prepare('UPDATE shops SET logo = ?, picture = ? WHERE id = ?').run(`pic/shop-${id}.svg`, `pic/shop-${id}-1.svg`, id);
-    s.goods.forEach((name, k) => {
-      const price = (30 + i * 10 + k * 20) * 100;
+    const hotel = hotel_cates.has(s.cate);
+    s.goods.forEach(([name, yuan], k) => {
+      const price = yuan * 100;
       const gid = Number(
         goods.run({
-          category_id: sub?.id ?? null,
+          category_id: cate_of(s.cate),
+          unit: hotel ? '间' : '份',
+          service: hotel ? 'hotel' : '',
           shop_id: id,
           name,
           content: `<p>${name}：${s.name}到店使用。</p>`,

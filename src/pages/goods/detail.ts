@@ -68,12 +68,12 @@ function enter_collect(): void {
 function close_browser(): void {
   if (!browser_open) return;
   browser_open = false;
-  shell()?.plugin('photo_browser')?.close();
+  window.teska?.platform?.photo_browser().close();
 }
 
 function open_browser(tapped: Element): void {
   const set = photo_set(tapped);
-  const browser = shell()?.plugin('photo_browser');
+  const browser = window.teska?.platform?.photo_browser();
   if (!set || !browser) return;
   browser_open = true;
   browser.open({ images: set.images, active_index: set.active_index, bg_color: '#000' }, (ret) => {

@@ -1,7 +1,10 @@
 // Showing another main tab from a page inside the tab host.
 import { shell } from './shell';
+import { web_show_tab } from './web_tabs';
 
-/** Asks the tab host to show a tab; the tab host is the only listener. */
+/** Asks the tab host to show a tab; the tab host is the only listener. In-web the tab's page opens instead. */
 export function tabs_click(index: number | string): void {
-  shell()?.send_event('tabs_click', { index });
+  const sh = shell();
+  if (sh) sh.send_event('tabs_click', { index });
+  else web_show_tab(Number(index));
 }

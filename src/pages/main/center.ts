@@ -3,6 +3,7 @@
 // customer service, the registration window and the logout.
 import { guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
+import { web_tab_bar_at_start } from '../lib/web_tabs';
 import { shell } from '../lib/shell';
 import { clear_user, open_register, store_user } from '../lib/account';
 
@@ -75,3 +76,5 @@ document.addEventListener('click', (ev) => {
     if (number) shell()?.call({ number, prompt: true });
   }
 });
+
+web_tab_bar_at_start(4);

@@ -3,6 +3,7 @@
 // the shortcut taps and the sort tabs' direction marks.
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
+import { web_tab_bar_at_start } from '../lib/web_tabs';
 import { set_up_when_pictures_in } from '../lib/pictures_in';
 import { shell } from '../lib/shell';
 import { tabs_click } from '../lib/tabs_click';
@@ -29,7 +30,11 @@ page_functions({ after_render, tabs_click, shell_ready: framework_ready() });
 
 function call_kefu(entry: Element): void {
   const number = (entry.getAttribute('data-tel') ?? '').trim();
-  if (number) shell()?.call({ number, prompt: true });
+  if (!number) return;
+  const sh = shell();
+  if (sh) sh.call({ number, prompt: true });
+  // A browser hands a tel: address to whatever places calls on this computer.
+  else if (window.teska?.in_web) window.location.href = 'tel:' + encodeURIComponent(number);
 }
 
 document.addEventListener('click', (ev) => {
@@ -49,3 +54,5 @@ document.addEventListener('click', (ev) => {
 });
 
 bind_sort_tabs();
+
+web_tab_bar_at_start(0);

@@ -5,6 +5,7 @@
 import { framework_ready, guarded } from '../lib/framework';
 import { open_named_window } from '../lib/named_window';
 import { page_functions } from '../lib/page';
+import { web_tab_bar_at_start } from '../lib/web_tabs';
 import { set_up_when_pictures_in } from '../lib/pictures_in';
 import { shell } from '../lib/shell';
 import { toast_middle } from '../lib/toast';
@@ -97,3 +98,5 @@ document.addEventListener('click', (ev) => {
   const cate = target.closest('.o2o-entry--cate');
   if (cate) open_category(cate);
 });
+
+web_tab_bar_at_start(2);

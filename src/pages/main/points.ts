@@ -3,6 +3,7 @@
 // anywhere reloads the tab (x-listener), so both belong to the current user.
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
+import { web_tab_bar_at_start } from '../lib/web_tabs';
 
 function show_points(data: unknown): void {
   const points = (data as { points?: unknown } | null)?.points;
@@ -39,3 +40,5 @@ page_functions({
     guarded('get_points', load_points);
   },
 });
+
+web_tab_bar_at_start(3);

@@ -5,6 +5,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { with_carousel_library } from '../lib/carousel_library';
 import { framework_ready } from '../lib/framework';
 import { page_functions } from '../lib/page';
+import { web_tab_bar_at_start } from '../lib/web_tabs';
 import { set_up_when_pictures_in } from '../lib/pictures_in';
 import { bind_sort_tabs } from '../lib/sort_tabs';
 
@@ -27,3 +28,5 @@ function after_render(_data: unknown, el: Element): void {
 page_functions({ after_render, shell_ready: framework_ready() });
 
 bind_sort_tabs();
+
+web_tab_bar_at_start(1);

@@ -3,11 +3,13 @@
 import { guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
 import { shell } from '../lib/shell';
+import { tabs_click } from '../lib/tabs_click';
 import { clear_user, store_user } from '../lib/account';
 import { toast_middle as toast, toast_refusal } from '../lib/toast';
 import { bind_send_code } from '../lib/send_code';
 
 const SHOW_CENTRE_AFTER_MS = 2000;
+const CENTRE_TAB = 4;
 
 function show_member_centre(): void {
   const sh = shell();
@@ -15,6 +17,9 @@ function show_member_centre(): void {
     guarded('xgoto', () => window.teska.xgoto('main/center'));
     return;
   }
+  // The tab host shows and marks the member-centre tab; the root window's
+  // frame of that page is then brought up and reloaded, the tabs kept.
+  guarded('tabs_click', () => tabs_click(CENTRE_TAB));
   guarded('open_win', () => sh.open_win({ name: 'root', url: window.teska.fullpath('main/center'), reload: true }));
 }
 

@@ -1,13 +1,19 @@
-// Identity step: on success the settings page takes this page's place. The
-// settings row leads here only, so a certification already past this step
-// goes on where it stopped: the card step (which itself moves on to the password).
+// Identity step: on success this window closes and uncovers the settings page
+// that opened it, which reloads. The settings row leads here only, so a
+// certification already past this step goes on where it stopped: the card
+// step (which itself moves on to the password).
 import { page_functions } from '../lib/page';
 import { refused } from '../lib/wallet/certify';
 
 const IN_PROGRESS = 1;
 
+// Replacing this page by a second settings page would leave the window
+// holding settings under the name of this step: the row would then open nothing.
 function identity_saved(): void {
-  window.teska?.xgoto('user/set');
+  const t = window.teska;
+  if (!t) return;
+  t.send_event('user_set_reload', {});
+  t.xclose();
 }
 
 function on_progress(data: unknown): void {

@@ -28,7 +28,7 @@ const delete_refused = () => reload_with('删除失败');
 const delete_failed = () => reload_with('出错了，请稍后再试');
 
 function open_pictures(pic: HTMLImageElement): void {
-  const browser = shell()?.plugin('photo_browser');
+  const browser = window.teska?.platform?.photo_browser();
   const row = pic.closest('.mc-card__pics');
   if (!browser || !row) return;
   const pics = Array.from(row.querySelectorAll<HTMLImageElement>('img.mc-card__pic'));
@@ -40,7 +40,7 @@ function open_pictures(pic: HTMLImageElement): void {
 
 function close_pictures(): void {
   browsing = false;
-  shell()?.plugin('photo_browser')?.close();
+  window.teska?.platform?.photo_browser().close();
 }
 
 function listen_back_key(): void {

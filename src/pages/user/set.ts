@@ -10,7 +10,7 @@ function toast(msg: string): void {
 }
 
 /** Posts one setting; the page shows its own messages for every outcome. */
-function save(path: string, data: Record<string, string>, done: () => void): void {
+function save(path: string, data: Record<string, string>, done: () => void, undo: () => void = () => {}): void {
   guarded('post', () =>
     window.teska.post({
       api_path: path,
@@ -19,8 +19,14 @@ function save(path: string, data: Record<string, string>, done: () => void): voi
         toast('设置成功');
         done();
       },
-      fail: () => toast('设置失败'),
-      error: () => toast('出错了，请稍后再试'),
+      fail: () => {
+        toast('设置失败');
+        undo();
+      },
+      error: () => {
+        toast('出错了，请稍后再试');
+        undo();
+      },
     }),
   );
 }
@@ -44,17 +50,45 @@ function choose_sex(choice: string): void {
   save('userSetting/set_sex', { sex: choice }, () => show_sex(choice));
 }
 
-function birthday_picked(input: HTMLInputElement): void {
-  const date = input.value;
+// A date typed digit by digit is a valid date after almost every key (0002-,
+// 0019-, 0199-, ...): the post waits until typing pauses or the field is left.
+const TYPING_PAUSE_MS = 800;
+let stored_birthday = '';
+let birthday_timer: number | undefined;
+
+function show_birthday(date: string): void {
   const text = document.getElementById('birthday_text');
-  // The picked date shows at once and stays, whatever the server answers.
   if (text) text.textContent = date || '请设置';
-  if (date) save('userSetting/set_birthday', { birthday: date }, () => {});
+  const input = document.getElementById('birthday');
+  if (input instanceof HTMLInputElement) input.value = date;
+}
+
+function send_birthday(input: HTMLInputElement): void {
+  window.clearTimeout(birthday_timer);
+  birthday_timer = undefined;
+  const date = input.value;
+  // Only a whole date from the field's first year on (a year being typed reads 0019), once per date.
+  if (!date || date === stored_birthday || (input.min && date < input.min)) return;
+  const before = stored_birthday;
+  stored_birthday = date;
+  show_birthday(date);
+  // A refused date gives way to the one the server keeps.
+  save('userSetting/set_birthday', { birthday: date }, () => {}, () => {
+    if (stored_birthday === date) stored_birthday = before;
+    show_birthday(stored_birthday);
+  });
+}
+
+function birthday_changed(input: HTMLInputElement): void {
+  window.clearTimeout(birthday_timer);
+  birthday_timer = window.setTimeout(() => send_birthday(input), TYPING_PAUSE_MS);
 }
 
 function after_render(): void {
   const input = document.getElementById('birthday');
-  if (input instanceof HTMLInputElement) input.max = new Date().toISOString().slice(0, 10);
+  if (!(input instanceof HTMLInputElement)) return;
+  input.max = new Date().toISOString().slice(0, 10);
+  stored_birthday = input.value;
 }
 
 page_functions({ after_render });
@@ -74,5 +108,9 @@ document.addEventListener('click', (ev) => {
 });
 
 document.addEventListener('change', (ev) => {
-  if (ev.target instanceof HTMLInputElement && ev.target.id === 'birthday') birthday_picked(ev.target);
+  if (ev.target instanceof HTMLInputElement && ev.target.id === 'birthday') birthday_changed(ev.target);
+});
+
+document.addEventListener('focusout', (ev) => {
+  if (ev.target instanceof HTMLInputElement && ev.target.id === 'birthday' && birthday_timer !== undefined) send_birthday(ev.target);
 });

@@ -25,6 +25,7 @@ export function cookie(name: string, value?: unknown, options: CookieOptions = {
     line += '; path=' + (options.path || '/');
     if (options.domain) line += '; domain=' + options.domain;
     if (options.secure) line += '; secure';
+    line += '; SameSite=' + (options.same_site ?? 'Lax');
     document.cookie = line;
     return line;
   }

@@ -91,7 +91,7 @@ test.describe('settings', () => {
     });
   }
 
-  test('a picked birthday shows at once and is saved; a refused one stays shown with "设置失败"', async ({ page, server }) => {
+  test('a picked birthday shows at once and is saved; after a refused one with "设置失败" the stored one shows again', async ({ page, server }) => {
     const sent = watch_api(page, 'userSetting/set_birthday');
     const { set, user } = await open_set(page, server, PLAIN_PHONE);
     await set.locator('#birthday').fill('1988-02-29');
@@ -102,7 +102,8 @@ test.describe('settings', () => {
 
     await set.locator('#birthday').fill('2999-01-01');
     await expect_toast(page, '设置失败');
-    await expect(set.locator('#birthday_text')).toHaveText('2999-01-01');
+    await expect(set.locator('#birthday_text')).toHaveText('1988-02-29');
+    await expect(set.locator('#birthday')).toHaveValue('1988-02-29');
     expect((await user_info(server, user.access_token)).birthday).toBe('1988-02-29');
   });
 });

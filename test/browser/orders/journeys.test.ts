@@ -121,8 +121,8 @@ test('points too few for an exchange: "去充值", a points package paid by Alip
   expect(after.points).toBe(0);
   expect(after.balance_cents).toBe(before.balance_cents);
   await expect(page.locator('[data-shell-dialog]')).toHaveCount(0);
-  // No "支付成功" on a points exchange settled at once.
-  expect(await page.evaluate(() => window.shellHost.events().filter((e) => e.name === 'pay_success').length)).toBe(1);
+  // No "支付成功" on a points exchange settled at once; its pay_success follows the recharge's, for the pages that show points.
+  expect(await page.evaluate(() => window.shellHost.events().filter((e) => e.name === 'pay_success').length)).toBe(2);
 });
 
 test('an order paid from the order detail\'s "前往支付" by WeChat lands on its detail, paid', async ({ page, server }) => {

@@ -15,12 +15,11 @@ async function set_answer(page: Page, answer: Answer): Promise<void> {
   if (answer === 'no answer comes') await page.route(/\/api\/\?s=User\/logout/i, (route) => route.abort('connectionrefused'));
 }
 
-/** The old token, once the server has the logout path, no longer opens anything. */
+/** The old token no longer opens a path that needs the login; one whose logout never arrived still does. */
 async function expect_token_ended(server: { url: string }, token: string, answer: Answer): Promise<void> {
-  const logout = await api_call(server, LOGOUT, { access_token: 'probe' });
-  if (answer === 'no answer comes' || logout.error_code === '1009') return;
-  const after = await api_call(server, 'index/center', { access_token: token }, 'GET');
-  expect(after.error_code).not.toBe('0');
+  const after = await api_call(server, 'User/get_points', { access_token: token }, 'GET');
+  if (answer === 'no answer comes') expect(after.error_code).toBe('0');
+  else expect(after.error_code).not.toBe('0');
 }
 
 for (const answer of ['the server answers', 'no answer comes'] as const) {

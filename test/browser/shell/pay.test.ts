@@ -88,16 +88,16 @@ test.describe('payment from a post form on the phone', () => {
 });
 
 test.describe('payment in in-web mode', () => {
-  test('a provider payment calls nothing and reports nothing; a refusal is shown', async ({ page, page_errors }) => {
+  test('a provider payment calls nothing and says it cannot be made in a browser; a refusal is shown', async ({ page, page_errors }) => {
     let answer: Record<string, unknown> = { paid: 0, pay_code: 'alipay_app', pay_params: 'info', order_no: 'O1' };
     const o = await open_pay(page, false, () => ok(answer));
     try {
-      // The first answer is handled before the second request leaves: only the refusal shows.
+      // The first answer is handled before the second request leaves: each shows its own message.
       await Promise.all([page.waitForResponse((r) => r.url().includes('payment/pay')), page.click('#go')]);
       await page_turn(page);
       answer = { paid: 0, pay_fail_msg: '暂停支付' };
       await page.click('#go');
-      await expect.poll(() => o.dialogs).toEqual(['暂停支付']);
+      await expect.poll(() => o.dialogs).toEqual(['浏览器中无法使用支付宝或微信支付，请在手机App中支付', '暂停支付']);
       expect(page_errors).toEqual([]);
     } finally {
       await o.server.close();

@@ -98,14 +98,16 @@ test('a recharge of 100.00 by Alipay 9000: "支付成功", the balance page show
   await recharge.locator('#recharge_btn').click();
   await answer_payment(page, '9000');
   await press_dialog(page, '支付成功');
-  // The recharge window now shows the balance page in its place; the balance page behind reloaded on pay_success.
+  // The recharge window closes; the balance page behind it reloaded on pay_success.
   const after = await wallet_adds_up(server, token);
   expect(after.money_cents).toBe(before.money_cents + 100_00);
   const shown = (after.money_cents / 100).toFixed(2);
-  await expect(recharge.locator('#money.wallet-head__num')).toHaveText(shown);
+  await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'user/money']);
   await expect(window_locator(page, 'user/money').locator('#money')).toHaveText(shown);
-  expect(await page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'user/money', 'user/recharge']);
   expect(await event_names(page)).toContain('pay_success');
+  // The back key shows the balance once: the next one leaves it.
+  await page.evaluate(() => window.shellHost.back());
+  await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root']);
 });
 
 test.describe('a provider answer that is no success leaves the balance as it was', () => {

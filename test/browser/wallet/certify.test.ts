@@ -48,10 +48,9 @@ test('the identity step checks name and number, then the server starts the certi
   await expect(toast(page)).toHaveCount(0, { timeout: 6000 });
 
   await first.locator('input[name=identity_card]').fill(ID_15);
-  // The settings page takes the identity page's place.
+  // The identity window closes and uncovers the page below it.
   await first.locator('button[type=submit]').click();
-  await expect(first.locator('#row_certify .cell__value')).toHaveText('认证中');
-  expect(await page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'user/certify_first']);
+  await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root']);
   expect(await data_of<Progress>(server, token, 'user/is_real')).toMatchObject({ is_real: 1, step: 2 });
 });
 
@@ -66,11 +65,9 @@ test('from the settings row: identity, then the row again leads on to the card a
   await first.locator('input[name=name]').fill('张演示');
   await first.locator('input[name=identity_card]').fill(ID_15);
   await first.locator('button[type=submit]').click();
-  await expect(first.locator('#row_certify .cell__value')).toHaveText('认证中');
-
-  // Back on the first settings page, its row leads on to the card step.
-  await page.evaluate(() => window.shellHost.back());
+  // The identity window closes; the settings page below it reloads and its row leads on to the card step.
   await expect.poll(() => page.evaluate(() => window.shellHost.windows())).toEqual(['root', 'user/set']);
+  await expect(set.locator('#row_certify .cell__value')).toHaveText('认证中');
   await set.locator('#row_certify').click();
   await wait_ready(page, 'user/certify_first');
   await expect(first.locator('#bank_form')).toBeVisible();

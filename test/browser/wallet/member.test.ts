@@ -73,7 +73,10 @@ test('member relations of the demo account: no recommender, its recommended memb
   await expect(rel.locator('#down_count')).toHaveText(String(data.count));
   const cards = rel.locator('#down_list > .member-card._lp_item');
   await expect(cards.locator('.member-card__name')).toHaveText(data.down_members.map((m) => m.uname));
-  await expect(cards.first().locator('.member-card__line').first()).toHaveText(`手机号：${data.down_members[0].telephone}`);
+  // A recommended member's number is shown masked: 138****8000.
+  const tel = data.down_members[0].telephone;
+  await expect(cards.first().locator('.member-card__line').first()).toHaveText(`手机号：${tel.slice(0, 3)}****${tel.slice(-4)}`);
+  await expect(cards.locator('.member-card__line', { hasText: tel })).toHaveCount(0);
   await expect(cards.first().locator('.member-card__line').nth(1)).toHaveText(/^注册时间：\d{4}-\d{2}-\d{2}$/);
   await expect(rel.locator('#down_none')).toBeHidden();
 });

@@ -1,5 +1,5 @@
 // The watcher rebuilds once per burst of changes, never two builds at a time.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, test, vi } from 'vitest';
@@ -32,7 +32,9 @@ test('a burst of changes in both trees is one rebuild naming both; a change duri
     await new Promise<void>((r) => (release = r));
     running -= 1;
   });
-  stop = watch_sources(dir, rebuild, 30);
+  const w = watch_sources(dir, rebuild, 30);
+  stop = w;
+  await w.ready;
   writeFileSync(join(dir, 'src/pages/a.ts'), '1');
   writeFileSync(join(dir, 'emulator/web/b.css'), '1');
   writeFileSync(join(dir, 'src/pages/.a.ts.swp'), '1');
@@ -46,4 +48,26 @@ test('a burst of changes in both trees is one rebuild naming both; a change duri
   expect([...builds[1]!]).toEqual(['app']);
   release();
   expect(most).toBe(1);
+});
+
+// Editors, git and sed -i save by writing a copy and renaming it over the file.
+function save_by_rename(file: string, text: string): void {
+  const tmp = file + '.tmp~';
+  writeFileSync(tmp, text);
+  renameSync(tmp, file);
+}
+
+test('a file saved by rename is rebuilt on that save and on the next one', async () => {
+  const dir = tree();
+  const file = join(dir, 'src/pages/home.ts');
+  writeFileSync(file, '0');
+  const builds: Array<Set<ChangeKind>> = [];
+  const w = watch_sources(dir, async (kinds) => void builds.push(kinds), 30);
+  stop = w;
+  await w.ready;
+  save_by_rename(file, '1');
+  await vi.waitFor(() => expect(builds).toHaveLength(1), { timeout: 3000 });
+  save_by_rename(file, '2');
+  await vi.waitFor(() => expect(builds).toHaveLength(2), { timeout: 3000 });
+  expect(builds.map((k) => [...k])).toEqual([['app'], ['app']]);
 });

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { create_pay, OP_FAIL } from '../../../src/payment/pay';
 import { wechat_order } from '../../../src/payment/wechat';
+import { NO_PAYMENT_APP } from '../../../src/payment/outcome';
 import type { PayDeps, PayOptions, PayResult } from '../../../src/payment/types';
 import { create_fake_shell, type FakeShell } from '../../support/fake-shell';
 
@@ -187,8 +188,8 @@ describe('WeChat Pay', () => {
 
 describe('without the phone shell', () => {
   it.each([
-    ['Alipay', ALIPAY, []],
-    ['WeChat Pay', WXPAY, []],
+    ['Alipay says it cannot be paid here', ALIPAY, [`alert:${NO_PAYMENT_APP}`]],
+    ['WeChat Pay says it cannot be paid here', WXPAY, [`alert:${NO_PAYMENT_APP}`]],
     ['a settled payment', { paid: 1, order_no: 'O7' }, ['event:pay_success', 'alert:支付成功', 'goto:user/order_detail {"order_no":"O7"}']],
     ['a refused payment', { pay_fail_msg: '暂停支付' }, ['alert:暂停支付']],
   ])('%s', (_n, result, expected) => {

@@ -197,6 +197,22 @@ describe('message operations', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['http://h/api/?s=a&access_token=tok&x=1', 'http://h/api/?s=a&x=1'],
+    ['http://h/api/?s=a&access_token=tok', 'http://h/api/?s=a'],
+    ['http://h/api/?access_token=tok&s=a', 'http://h/api/?s=a'],
+    ['http://h/api/?access_token=tok', 'http://h/api/'],
+    ['http://h/api/?s=a&my_access_token=1', 'http://h/api/?s=a&my_access_token=1'],
+  ])('the offline page of %s never carries the token', (failed, shown) => {
+    rt.nav.length = 0;
+    window.$teska.offline(failed);
+    expect(rt.nav).toHaveLength(1);
+    const [page, query] = [rt.nav[0]!.slice(0, rt.nav[0]!.indexOf('?')), rt.nav[0]!.slice(rt.nav[0]!.indexOf('?') + 1)];
+    expect(page).toBe('html/offline.html');
+    // The page reads the parameter back as the encoded address.
+    expect(decodeURI(new URLSearchParams(query).get('url') ?? '')).toBe(shown);
+  });
+
   it('online goes back once per page, though the probe and the event both run it', () => {
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
     back.mockClear();

@@ -121,6 +121,41 @@ describe('the session', () => {
   });
 });
 
+describe('in-web values too large for a cookie', () => {
+  const big = { list: Array.from({ length: 400 }, (_, i) => ({ id: i, name: '商品' + i })) };
+
+  it('a record of well over 4 KB is kept in localStorage and read back whole', async () => {
+    const { t } = await load_runtime({ in_web: true });
+    expect(t.storage('_cache_data_index_home', big)).toBe(true);
+    expect(document.cookie).not.toContain('_cache_data_index_home=');
+    expect(t.local_data('_cache_data_index_home')).toEqual(big);
+  });
+
+  it('a small value written later takes the cookie again; null removes either', async () => {
+    const { t } = await load_runtime({ in_web: true });
+    t.storage('k', big);
+    t.storage('k', 'small');
+    expect(window.localStorage.getItem('k')).toBeNull();
+    expect(t.storage('k')).toBe('small');
+    t.storage('k', big);
+    t.storage('k', null);
+    expect(t.storage('k') ?? null).toBeNull();
+  });
+
+  it('cookies are written SameSite=Lax', async () => {
+    const { t } = await load_runtime({ in_web: true });
+    const writes: string[] = [];
+    const desc = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie')!;
+    Object.defineProperty(document, 'cookie', { configurable: true, get: () => desc.get!.call(document), set: (v: string) => (writes.push(v), desc.set!.call(document, v)) });
+    try {
+      t.access_token('tok');
+    } finally {
+      delete (document as { cookie?: string }).cookie;
+    }
+    expect(writes[0]).toMatch(/^__user__=.*; path=\/; SameSite=Lax$/);
+  });
+});
+
 describe('the cache', () => {
   async function with_clock() {
     const { create_cache } = await import('../../../src/runtime/local/cache');

@@ -128,7 +128,7 @@ describe('emptiness and kinds', () => {
 
 describe('cookie', () => {
   it('writes with path "/", reads decoded, and deletes with null', () => {
-    expect(cookie('k', 'a b;c')).toBe('k=a%20b%3Bc; path=/');
+    expect(cookie('k', 'a b;c')).toBe('k=a%20b%3Bc; path=/; SameSite=Lax');
     expect(cookie('k')).toBe('a b;c');
     expect(cookie('missing')).toBeNull();
     cookie('k', null);
@@ -139,7 +139,7 @@ describe('cookie', () => {
     const line = cookie('r', { a: 1 }, { expires: 2, domain: 'example.test', secure: true })!;
     const at = new Date(/expires=([^;]+)/.exec(line)![1]!).getTime();
     expect(Math.round((at - Date.now()) / 86400000)).toBe(30);
-    expect(line).toMatch(/^r=%7B%22a%22%3A1%7D; expires=.*; path=\/; domain=example\.test; secure$/);
+    expect(line).toMatch(/^r=%7B%22a%22%3A1%7D; expires=.*; path=\/; domain=example\.test; secure; SameSite=Lax$/);
   });
 });
 

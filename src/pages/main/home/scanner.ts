@@ -4,6 +4,7 @@ import { guarded } from '../../lib/framework';
 import { IsURL, loadable_url } from './is_url';
 
 const SCAN_FAILED = '扫码失败';
+const NO_SCANNER = '浏览器中无法扫码，请在手机App中使用';
 
 function toast(msg: string, duration: number, position?: 'middle' | 'bottom'): void {
   guarded('toast', () => window.teska?.toast?.(msg, duration, position));
@@ -12,7 +13,11 @@ function toast(msg: string, duration: number, position?: 'middle' | 'bottom'): v
 export function open_scanner(): void {
   const shell = get_shell();
   const scanner = shell?.plugin('scanner');
-  if (!shell || !scanner) return;
+  if (!shell || !scanner) {
+    // Only a phone has the camera scanner: a browser says so instead of doing nothing.
+    if (window.teska?.in_web) toast(NO_SCANNER, 3000, 'middle');
+    return;
+  }
   scanner.open({ auto_rotation: false }, (ret, err) => {
     if (err || !ret) {
       const text = err ? err.msg || JSON.stringify(err) : SCAN_FAILED;

@@ -39,7 +39,8 @@ export function bind_hotel(hooks: HotelHooks): void {
       box.hidden = false;
       return;
     }
-    if (t.closest('.hotel-date')) hooks.open_calendar();
+    // The whole row opens the date picker, not only its value.
+    if (t.closest('.hotel-date-row')) hooks.open_calendar();
   });
   document.addEventListener('change', (ev) => {
     const field = ev.target instanceof HTMLInputElement && ev.target.classList.contains('hotel-days') ? ev.target : null;
@@ -67,4 +68,36 @@ export function hotel_figures(): { nights: number | null; rooms: number } {
 export function set_start_date(date: string): void {
   const field = document.querySelector<HTMLInputElement>('.hotel-date');
   if (field) field.value = date;
+}
+
+// In-web the date picker replaces the confirmation in the browser's history:
+// the rooms and nights chosen so far wait in the session's storage.
+const KEPT = 'hotel_options';
+
+export function keep_hotel_state(): void {
+  const days = document.querySelector<HTMLInputElement>('.hotel-days');
+  const rooms = document.querySelector<HTMLInputElement>('.hotel-options input[name="quantity"]');
+  try {
+    window.sessionStorage.setItem(KEPT, JSON.stringify({ path: location.pathname + location.search, days: days?.value ?? '', rooms: rooms?.value ?? '' }));
+  } catch {
+    // no session storage: the fields start afresh
+  }
+}
+
+/** Puts back what keep_hotel_state kept for this same page; true when something was put back. */
+export function restore_hotel_state(): boolean {
+  type Kept = { path?: unknown; days?: unknown; rooms?: unknown } | null;
+  let kept: Kept;
+  try {
+    kept = JSON.parse(window.sessionStorage.getItem(KEPT) ?? 'null') as Kept;
+    window.sessionStorage.removeItem(KEPT);
+  } catch {
+    return false;
+  }
+  if (!kept || kept.path !== location.pathname + location.search) return false;
+  const days = document.querySelector<HTMLInputElement>('.hotel-days');
+  if (days && typeof kept.days === 'string' && /^\d+$/.test(kept.days)) days.value = kept.days;
+  const rooms = Number(kept.rooms);
+  if (Number.isInteger(rooms) && rooms >= 1 && rooms <= 10) set_rooms(rooms);
+  return true;
 }
