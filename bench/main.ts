@@ -50,6 +50,34 @@ async function run_once(browser: Browser, url: string, c: Case): Promise<{ t: Ti
   }
 }
 
+/** One goal of the render engine and the figure measured for it. */
+interface Goal {
+  label: string;
+  figure: number;
+  goal: number;
+  unit: string;
+}
+
+const goals: Goal[] = [];
+
+const LIST_GOALS: Readonly<Record<string, { script?: number; total?: number }>> = {
+  '1,000 rows': { script: 2, total: 1.2 },
+  '10,000 rows': { script: 1.3 },
+};
+// The list's kept data alone is about 2.8 MB of it.
+const HEAP_GOAL_MB = 4.5;
+const RENDER_GOAL_KB = 13;
+
+function print_goals(): void {
+  console.log('\nGoals');
+  console.log('figure'.padEnd(44) + 'measured'.padStart(10) + 'goal'.padStart(10) + '   ');
+  for (const g of goals) {
+    const shown = g.unit === 'x' ? g.figure.toFixed(2) + 'x' : g.figure.toFixed(1) + ' ' + g.unit;
+    const goal = g.unit === 'x' ? '≤' + g.goal + 'x' : '≤' + g.goal + ' ' + g.unit;
+    console.log(g.label.padEnd(44) + shown.padStart(10) + goal.padStart(10) + '   ' + (g.figure <= g.goal ? 'met' : 'missed'));
+  }
+}
+
 async function main(): Promise<void> {
   const server = await start_test_server({
     static: {
@@ -93,9 +121,14 @@ async function main(): Promise<void> {
         console.log(line.join(' '));
       }
       const teska = results.get('teska');
-      if (c.rows === 10000 && !c.more && teska && base.heap > 0) {
+      if (!teska) continue;
+      const want = c.more ? undefined : LIST_GOALS[c.label];
+      if (want?.script) goals.push({ label: c.label + ', script against vanilla', figure: teska.script / base.script, goal: want.script, unit: 'x' });
+      if (want?.total) goals.push({ label: c.label + ', total against vanilla', figure: teska.total / base.total, goal: want.total, unit: 'x' });
+      if (c.rows === 10000 && !c.more && base.heap > 0) {
         const x = teska.heap / base.heap;
-        console.log(`JS heap after ${c.rows.toLocaleString('en')} rows: ${x.toFixed(1)}x vanilla (goal ≤${HEAP_GOAL_X}x: ${x <= HEAP_GOAL_X ? 'met' : 'missed'})`);
+        console.log(`JS heap after ${c.rows.toLocaleString('en')} rows: ${x.toFixed(1)}x vanilla`);
+        goals.push({ label: c.label + ', JS heap', figure: teska.heap / 1048576, goal: HEAP_GOAL_MB, unit: 'MB' });
       }
     }
   } finally {
@@ -107,19 +140,22 @@ async function main(): Promise<void> {
 // The scripts every framework page loads; merging them into one would not count.
 const CORE_SCRIPTS = ['config.js', 'config.shell.js', 'teska.js', 'commands.js', 'render.js', 'platform.js'];
 const CORE_GOAL_KB = 30;
-// The list engine may hold at most twice the heap of hand-built rows.
-const HEAP_GOAL_X = 2;
+
+const gz_kb = (name: string): number => gzipSync(readFileSync(join(app_dir, 'script', name)), { level: 9 }).length / 1024;
 
 function print_core_size(): void {
-  const gz = CORE_SCRIPTS.reduce((sum, name) => sum + gzipSync(readFileSync(join(app_dir, 'script', name)), { level: 9 }).length, 0);
-  const kb = gz / 1024;
+  const kb = CORE_SCRIPTS.reduce((sum, name) => sum + gz_kb(name), 0);
   console.log(`\nCore scripts: ${kb.toFixed(1)} KB min+gzip (goal ≤${CORE_GOAL_KB} KB: ${kb <= CORE_GOAL_KB ? 'met' : 'missed'})`);
+  goals.push({ label: 'render.js, min+gzip', figure: gz_kb('render.js'), goal: RENDER_GOAL_KB, unit: 'KB' });
 }
 
 async function all(): Promise<void> {
   if (!process.argv.includes('--start-only')) await main();
-  print_rows(await page_start_rows());
+  const rows = await page_start_rows();
+  print_rows(rows);
+  for (const r of rows) goals.push({ label: `${r.label}, ${r.throttle}x CPU`, figure: r.ratio, goal: r.goal, unit: 'x' });
   print_core_size();
+  print_goals();
 }
 
 all().catch((err) => {

@@ -23,6 +23,14 @@ const ENT: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot
 export const decode_entities = (s: string): string =>
   s.indexOf('&') < 0 ? s : s.replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, e: string) => ENT[e]);
 
+// A value as it stands in serialised markup, so that every pass reads the
+// same characters either way (a quote ends a link stretch only where the
+// markup text holds one).
+const TEXT_ESC: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '\u00a0': '&nbsp;' };
+const ATTR_ESC: Readonly<Record<string, string>> = { '&': '&amp;', '"': '&quot;', '\u00a0': '&nbsp;' };
+export const serial_text = (s: string): string => s.replace(/[&<>\u00a0]/g, (c) => TEXT_ESC[c]);
+export const serial_attr = (s: string): string => s.replace(/[&"\u00a0]/g, (c) => ATTR_ESC[c]);
+
 export function uuid_of(el: Element): string {
   if (env.has_op(el, 'x_uuid')) return String(env.op(el, 'x_uuid'));
   let id = el.getAttribute('_uuid');
@@ -79,3 +87,20 @@ export const select_all = (selector: string | null, scope: ParentNode = document
 
 export const has_attr = (el: Element, name: string): boolean => el.hasAttribute(name);
 export const attr = (el: Element, name: string): string => el.getAttribute(name) ?? '';
+
+/** A list item already rendered (the first item of a self-repeating list keeps the mark too). */
+export const rendered_item = (el: Element): boolean => el.hasAttribute('loop_id');
+
+/**
+ * The elements that belong to the render of `root`: rendered list items inside
+ * it, and what is inside them, belong to their list and its data.
+ */
+export function outside_items<T extends Element>(root: Element, els: Iterable<T>): T[] {
+  const out: T[] = [];
+  for (const el of els) {
+    const item = el.closest('[loop_id]');
+    if (item && item !== root && root.contains(item)) continue;
+    out.push(el);
+  }
+  return out;
+}

@@ -5,13 +5,19 @@
 // gives whenever every stretch a pass acts on lies inside one value (inside one
 // start tag for links). Wherever one could reach from a value into markup or
 // into another value, the caller takes the text way.
-import { masked_attr, masked_text } from './marks';
-import type { BoundSpots } from './fast_text';
+import { masked_attr, masked_text, write_attr, write_text, type Lits } from './marks';
+import { link_pass, type TokenReader } from './steps/links';
+import { marker_pass } from './steps/markers';
+import { text_if_pass } from './steps/text_if';
+import { has_globals, is_link_attr, LINK_NAME, needs_text } from './rules';
+import { decode_entities, rendered_item, serial_attr, serial_text } from './dom';
 
 export type LiveKind = 'globals' | 'text';
 
-const LINK_ATTRS = new Set(['xopen', 'xjump', 'xgoto', 'xx-get', 'xx-post']);
-const LINK_NAME = /(?:xopen|xjump|xgoto|xx-get|xx-post)=/;
+export interface BoundSpots {
+  values: Array<{ node: Node; name: string | null }>;
+  links: Element[];
+}
 // The end of a link stretch: `=` and a variable token.
 const LINK_TOKEN = /=[$@][\w.[\]]/;
 // Names whose serialised form a pass could read or be cut short by.
@@ -19,10 +25,7 @@ const ODD_NAME = /[{}@$="'<>\s]/;
 // Their text is serialised as it is, not escaped.
 const RAW_TEXT = new Set(['script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript', 'plaintext']);
 
-const wants: Record<LiveKind, (s: string) => boolean> = {
-  globals: (s) => s.includes('@') || s.includes('{$teska.'),
-  text: (s) => s.includes('{$') || s.includes('{if'),
-};
+const wants: Record<LiveKind, (s: string) => boolean> = { globals: has_globals, text: needs_text };
 
 /**
  * Every marker and every block head of the value ends inside it on its own
@@ -102,7 +105,7 @@ export function live_spots(root: Element, kind: LiveKind): BoundSpots | null {
     let has_link = false;
     for (const name of el.getAttributeNames()) {
       if (ODD_NAME.test(name)) return false;
-      const link = links && LINK_ATTRS.has(name);
+      const link = links && is_link_attr(name);
       if (link) {
         if (in_template) return false;
         has_link = true;
@@ -134,6 +137,8 @@ export function live_spots(root: Element, kind: LiveKind): BoundSpots | null {
         const s = node.nodeValue ?? '';
         if (want(s) || (links && LINK_NAME.test(s)) || !flow(s, null)) return false;
       } else if (node.nodeType === 1) {
+        // A rendered list item belongs to its list: no enclosing pass reads it.
+        if (rendered_item(node as Element)) continue;
         if (!element(node as Element, in_template)) return false;
       }
     }
@@ -141,4 +146,49 @@ export function live_spots(root: Element, kind: LiveKind): BoundSpots | null {
   };
 
   return children(root.firstChild, false) ? spots : null;
+}
+
+/** Runs a pass on one value, read masked, and writes back what changed. */
+export function rewrite(node: Node, name: string | null, pass: (s: string, lits: Lits) => string | null): void {
+  const el = node as Element;
+  const now = name === null ? masked_text(node) : masked_attr(el, name);
+  if (now === null) return;
+  const out = pass(name === null ? serial_text(now.text) : serial_attr(now.text), now.lits);
+  if (out === null) return;
+  const value = decode_entities(out);
+  if (value === now.text) return;
+  if (name === null) write_text(node, value, now.lits);
+  else write_attr(el, name, value, now.lits);
+}
+
+const ATTR = /([^\s=]+)="([^"]*)"/g;
+
+const HAS_TOKEN = /=[$@]/;
+
+function rewrite_links(el: Element, read: TokenReader): void {
+  const attrs = Array.from(el.attributes);
+  if (!attrs.some((a) => HAS_TOKEN.test(a.value))) return;
+  const lits: Lits = [];
+  const before = new Map(attrs.map((a) => [a.name, masked_attr(el, a.name, lits)?.text ?? '']));
+  const text = attrs.map((a) => a.name + '="' + serial_attr(before.get(a.name) ?? '') + '"').join(' ');
+  const out = link_pass(text, read, lits);
+  if (out === null) return;
+  for (const m of out.matchAll(ATTR)) {
+    const v = decode_entities(m[2]);
+    if (before.get(m[1]) !== v) write_attr(el, m[1], v, lits);
+  }
+}
+
+/** Steps 10 to 13 of the render pass on the spots still inside the element. */
+export function apply_spots(
+  root: Element,
+  b: BoundSpots,
+  data: unknown,
+  read: TokenReader,
+  decide: (c: string, lits: readonly string[]) => boolean | null,
+): void {
+  const live = b.values.filter((v) => root.contains(v.node));
+  for (const v of live) rewrite(v.node, v.name, (s, lits) => marker_pass(s, data, lits));
+  for (const el of b.links) if (root.contains(el)) rewrite_links(el, read);
+  for (const v of live) rewrite(v.node, v.name, (s, lits) => text_if_pass(s, decide, lits));
 }

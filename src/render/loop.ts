@@ -4,40 +4,20 @@ import { attr, first, hide, keep_data, page_number, select_all, set_status, show
 import { list_hooks } from './hooks';
 import type { Plan } from './plan';
 import { is_record } from './expr/values';
-import { all_tpls, is_self_repeating, loop_tpl, plan_of } from './templates';
-import { fetch_element } from './pass';
-import { clone_marked, copy_attr } from './marks';
+import { is_self_repeating, item_prototype, ITEM_CLASS, loop_tpl, plan_of } from './templates';
+import { copy_attr } from './marks';
 
-/** How one item is rendered: the engines differ only here and in the order of two checks. */
+/** Renders one item from the prototype (which it must not change) and its record. */
+export type RenderItem = (proto: Element, record: Record<string, unknown>, name: string, plan: Plan) => Element | false;
+
+/** How items are rendered: the engines differ only here and in the order of two checks. */
 export interface LoopStyle {
   var_check_first: boolean;
-  render_item(item: Element, record: Record<string, unknown>, name: string, plan: Plan): Element | false;
+  /** The item renderer of one render call (which may share what it reads between items). */
+  start(): RenderItem;
 }
-
-const main_style: LoopStyle = {
-  var_check_first: false,
-  render_item: (item, record, name, plan) => fetch_element(item, { [name]: record }, { repl_self: true, plan, spots: true }),
-};
-
-const ITEM_DROPS = ['xx-list', 'x-psize', 'x-data', 'x-var', 'x-repeat-self', '_x-render_count', '_x-is_command', '_uuid', '_x-is_tpl'];
-const ITEM_CLASS = '_lp_item';
 
 const is_item = (el: Element | null): boolean => Boolean(el?.classList.contains(ITEM_CLASS));
-
-// Each stored template gets one item prototype without the list and state
-// attributes; every item is a copy of it.
-const prototypes = new WeakMap<Element, Element>();
-
-function item_prototype(tpl: Element): Element {
-  let p = prototypes.get(tpl);
-  if (!p) {
-    p = clone_marked(tpl);
-    for (const a of ITEM_DROPS) p.removeAttribute(a);
-    p.classList.add(ITEM_CLASS);
-    prototypes.set(tpl, p);
-  }
-  return p;
-}
 
 export function init_list(list: Element, container: Element, self: boolean): void {
   for (const name of ['x-empty', 'x-nomore']) select_all(list.getAttribute(name)).forEach(hide);
@@ -153,6 +133,7 @@ export function render_list(target: Target, data: unknown, container: Target, mo
   const limit = Number(list.getAttribute('x-limit')) || 0;
   const proto = item_prototype(tpl);
   const plan = plan_of(proto);
+  const render_item = style.start();
   let prev: Element | null = null;
   let done = 0;
   let live: Element = list;
@@ -170,8 +151,7 @@ export function render_list(target: Target, data: unknown, container: Target, mo
     }
     if (pos < offset) continue;
     if (limit > 0 && done >= limit) break;
-    const item = clone_marked(proto);
-    const out = style.render_item(item, record_of(key, member), name, plan);
+    const out = render_item(proto, record_of(key, member), name, plan);
     if (!out) continue;
     out.setAttribute('loop_id', id);
     show(out);
@@ -206,8 +186,3 @@ export function render_list(target: Target, data: unknown, container: Target, mo
   return true;
 }
 
-export function fetch_loop(target: Target, data: unknown, container?: Target, more = false): boolean {
-  return render_list(target, data, container, more, main_style);
-}
-
-export { all_tpls };

@@ -168,6 +168,11 @@ const DATA_ELEMENT = '_x-from-data';
 
 export const from_data = (el: Element): boolean => el.hasAttribute(DATA_ELEMENT);
 
+/** Flags every element inside as markup from data, without remembering its values. */
+export function flag_tree(root: Element): void {
+  for (const el of Array.from(root.querySelectorAll('*'))) el.setAttribute(DATA_ELEMENT, '1');
+}
+
 export interface Masked {
   text: string;
   lits: Lits;

@@ -1,13 +1,13 @@
 // The element operations page scripts use; each registered in one place.
 import * as env from './env';
+import { is_empty_like } from '../runtime/utils/presence';
 import type { RenderModule, RenderOps, RenderTarget } from './types';
 
-const empty_like = (v: unknown): boolean => v === undefined || v === null || v === false || v === 0 || v === '';
 
 export function main_ops(m: RenderModule): RenderOps {
   return {
     render: (el: Element, data?: unknown, container?: RenderTarget, more?: boolean) => {
-      if (empty_like(data)) return undefined;
+      if (is_empty_like(data)) return undefined;
       return Array.isArray(data) ? m.fetch_loop(el, data, container, Boolean(more)) : m.fetch_element(el, data);
     },
     render_element: (el: Element, data: unknown) => m.fetch_element(el, data),

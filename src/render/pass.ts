@@ -13,16 +13,12 @@ import { link_pass, reader_for } from './steps/links';
 import { marker_pass } from './steps/markers';
 import { sub_loops } from './steps/sub_loops';
 import { condition_decider, text_if_pass } from './steps/text_if';
-import { text_passes, unwrap, wrap } from './wrap';
-import { fetch_loop } from './loop';
-import { apply_spots, bind_spots, rewrite, type BoundSpots } from './fast_text';
-import { live_spots } from './live_spots';
-import { masked_inner, put_back } from './marks';
+import { rewrite_inner, text_passes, unwrap, wrap } from './wrap';
+import { render_sub_list } from './lists';
+import { apply_spots, live_spots, rewrite } from './live_spots';
 
 export interface FetchOptions {
   repl_self?: boolean;
-  /** Loop items of the main engine may take the value way of the text passes. */
-  spots?: boolean;
   /** Steps a loop template can need (computed once per template). */
   plan?: Plan;
 }
@@ -32,7 +28,7 @@ function scoped(el: Element, data: unknown): unknown {
   return name ? { [name]: data } : data;
 }
 
-function read_sub(data: unknown) {
+export function read_sub(data: unknown) {
   return (path: string) => {
     try {
       // A missing member is no failure: it is skipped as empty.
@@ -43,7 +39,7 @@ function read_sub(data: unknown) {
   };
 }
 
-function sub_failed(rendered: Element, data: unknown) {
+export function sub_failed(rendered: Element, data: unknown) {
   return (sub: Element, path: string, error: string) => {
     // A sub-loop of a template that another render will reach: not an error.
     if (sub.parentElement?.closest('[_x-is_command="1"]') !== rendered) return;
@@ -66,17 +62,15 @@ function safe_json(v: unknown): string {
 function global_step(root: Element): void {
   const spots = live_spots(root, 'globals');
   if (spots) {
-    for (const v of spots.values) rewrite(v.node, v.name, global_text);
+    for (const v of spots.values) rewrite(v.node, v.name, (s, lits) => global_text(s, lits));
     return;
   }
-  const { text, lits } = masked_inner(root);
-  const out = global_text(text, lits);
-  if (out !== null) put_back(root, out, lits);
+  rewrite_inner(root, (html, lits) => global_text(html, lits));
 }
 
 /** Markers, links and the text conditional; the markup is put back when one found anything. */
-function text_step(root: Element, d: unknown, spots: BoundSpots | null): void {
-  const found = spots ?? live_spots(root, 'text');
+function text_step(root: Element, d: unknown): void {
+  const found = live_spots(root, 'text');
   if (found) {
     apply_spots(root, found, d, reader_for(d), condition_decider(d));
     return;
@@ -101,19 +95,18 @@ export function fetch_element(target: Target, data: unknown, opts: FetchOptions 
     return false;
   }
   const plan = opts.plan ?? FULL_PLAN;
-  const spots = opts.spots && plan.spots ? bind_spots(el, plan.spots) : null;
   const root = opts.repl_self ? wrap(el) : el;
   if (el.tagName === 'FORM') form_fields(el);
   const d = scoped(el, data);
   // A loop item is rendered inside a wrapper that is dropped afterwards; data
   // kept under the wrapper could never be found again.
   if (!opts.repl_self) keep_data(el, d);
-  if (plan.sub_loops) sub_loops(root, read_sub(d), sub_failed(el, d), (sub, v) => void fetch_loop(sub, v));
+  if (plan.sub_loops) sub_loops(root, read_sub(d), sub_failed(el, d), render_sub_list);
   const judge = data_judge(d);
   if (plan.display) display_attrs(root, judge, plan.display);
   if (plan.globals) global_step(root);
   if (plan.bindings) bind_all(root, d, true);
-  if (plan.text) text_step(root, d, spots);
+  if (plan.text) text_step(root, d);
   if (plan.attr_if) attr_ifs(root, judge);
   const rendered = opts.repl_self ? (root.firstElementChild ?? el) : el;
   if (plan.if_elements) if_elements(root, rendered, judge, true);

@@ -2,9 +2,10 @@
 // UNRESOLVED, which leaves the binding or marker in place for a later render.
 import * as env from './env';
 import { date_call, parse_filter } from './filters';
-import { ExprError, MISSING, run_with, to_text, type Value } from './expr/index';
+import { ExprError, MISSING, run_with, to_text, truthy, type Value } from './expr/index';
 import { read_member } from './expr/interpret';
 import { fill } from './marks';
+import { is_blank, is_empty_object } from '../runtime/utils/presence';
 
 export const UNRESOLVED: unique symbol = Symbol('unresolved');
 export type Resolved = Value | typeof UNRESOLVED;
@@ -15,14 +16,12 @@ const GLOBAL_READERS: ReadonlyArray<[string, (name: string) => unknown]> = [
   ['@user', (name) => env.user_data(name)],
 ];
 
-export const is_empty_value = (v: unknown): boolean =>
-  v === null || v === undefined || v === MISSING || v === false || v === '' || (typeof v === 'number' && Number.isNaN(v));
+/** Empty for a binding: a missing member counts as blank. */
+export const is_empty_value = (v: unknown): boolean => v === MISSING || is_blank(v);
 
 function has_members(data: unknown): boolean {
   if (data === null || data === undefined || data === MISSING) return false;
-  if (typeof data !== 'object') return true;
-  for (const _ in data as object) return true;
-  return false;
+  return typeof data !== 'object' || !is_empty_object(data);
 }
 
 /** A `$teska.` value; `nested` lets the key be a dotted path. */
@@ -54,7 +53,7 @@ function resolve_global(text: string): Resolved | undefined {
   return undefined;
 }
 
-function split_filter(text: string): [string, string | null] {
+export function split_filter(text: string): [string, string | null] {
   const bar = text.indexOf('|');
   return bar < 0 ? [text, null] : [text.slice(0, bar), text.slice(bar + 1)];
 }
@@ -66,6 +65,47 @@ function evaluate(expr: string, data: unknown, lits?: readonly string[]): Resolv
   } catch {
     return UNRESOLVED;
   }
+}
+
+const SIMPLE = /^\$[A-Za-z_]\w*(?:\.[A-Za-z_]\w*)*$/;
+
+/** The names of a variable that is a plain data path without a filter (`$item.name`), else null. */
+export function simple_path(text: string): string[] | null {
+  const src = text.trim();
+  if (!SIMPLE.test(src)) return null;
+  const path = src.slice(1).split('.');
+  return path[0] === 'teska' || path.some((p) => BLOCKED_NAMES.has(p)) ? null : path;
+}
+
+// Names the expression language refuses to read (and says so in the log).
+const BLOCKED_NAMES = new Set(['constructor', '__proto__', 'prototype']);
+
+/** A condition that is a plain data path: its truth, false when it cannot be read. */
+export function path_truth(path: readonly string[], data: unknown): boolean {
+  let cur: unknown = data;
+  try {
+    for (const name of path) cur = read_member(cur, name);
+  } catch {
+    return false;
+  }
+  return truthy(cur);
+}
+
+// A plain data path read without the expression language, as it would read it.
+function read_path(path: readonly string[], data: unknown): Resolved {
+  let cur: unknown = data;
+  try {
+    for (const name of path) cur = read_member(cur, name);
+  } catch {
+    return UNRESOLVED;
+  }
+  return cur === MISSING ? UNRESOLVED : (cur as Value);
+}
+
+/** `resolve` of a plain data path and its filter text (null: none), split once. */
+export function resolve_path(path: readonly string[], data: unknown, filter_text: string | null = null, expr = ''): Resolved {
+  if (!has_members(data)) return UNRESOLVED;
+  return filtered(read_path(path, data), expr, filter_text, data);
 }
 
 /** `lits`: the values from data that stand in the text as placeholders. */
@@ -81,9 +121,14 @@ export function resolve(text: string, data: unknown, lits?: readonly string[]): 
   }
   if (!has_members(data)) return UNRESOLVED;
   const [expr, filter_text] = split_filter(src);
+  return filtered(evaluate(expr, data, lits), expr, filter_text, data, lits);
+}
+
+/** A value read for a variable, through its filter (steps 6 to 11 of resolution). */
+function filtered(read: Resolved, expr: string, filter_text: string | null, data: unknown, lits?: readonly string[]): Resolved {
+  if (read === UNRESOLVED) return UNRESOLVED;
+  let value: Value = read;
   const filter = filter_text === null ? null : parse_filter(filter_text);
-  let value = evaluate(expr, data, lits);
-  if (value === UNRESOLVED) return UNRESOLVED;
   if (value === 'null') value = '';
   else if (value === 0) value = '0';
   const empty = is_empty_value(value);

@@ -2,9 +2,12 @@
 import { shell } from './shell';
 import { web_show_tab } from './web_tabs';
 
-/** Asks the tab host to show a tab; the tab host is the only listener. In-web the tab's page opens instead. */
-export function tabs_click(index: number | string): void {
+/**
+ * Asks the tab host to show a tab, loading it again with `reload` when it was
+ * already opened; the tab host is the only listener. In-web the tab's page opens instead.
+ */
+export function tabs_click(index: number | string, reload = false): void {
   const sh = shell();
-  if (sh) sh.send_event('tabs_click', { index });
+  if (sh) sh.send_event('tabs_click', reload ? { index, reload } : { index });
   else web_show_tab(Number(index));
 }

@@ -17,10 +17,11 @@ function show_member_centre(): void {
     guarded('xgoto', () => window.teska.xgoto('main/center'));
     return;
   }
-  // The tab host shows and marks the member-centre tab; the root window's
-  // frame of that page is then brought up and reloaded, the tabs kept.
-  guarded('tabs_click', () => tabs_click(CENTRE_TAB));
-  guarded('open_win', () => sh.open_win({ name: 'root', url: window.teska.fullpath('main/center'), reload: true }));
+  // Back to the root window, whose tab host shows the member-centre tab and
+  // loads it again for the new user. Opening root with the centre page itself
+  // would replace the tab host, and with it the tabs.
+  guarded('close_to_win', () => sh.close_to_win({ name: 'root' }));
+  guarded('tabs_click', () => tabs_click(CENTRE_TAB, true));
 }
 
 function succ_register(data: unknown): void {

@@ -1,5 +1,6 @@
 // Values of the expression language and the rules that relate them: truth,
 // conversions, loose equality and comparison.
+import { is_true } from '../../runtime/utils/presence';
 
 export const MISSING: unique symbol = Symbol('missing');
 export type Missing = typeof MISSING;
@@ -8,11 +9,7 @@ export type Value = string | number | boolean | null | Missing | Value[] | { [ke
 export const is_record = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export function truthy(v: unknown): boolean {
-  if (v === MISSING || v === null || v === undefined || v === false || v === '') return false;
-  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
-  return true;
-}
+export const truthy = (v: unknown): boolean => v !== MISSING && is_true(v);
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 

@@ -2,14 +2,19 @@
 // `else`) stay only on their branch; source order decides the scope.
 import type { Judge } from './judge';
 import { from_data, masked_attr } from '../marks';
+import { outside_items } from '../dom';
 
 function apply(el: Element, j: Judge): void {
+  const m = masked_attr(el, 'if');
+  const on = j.cond(m?.text ?? '', m?.lits);
+  if (on !== null) keep_branch(el, on);
+}
+
+/** Keeps the attributes of the branch that `on` chose; drops the markers. */
+export function keep_branch(el: Element, on: boolean): void {
   const names = Array.from(el.attributes, (a) => a.name);
   const lower = names.map((n) => n.toLowerCase());
   const at_if = lower.indexOf('if');
-  const m = masked_attr(el, names[at_if]);
-  const on = j.cond(m?.text ?? '', m?.lits);
-  if (on === null) return;
   let at_else = lower.indexOf('else', at_if + 1);
   let at_end = lower.indexOf('endif', at_if + 1);
   if (at_end < 0) at_end = names.length;
@@ -28,5 +33,5 @@ function apply(el: Element, j: Judge): void {
 }
 
 export function attr_ifs(root: Element, j: Judge): void {
-  for (const el of Array.from(root.querySelectorAll('[if]'))) if (!from_data(el)) apply(el, j);
+  for (const el of outside_items(root, root.querySelectorAll('[if]'))) if (!from_data(el)) apply(el, j);
 }

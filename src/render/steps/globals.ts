@@ -4,11 +4,13 @@
 import * as env from '../env';
 import { to_text } from '../expr/index';
 import { config_value } from '../resolve';
-import { masked_inner, ph, put_back, type Lits } from '../marks';
+import { ph, type Lits } from '../marks';
+import { rewrite_inner } from '../wrap';
+import { has_globals } from '../rules';
 
 type Reader = (name: string) => unknown;
 
-const GLOBALS: ReadonlyArray<[RegExp, Reader, string]> = [
+export const GLOBALS: ReadonlyArray<[RegExp, Reader, string]> = [
   [/\{@page_param\.([\w.]*\w)\}|@page_param\.([\w.]*\w)/g, (n) => env.page_param(n), '取得页面传值'],
   [/\{@local\.([\w.]*\w)\}|@local\.([\w.]*\w)/g, (n) => env.local_data(n), '取得页面传值'],
   [/\{@user\.([\w.]*\w)\}|@user\.([\w.]*\w)/g, (n) => env.user_data(n), '取得页面传值'],
@@ -16,17 +18,25 @@ const GLOBALS: ReadonlyArray<[RegExp, Reader, string]> = [
   [/\{\$teska\.([\w.]*\w)\}/g, (n) => config_value(n, true), '取得配置属性'],
 ];
 
-export const has_globals = (html: string): boolean => html.includes('@') || html.includes('{$teska.');
-
-export function global_text(html: string, lits: Lits): string | null {
+/**
+ * `seen`: the values already read in this render call, by variable, so a
+ * list reads each global once however many rows show it.
+ */
+export function global_text(html: string, lits: Lits, seen?: Map<string, unknown>): string | null {
   if (!has_globals(html)) return null;
   let found = false;
   let out = html;
-  for (const [re, read, label] of GLOBALS) {
+  GLOBALS.forEach(([re, read, label], kind) => {
     out = out.replace(re, (whole: string, braced?: string, bare?: string) => {
       const name = braced ?? bare ?? '';
       try {
-        const v = read(name);
+        const key = kind + ':' + name;
+        let v: unknown;
+        if (seen?.has(key)) v = seen.get(key);
+        else {
+          v = read(name);
+          seen?.set(key, v);
+        }
         found = true;
         return v === undefined || v === null ? '' : ph(lits, to_text(v));
       } catch (err) {
@@ -34,13 +44,11 @@ export function global_text(html: string, lits: Lits): string | null {
         return whole;
       }
     });
-  }
+  });
   return found ? out : null;
 }
 
 /** `reply_global_var`: the pass on an element's inner markup. */
 export function reply_global_var(el: Element): void {
-  const { text, lits } = masked_inner(el);
-  const out = global_text(text, lits);
-  if (out !== null) put_back(el, out, lits);
+  rewrite_inner(el, (html, lits) => global_text(html, lits));
 }

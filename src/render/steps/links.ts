@@ -2,13 +2,9 @@
 import { to_text } from '../expr/index';
 import { resolve, UNRESOLVED } from '../resolve';
 import { ph, type Lits } from '../marks';
+import { has_links, LINK_STRETCH } from '../rules';
 
-// From a link attribute's opening quote, the shortest stretch on the line that
-// reaches `=` and a variable token, then on to the next quote.
-export const LINK_STRETCH = /(?<![\w-])(?:xopen|xjump|xgoto|xx-get|xx-post)=["']([^\n]*?=[$@][\w.[\]]+[^"'\n]*)/g;
 const TOKEN = /[$@][\w.[\]]+/g;
-
-export const has_links = (html: string): boolean => /(?:xopen|xjump|xgoto|xx-get|xx-post)=/.test(html);
 
 export type TokenReader = (token: string) => string | null;
 

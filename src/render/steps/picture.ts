@@ -17,7 +17,9 @@ function arrive(src: string): void {
   for (const id of ids) {
     const live = document.getElementById(id);
     if (!live) continue;
-    set_data_attr(live, 'src', src);
+    // Nothing reads a rendered list row again: there is nothing to remember there.
+    if (live.closest('[loop_id]')) live.setAttribute('src', src);
+    else set_data_attr(live, 'src', src);
     live.classList.remove(LOADING_CLASS);
   }
 }

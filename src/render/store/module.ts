@@ -1,5 +1,6 @@
 // `teska.render` of the store-based variant and its element operations.
 import * as env from '../env';
+import { is_empty_like, is_empty_object } from '../../runtime/utils/presence';
 import { guarded } from '../guard';
 import { shared_module } from '../shared_module';
 import type { RenderModule, RenderOps, RenderTarget } from '../types';
@@ -16,14 +17,7 @@ export const store_module: RenderModule = {
   ...shared_module,
 };
 
-const without_data = (v: unknown): boolean => {
-  if (v === undefined || v === null || v === false || v === 0 || v === '') return true;
-  if (typeof v === 'object' && !Array.isArray(v)) {
-    for (const _ in v as object) return false;
-    return true;
-  }
-  return false;
-};
+const without_data = (v: unknown): boolean => is_empty_like(v) || (typeof v === 'object' && !Array.isArray(v) && is_empty_object(v));
 
 function render_from_store(el: Element, container?: RenderTarget, more?: boolean): unknown {
   const source = el.getAttribute('xx-get') || el.getAttribute('xx-list') || '';

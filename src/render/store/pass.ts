@@ -1,5 +1,6 @@
 // The variant's render pass: data goes to the store, the templates read the store.
 import * as env from '../env';
+import { is_empty_like, is_empty_object } from '../../runtime/utils/presence';
 import { first, keep_data, set_status, show, state, type Target } from '../dom';
 import { MISSING, run_with } from '../expr/index';
 import { FULL_PLAN, type Plan } from '../plan';
@@ -8,6 +9,7 @@ import { sub_loops } from '../steps/sub_loops';
 import { unwrap, wrap } from '../wrap';
 import { render_list, type LoopStyle } from '../loop';
 import { put, store } from './data';
+import { clone_marked } from '../marks';
 import { replace_var } from './replace_var';
 
 export interface StoreFetchOptions {
@@ -15,14 +17,7 @@ export interface StoreFetchOptions {
   plan?: Plan;
 }
 
-const has_content = (data: unknown): boolean => {
-  if (data === null || data === undefined || data === false || data === '' || data === 0) return false;
-  if (typeof data === 'object') {
-    for (const _ in data as object) return true;
-    return false;
-  }
-  return true;
-};
+const has_content = (data: unknown): boolean => !is_empty_like(data) && (typeof data !== 'object' || !is_empty_object(data));
 
 export function read_store(path: string): { ok: true; value: unknown } | { ok: false; error: string } {
   try {
@@ -73,9 +68,9 @@ export function fetch_element(target: Target, data: unknown, opts: StoreFetchOpt
 
 const store_style: LoopStyle = {
   var_check_first: true,
-  render_item: (item, record, name, plan) => {
+  start: () => (proto, record, name, plan) => {
     put(record, name);
-    return fetch_element(item, undefined, { repl_self: true, plan });
+    return fetch_element(clone_marked(proto), undefined, { repl_self: true, plan });
   },
 };
 

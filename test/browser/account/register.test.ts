@@ -1,7 +1,7 @@
 // Registration and password reset with codes from the sandbox's SMS outbox.
 import type { FrameLocator, Page } from '@playwright/test';
 import { test, expect, open_screen, shell_calls, sms_code } from '../app/app';
-import { frame_locator, window_locator } from '../../support/emulator';
+import { frame_locator, open_emulator, view_frame, wait_ready, window_locator } from '../../support/emulator';
 import { api_call, DEMO_PASSWORD, DEMO_PHONE, expect_toast, open_center, stored_user, watch_api } from './helpers';
 
 test.use({ hasTouch: true });
@@ -63,6 +63,31 @@ test('a new number registers end to end and the app shows the member centre as t
   // The server has the account, recommended by the demo user.
   const login = await api_call(server, 'public/login', { username: phone, password: 'secret-77' });
   expect(login.error_code).toBe('0');
+});
+
+test('registered from a window opened over the home tab, the app lands on a fresh member-centre tab with its tab host', async ({ page, server }) => {
+  const phone = '15800003333';
+  await open_emulator(page, server);
+  await wait_ready(page, 'root', 'home');
+  // The member-centre tab was never shown: the tab host has no frame of it yet.
+  expect(await page.evaluate(() => window.shellHost.allFrames('root'))).not.toContain('center');
+  const home = await view_frame(page, 'root', 'home');
+  await home.evaluate(() => window.teska.platform.open_window('public/register'));
+  await expect.poll(() => windows(page)).toEqual(['root', 'public/register']);
+  const reg = window_locator(page, 'public/register');
+  await fill(reg, { telephone: phone });
+  await reg.locator('#send_code').tap();
+  await expect(reg.locator('#send_code')).toHaveText(/秒后重新发送$/);
+  const code = await sms_code(server, phone);
+  await fill(reg, { yzm: code, password: 'secret-77', re_password: 'secret-77' });
+  await reg.locator('button[type=submit]').tap();
+  await expect_toast(page, '注册成功^_^欢迎您加入我们的大家庭!');
+
+  const centre = frame_locator(page, 'root', 'center');
+  await expect(centre.locator('.center-id__name')).toHaveText(`${phone.slice(0, 3)}****${phone.slice(7)}`);
+  await expect.poll(() => windows(page)).toEqual(['root']);
+  expect(await page.evaluate(() => window.shellHost.allFrames('root'))).toEqual(expect.arrayContaining(['main', 'home', 'center']));
+  await expect(frame_locator(page, 'root', 'main').locator('#tab_bar [data-tab="4"]')).toHaveClass(/active/);
 });
 
 test('the registration rules show their messages and send nothing', async ({ page, server }) => {

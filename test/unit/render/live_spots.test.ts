@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { setup } from './dom_setup';
 import { live_spots } from '../../../src/render/live_spots';
-import { apply_spots, rewrite } from '../../../src/render/fast_text';
+import { apply_spots, rewrite } from '../../../src/render/live_spots';
 import { masked_inner, put_back } from '../../../src/render/marks';
 import { text_passes } from '../../../src/render/wrap';
 import { global_text } from '../../../src/render/steps/globals';
