@@ -1,5 +1,7 @@
 // Loop templates the compiled render engine cannot take, and that it renders
 // the text way instead: a warning each, with the engine's own reason.
+import { JSDOM } from 'jsdom';
+import { why_text_way } from '../../src/render/compile/index';
 import { is_store_page, type Context, type PageCheck } from '../context';
 import type { PageFile } from '../package';
 import { ancestor, attr_of, has_attr, type El, type Markup } from '../markup';
@@ -7,13 +9,10 @@ import { ancestor, attr_of, has_attr, type El, type Markup } from '../markup';
 /** The engine's answer for one loop template's markup: null when compiled, else why not. */
 export type TextWayReader = (markup: string) => string | null;
 
-/**
- * Where the engine's reader comes in. The compiled engine's pure answer
- * (`why_text_way` of the render engine) is not part of the framework yet;
- * until it is, there is no reader and this check finds nothing.
- */
-export function text_way_reader(): TextWayReader | null {
-  return null;
+/** The engine's own answer, each template read in one document made for the check. */
+export function text_way_reader(): TextWayReader {
+  const doc = new JSDOM('').window.document;
+  return (markup) => why_text_way(markup, doc);
 }
 
 // A list that is its own loop template when it has no x-target.
@@ -34,9 +33,11 @@ export function loop_template(mk: Markup, list: El): El | undefined {
   return container?.children[0];
 }
 
+let reader: TextWayReader | null = null;
+
 export const check_text_way: PageCheck = (ctx, page) => {
-  const reader = text_way_reader();
-  if (reader) check_templates(ctx, page, reader);
+  reader ??= text_way_reader();
+  check_templates(ctx, page, reader);
 };
 
 /** Each loop template of a page, given to the engine's reader once. */
