@@ -2,7 +2,7 @@
 // (markup without one) and each page's script with the modules it imports.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-// @ts-expect-error the build's helpers are plain ES modules without types
+// @ts-expect-error the build's own modules are plain ES modules without types
 import * as build from '../scripts/build.mjs';
 // @ts-expect-error as above
 import * as page_head from '../scripts/page_head.mjs';

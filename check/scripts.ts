@@ -87,9 +87,9 @@ function config_read(n: N): ConfigRead | null {
   return null;
 }
 
-function resolve_import(root: string, from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = normalize(join(dirname(from), spec));
+function resolve_import(root: string, from: string, specifier: string): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const base = normalize(join(dirname(from), specifier));
   for (const cand of [base, base + '.ts', join(base, 'index.ts')]) {
     if (cand.endsWith('.ts') && existsSync(join(root, cand))) return cand;
   }
