@@ -5,7 +5,7 @@
 // synced on every later one; nothing here reaches the network.
 import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inject_preamble } from '../devserver/inject';
@@ -132,7 +132,8 @@ export async function build_device(opts: DeviceBuildOptions): Promise<{ out: str
   const android = resolve(opts.android);
   const { app_dir, pkg, settings } = await build_web(out, opts.env, Boolean(opts.live));
 
-  const android_rel = relative(out, android) || '.';
+  // The command line runs in the real folder: dist/ may be a link to the build it names.
+  const android_rel = relative(realpathSync(out), android) || '.';
   writeFileSync(join(out, 'package.json'), JSON.stringify({ name: 'ruvola-device', private: true, dependencies: runtime_packages() }, null, 2) + '\n');
   writeFileSync(join(out, 'capacitor.config.json'), JSON.stringify(runtime_config(pkg, settings, android_rel, opts.live), null, 2) + '\n');
   // The runtime's command line finds its plug-ins from the project folder: one outside the repository gets a link.

@@ -6,6 +6,7 @@ import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { mount_page_headers } from '../devserver/page_headers';
 import { ChangeFeed, watch_sources } from '../devserver/watch';
 import { build_device, build_web, type DeviceBuildOptions } from './build';
 
@@ -28,6 +29,8 @@ export async function serve_live(opts: DeviceBuildOptions): Promise<void> {
   const { out } = await build_device({ ...opts, live: origin });
   const feed = new ChangeFeed();
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  // The host page goes out with the headers the dev server gives every page.
+  mount_page_headers(app);
   await app.register(fastifyStatic, { root: join(out, 'www'), prefix: '/', cacheControl: false });
   feed.mount(app);
   // The phone reaches this machine over the network: every interface, on the asked port only.

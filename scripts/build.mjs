@@ -2,6 +2,7 @@
 // and the emulator's host page into dist/emulator/. The build is written into
 // a folder of its own and swapped in whole (build_folder.mjs).
 import { build } from 'esbuild';
+import { spawnSync } from 'node:child_process';
 import { cp, mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -89,7 +90,7 @@ async function build_scripts(entries, outdir, minify) {
 //   copied as it is;
 // - any other .ts is a module, bundled into the scripts that import it;
 // - the start page `index` sits at the package root, every other page below html/.
-const is_page_markup = (html) => /<head[\s>]/i.test(html);
+export const is_page_markup = (html) => /<head[\s>]/i.test(html);
 
 /** A part's text, by its path from src/pages. */
 function read_part(path) {
@@ -223,6 +224,9 @@ export async function build_all() {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  // The page check first: a page it finds faulty fails the build (`npm run check`).
+  const checked = spawnSync(process.execPath, ['--import', import.meta.resolve('tsx'), join(root, 'check/main.ts')], { stdio: 'inherit' });
+  if (checked.status !== 0) process.exit(checked.status ?? 1);
   build_all().then(
     (ms) => console.log(`built ${join(dist, 'app')} in ${ms} ms`),
     (err) => {

@@ -4,7 +4,7 @@
 // calls `shell_ready()` once the page is parsed. On the runtime's browser
 // platform it also gives the page a phone's user agent, as the phone's web view
 // has. Opened alone, it does nothing and the page runs in in-web mode.
-import type { ShellBridge } from '../../src/shell/bridge';
+import { call_ready_when_up, telephone_links } from '../../shell-core/src/page_side';
 import type { DeviceLink } from './link';
 
 const PHONE_UA: Record<'android' | 'ios', { ua: string; platform: string }> = {
@@ -81,17 +81,6 @@ function native_requests(host: DeviceLink): void {
   };
 }
 
-/** A telephone link dials, as a phone's web view hands it to the dialler. */
-function telephone_links(bridge: ShellBridge): void {
-  window.addEventListener('click', (e) => {
-    const link = !e.defaultPrevented && e.target instanceof Element ? e.target.closest('a[href^="tel:"]') : null;
-    if (!link) return;
-    e.preventDefault();
-    const number = decodeURIComponent((link.getAttribute('href') ?? '').slice(4)).trim();
-    if (number) bridge.call({ number, prompt: true });
-  });
-}
-
 (function start() {
   const host = find_host();
   if (!host) return;
@@ -99,16 +88,7 @@ function telephone_links(bridge: ShellBridge): void {
   if (!bridge) return;
   as_phone(host);
   native_requests(host);
-  telephone_links(bridge);
+  telephone_links(window, bridge);
   window.phone_shell = bridge;
-  document.addEventListener('DOMContentLoaded', () => {
-    // After the page's own ready handlers, as the phone calls it once the page is up.
-    window.setTimeout(() => {
-      try {
-        if (typeof window.shell_ready === 'function') window.shell_ready();
-      } finally {
-        host.ready(window);
-      }
-    }, 0);
-  });
+  call_ready_when_up(window, (page) => host.ready(page));
 })();

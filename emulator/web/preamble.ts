@@ -4,6 +4,7 @@
 // network is off, and the page's ready function called once the page is parsed.
 // Opened outside the emulator it does nothing, so the page runs in in-web mode.
 import type { ShellBridge, SystemType } from '../../src/shell/bridge';
+import { call_ready_when_up, telephone_links } from '../../shell-core/src/page_side';
 
 interface HostLink {
   attach(page: Window): ShellBridge | null;
@@ -143,17 +144,6 @@ function mouse_as_touch(): void {
   );
 }
 
-/** A telephone link dials, as a phone's web view hands it to the dialler. */
-function telephone_links(bridge: ShellBridge): void {
-  window.addEventListener('click', (e) => {
-    const link = !e.defaultPrevented && e.target instanceof Element ? e.target.closest('a[href^="tel:"]') : null;
-    if (!link) return;
-    e.preventDefault();
-    const number = decodeURIComponent((link.getAttribute('href') ?? '').slice(4)).trim();
-    if (number) bridge.call({ number, prompt: true });
-  });
-}
-
 (function start() {
   const host = find_host();
   if (!host) return;
@@ -162,7 +152,7 @@ function telephone_links(bridge: ShellBridge): void {
   as_phone(host);
   cut_network(host);
   mouse_as_touch();
-  telephone_links(bridge);
+  telephone_links(window, bridge);
   // Escape is the back key also while a page has the focus.
   window.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape') return;
@@ -170,14 +160,5 @@ function telephone_links(bridge: ShellBridge): void {
     host.back();
   });
   window.phone_shell = bridge;
-  document.addEventListener('DOMContentLoaded', () => {
-    // After the page's own ready handlers, as the phone calls it once the page is up.
-    window.setTimeout(() => {
-      try {
-        if (typeof window.shell_ready === 'function') window.shell_ready();
-      } finally {
-        host.ready(window);
-      }
-    }, 0);
-  });
+  call_ready_when_up(window, (page) => host.ready(page));
 })();

@@ -4,6 +4,7 @@ import './types';
 import { form_data } from './form_data';
 import { get } from './get';
 import { list } from './list';
+import { COMMAND_NAMES, COMMAND_TRIGGERS, type CommandName } from './names';
 import { empty_note } from './notes';
 import { photo } from './photo';
 import { post } from './post';
@@ -27,17 +28,11 @@ function guarded_command(name: string, fn: CommandFn): CommandFn {
   };
 }
 
-const commands: readonly [string, CommandFn, string | null][] = [
-  ['get', get, null],
-  ['list', list, null],
-  ['post', post, 'submit'],
-  ['photo', photo, 'click'],
-  ['tab', tab, null],
-];
+const handlers: Readonly<Record<CommandName, CommandFn>> = { get, list, post, photo, tab };
 
 const teska = (window.teska ?? {}) as unknown as Registry;
 window.teska = teska as unknown as Teska;
-for (const [name, fn, trigger] of commands) teska.create_command?.(name, guarded_command(name, fn), trigger, {});
+for (const name of COMMAND_NAMES) teska.create_command?.(name, guarded_command(name, handlers[name]), COMMAND_TRIGGERS[name], {});
 
 teska.utils ??= {};
 // Named both ways: command code calls it `_tag_args`, the utilities table lists `tag_args`.

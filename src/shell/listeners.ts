@@ -2,8 +2,9 @@
 import { guard, type ShellContext } from './context';
 import type { ShellError, ShellEventData } from './bridge';
 import { run_logged } from '../runtime/utils/safe';
+import { is_app_event } from './app_events';
 
-const RELOAD = 'location.reload';
+export const RELOAD = 'location.reload';
 
 type AddListener = (name: string, cb: (extra: ShellEventData, err: ShellError | null) => void) => void;
 
@@ -52,6 +53,8 @@ export function create_listeners(ctx: ShellContext, add_listener: AddListener) {
         const key = `${event}\u0000${fn}`;
         if (bound.has(key)) continue;
         bound.add(key);
+        // Still bound: the table is what pages are held to, not a gate.
+        if (!is_app_event(event)) ctx.log(`x-listener: ${event} 不是应用事件`, 'warn');
         guard(ctx, 'x-listener', () => add_listener(event, (extra, err) => run(fn, extra, err)));
       }
     }

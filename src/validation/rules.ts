@@ -5,7 +5,7 @@ import type { FieldCtx, Rule, Verdict } from './types';
 
 type Compare = (a: number | string, b: number | string) => boolean;
 
-const comparisons: Readonly<Record<string, Compare>> = {
+export const comparisons: Readonly<Record<string, Compare>> = {
   eq: (a, b) => a === b,
   gt: (a, b) => a > b,
   lt: (a, b) => a < b,

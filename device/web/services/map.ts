@@ -7,17 +7,7 @@ import type { LngLat, MapPlugin, ShellCallback } from '../../../src/shell/bridge
 import type { BridgeKit, PluginFactories } from '../../../shell-core/src/bridge';
 import { failure } from '../../../shell-core/src/errors';
 import { as_number, as_record } from '../../../shell-core/src/util';
-
-const EARTH_RADIUS_M = 6371008.8;
-
-/** Great-circle distance in metres. */
-export function distance_m(a: LngLat, b: LngLat): number {
-  const rad = Math.PI / 180;
-  const dlat = (b.lat - a.lat) * rad;
-  const dlon = (b.lon - a.lon) * rad;
-  const h = Math.sin(dlat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dlon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+import { distance_m } from '../../../shell-core/src/distance';
 
 /** "100m" and finer ask the phone for its precise fix. */
 function high_accuracy(accuracy: unknown): boolean {

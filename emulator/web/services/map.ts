@@ -9,23 +9,14 @@ import { failure } from '../../../shell-core/src/errors';
 import type { MapPlugin, ShellCallback } from '../../../src/shell/bridge';
 import type { ViewRegistry } from '../../../shell-core/src/views';
 import { place, resolve_rect } from '../../../shell-core/src/geometry';
+import { distance_m } from '../../../shell-core/src/distance';
 
 export interface LngLat {
   lon: number;
   lat: number;
 }
 
-const EARTH_RADIUS_M = 6_371_008.8;
 const TILE = 256;
-
-/** Great-circle distance in metres (haversine). */
-export function distance_m(a: LngLat, b: LngLat): number {
-  const rad = Math.PI / 180;
-  const dlat = (b.lat - a.lat) * rad;
-  const dlon = (b.lon - a.lon) * rad;
-  const h = Math.sin(dlat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dlon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 export function to_world(p: LngLat, zoom: number): { x: number; y: number } {
   const size = TILE * 2 ** zoom;

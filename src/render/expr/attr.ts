@@ -34,7 +34,7 @@ function quoted_at(text: string, at: number): string | null {
   return q;
 }
 
-function compile(text: string): Compiled {
+export function compile(text: string): Compiled {
   let hit = cache.get(text);
   if (hit) return hit;
   const vars: VarToken[] = [];

@@ -29,3 +29,12 @@ export const TEXT_METHODS: Readonly<Record<string, (s: string, args: unknown[]) 
   trim: (s) => s.trim(),
   html_decode: (s) => DECODE.reduce((acc, [re, ch]) => acc.replace(re, ch), s),
 };
+
+/** How many arguments each text method takes, least and most; the page check holds calls to it. */
+export const TEXT_METHOD_ARGS: Readonly<Record<string, readonly [number, number]>> = {
+  substr: [0, 2],
+  left: [1, 1],
+  right: [1, 1],
+  trim: [0, 0],
+  html_decode: [0, 0],
+};

@@ -4,7 +4,7 @@
 // package copied in as the web assets.
 import { test, expect } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { repo_root } from '../../../devserver/server';
@@ -24,7 +24,7 @@ function can_cut_network(): boolean {
 }
 
 function build(): void {
-  const cmd = [join(repo_root, 'node_modules/.bin/tsx'), 'device/main.ts', '--out', dir, '--android', android];
+  const cmd = [join(repo_root, 'node_modules/.bin/tsx'), 'device/main.ts', '--out', join(dir, 'out'), '--android', android];
   const isolated = can_cut_network();
   if (!isolated) test.info().annotations.push({ type: 'network', description: 'unshare is not allowed here: the build ran with the network as it is' });
   const [bin, ...args] = isolated ? ['unshare', '-rn', ...cmd] : cmd;
@@ -35,6 +35,10 @@ function build(): void {
 test.beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'ruvola-android-'));
   android = join(dir, 'android');
+  // The output folder is a link to a build folder elsewhere, as dist/ is.
+  const real = join(dir, 'builds', 'one');
+  mkdirSync(real, { recursive: true });
+  symlinkSync(real, join(dir, 'out'), 'dir');
   build();
 });
 test.afterAll(() => {

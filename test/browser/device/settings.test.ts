@@ -8,7 +8,7 @@ import { runtime_config } from '../../../device/build';
 import { live_address } from '../../../device/live';
 import { bar_colour } from '../../../device/web/services/status_bar';
 import { tel_address } from '../../../device/web/services/outside';
-import { distance_m } from '../../../device/web/services/map';
+import { distance_m } from '../../../shell-core/src/distance';
 
 test('the device package reaches every server at an absolute address: the device server by default, each address its own setting', () => {
   expect(device_settings({}).package_env).toEqual({

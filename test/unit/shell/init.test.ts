@@ -53,6 +53,14 @@ describe('x-listener attribute', () => {
     expect(h.logged('err').some((l) => l.includes(fn))).toBe(true);
   });
 
+  it('an event outside the app events table is still bound, with a warning', () => {
+    const h = setup({ body: '<i x-listener="pay_sucess"></i>' });
+    h.platform.init();
+    expect(h.logged('warn')).toContain('x-listener: pay_sucess 不是应用事件');
+    h.shell!.fire('pay_sucess');
+    expect(h.reload).toHaveBeenCalledTimes(1);
+  });
+
   it('a throwing page function is logged, later listeners still run', () => {
     const h = setup({ body: '<i x-listener="ev:center_reload"></i><i x-listener="ev"></i>' });
     window.center_reload = () => {
