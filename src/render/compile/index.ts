@@ -22,6 +22,23 @@ export function compiled_item(proto: Element): Compiled | null {
   return c;
 }
 
+// The first element of `markup`, parsed in `doc` (a document of its own when
+// none is given) where nothing else is touched, or why there is none.
+function read_markup(markup: string, doc?: Document): Element | string {
+  const d = doc ?? (typeof document !== 'undefined' ? document.implementation.createHTMLDocument('') : null);
+  if (!d) return 'no document to read the template in';
+  const holder = d.createElement('template');
+  holder.innerHTML = markup.trim();
+  return holder.content.firstElementChild ?? 'no element in the template';
+}
+
+function why_of(markup: string, doc: Document | undefined, compile: (el: Element) => Compiled_or_why): string | null {
+  const el = read_markup(markup, doc);
+  if (typeof el === 'string') return el;
+  const got = compile(el);
+  return got.ok ? null : got.why;
+}
+
 /**
  * Whether, and why, a loop template takes the text way: null when the
  * compiler takes it, else the reason. `markup` is the template element's
@@ -29,14 +46,7 @@ export function compiled_item(proto: Element): Compiled | null {
  * none is given), and nothing else is touched.
  */
 export function why_text_way(markup: string, doc?: Document): string | null {
-  const d = doc ?? (typeof document !== 'undefined' ? document.implementation.createHTMLDocument('') : null);
-  if (!d) return 'no document to read the template in';
-  const holder = d.createElement('template');
-  holder.innerHTML = markup.trim();
-  const tpl = holder.content.firstElementChild;
-  if (!tpl) return 'no element in the template';
-  const got = compile_template(as_item(tpl));
-  return got.ok ? null : got.why;
+  return why_of(markup, doc, (tpl) => compile_template(as_item(tpl)));
 }
 
 // Attributes read as expressions or link tokens, and what any pass acts on in text.
@@ -75,14 +85,7 @@ export function compiled_body(el: Element): Compiled | null {
   return null;
 }
 
-/** Whether, and why, the inside of the element in `markup` (a get's body) takes the text way. */
+/** Whether, and why, the inside of the element in `markup` (a get's body) takes the text way; read as `why_text_way` reads. */
 export function why_body_text_way(markup: string, doc?: Document): string | null {
-  const d = doc ?? (typeof document !== 'undefined' ? document.implementation.createHTMLDocument('') : null);
-  if (!d) return 'no document to read the template in';
-  const holder = d.createElement('template');
-  holder.innerHTML = markup.trim();
-  const el = holder.content.firstElementChild;
-  if (!el) return 'no element in the template';
-  const got = compile_body(el);
-  return got.ok ? null : got.why;
+  return why_of(markup, doc, compile_body);
 }
