@@ -1,7 +1,7 @@
-// Loop templates the compiled render engine cannot take, and that it renders
-// the text way instead: a warning each, with the engine's own reason.
+// Loop templates and get bodies the compiled render engine cannot take, and
+// that it renders the text way instead: a warning each, with the engine's own reason.
 import { JSDOM } from 'jsdom';
-import { why_text_way } from '../../src/render/compile/index';
+import { why_body_text_way, why_text_way } from '../../src/render/compile/index';
 import { is_store_page, type Context, type PageCheck } from '../context';
 import type { PageFile } from '../package';
 import { ancestor, attr_of, has_attr, type El, type Markup } from '../markup';
@@ -33,12 +33,36 @@ export function loop_template(mk: Markup, list: El): El | undefined {
   return container?.children[0];
 }
 
+/** The engine's answer for a get's body, given as the element that holds it. */
+export function body_reader(): TextWayReader {
+  const doc = new JSDOM('').window.document;
+  // Read inside a template, a body tag would be dropped: its inside is read in a plain element.
+  return (markup) => why_body_text_way(markup.replace(/^<body\b/i, '<div').replace(/<\/body\s*>\s*$/i, '</div>'), doc);
+}
+
 let reader: TextWayReader | null = null;
+let bodies: TextWayReader | null = null;
 
 export const check_text_way: PageCheck = (ctx, page) => {
   reader ??= text_way_reader();
+  bodies ??= body_reader();
   check_templates(ctx, page, reader);
+  check_bodies(ctx, page, bodies);
 };
+
+/** Each get's body (its x-target, or the get itself), given to the engine's reader. */
+export function check_bodies(ctx: Context, page: PageFile, reader: TextWayReader): void {
+  if (is_store_page(page)) return;
+  const mk = page.markup;
+  for (const el of mk.elements) {
+    if (!has_attr(el, 'xx-get')) continue;
+    const target = attr_of(el, 'x-target')?.value;
+    const body = target ? by_id(mk, target) : el;
+    if (!body) continue;
+    const why = reader(mk.text_of(body));
+    if (why !== null) ctx.report.warn(mk.where(body.start), `this get's body renders the text way: ${why}`);
+  }
+}
 
 /** Each loop template of a page, given to the engine's reader once. */
 export function check_templates(ctx: Context, page: PageFile, reader: TextWayReader): void {
