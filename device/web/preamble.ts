@@ -4,37 +4,11 @@
 // calls `shell_ready()` once the page is parsed. On the runtime's browser
 // platform it also gives the page a phone's user agent, as the phone's web view
 // has. Opened alone, it does nothing and the page runs in in-web mode.
-import { call_ready_when_up, telephone_links } from '../../shell-core/src/page_side';
+import { act_as_phone, call_ready_when_up, find_host_link, telephone_links } from '../../shell-core/src/page_side';
 import type { DeviceLink } from './link';
 
-const PHONE_UA: Record<'android' | 'ios', { ua: string; platform: string }> = {
-  android: {
-    ua: 'Mozilla/5.0 (Linux; Android 14; RV-Device) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
-    platform: 'Linux armv8l',
-  },
-  ios: {
-    ua: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
-    platform: 'iPhone',
-  },
-};
-
-function find_host(): DeviceLink | null {
-  if (window.top === window) return null;
-  try {
-    const top = window.top as (Window & { deviceHost?: { __link?: DeviceLink } }) | null;
-    return top?.deviceHost?.__link ?? null;
-  } catch {
-    return null;
-  }
-}
-
 function as_phone(host: DeviceLink): void {
-  if (!host.in_browser()) return;
-  const nav = window.navigator;
-  const phone = PHONE_UA[host.system_type()];
-  Object.defineProperty(nav, 'userAgent', { get: () => phone.ua, configurable: true });
-  Object.defineProperty(nav, 'appVersion', { get: () => phone.ua.replace(/^Mozilla\//, ''), configurable: true });
-  Object.defineProperty(nav, 'platform', { get: () => phone.platform, configurable: true });
+  if (host.in_browser()) act_as_phone(window, host.system_type());
 }
 
 function headers_of(h: HeadersInit | undefined): Record<string, string> {
@@ -82,7 +56,7 @@ function native_requests(host: DeviceLink): void {
 }
 
 (function start() {
-  const host = find_host();
+  const host = find_host_link<DeviceLink>(window, 'deviceHost');
   if (!host) return;
   const bridge = host.attach(window);
   if (!bridge) return;

@@ -4,7 +4,7 @@
 // network is off, and the page's ready function called once the page is parsed.
 // Opened outside the emulator it does nothing, so the page runs in in-web mode.
 import type { ShellBridge, SystemType } from '../../src/shell/bridge';
-import { call_ready_when_up, telephone_links } from '../../shell-core/src/page_side';
+import { act_as_phone, call_ready_when_up, find_host_link, telephone_links } from '../../shell-core/src/page_side';
 
 interface HostLink {
   attach(page: Window): ShellBridge | null;
@@ -14,36 +14,11 @@ interface HostLink {
   system_type(): SystemType;
 }
 
-const PHONE: Record<SystemType, { ua: string; platform: string }> = {
-  android: {
-    ua: 'Mozilla/5.0 (Linux; Android 13; RV-2026) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
-    platform: 'Linux armv8l',
-  },
-  ios: {
-    ua: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
-    platform: 'iPhone',
-  },
-};
-
 const UNREACHABLE = '/_emulator/unreachable';
 
-function find_host(): HostLink | null {
-  if (window.top === window) return null;
-  try {
-    const top = window.top as (Window & { shellHost?: { __link?: HostLink } }) | null;
-    return top?.shellHost?.__link ?? null;
-  } catch {
-    return null;
-  }
-}
-
 function as_phone(host: HostLink): void {
-  const phone = PHONE[host.system_type()];
-  const nav = window.navigator;
-  Object.defineProperty(nav, 'userAgent', { get: () => phone.ua, configurable: true });
-  Object.defineProperty(nav, 'appVersion', { get: () => phone.ua.replace(/^Mozilla\//, ''), configurable: true });
-  Object.defineProperty(nav, 'platform', { get: () => phone.platform, configurable: true });
-  Object.defineProperty(nav, 'onLine', { get: () => host.online(), configurable: true });
+  act_as_phone(window, host.system_type());
+  Object.defineProperty(window.navigator, 'onLine', { get: () => host.online(), configurable: true });
 }
 
 function cut_network(host: HostLink): void {
@@ -145,7 +120,7 @@ function mouse_as_touch(): void {
 }
 
 (function start() {
-  const host = find_host();
+  const host = find_host_link<HostLink>(window, 'shellHost');
   if (!host) return;
   const bridge = host.attach(window);
   if (!bridge) return;
