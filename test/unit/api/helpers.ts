@@ -2,7 +2,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { build_api } from '../../../sandbox-api/src/app';
 import { read_settings, type Settings } from '../../../sandbox-api/src/settings';
 
@@ -95,4 +97,22 @@ export async function fresh_api(settings: Partial<Settings> = {}): Promise<TestA
 export async function outbox(api: TestApi): Promise<Array<{ telephone: string; code: string; text: string; time: number }>> {
   const res = await api.app.inject({ url: '/api/_sandbox/sms' });
   return (JSON.parse(res.body) as Envelope<Array<{ telephone: string; code: string; text: string; time: number }>>).data;
+}
+
+/** A fresh seeded app for the whole file, its database opened for reading: call `db()` inside a test. */
+export function seed_db(): () => Database.Database {
+  let api: TestApi | undefined;
+  let db: Database.Database | undefined;
+  beforeAll(async () => {
+    api = await fresh_api();
+    db = new Database(join(api.dir, 'test.sqlite'), { readonly: true });
+  });
+  afterAll(async () => {
+    db?.close();
+    await api?.close();
+  });
+  return () => {
+    if (!db) throw new Error('the seed database is opened before the first test');
+    return db;
+  };
 }

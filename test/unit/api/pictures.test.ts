@@ -1,21 +1,11 @@
 // Seed pictures: each drawn for what it shows, titled in Chinese, sized for where the app shows it, no text cut.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import { describe_picture, draw_picture, fit_title, text_ems } from '../../../sandbox-api/src/endpoints/pictures';
 import { bank_logo } from '../../../sandbox-api/src/repos/bank_orgs';
-import { fresh_api, type TestApi } from './helpers';
+import { seed_db } from './helpers';
 
-let api: TestApi;
-let db: Database.Database;
-beforeAll(async () => {
-  api = await fresh_api();
-  db = new Database(join(api.dir, 'test.sqlite'), { readonly: true });
-});
-afterAll(async () => {
-  db.close();
-  await api.close();
-});
+const db = seed_db();
 
 describe('titles fit their room', () => {
   const cases: Array<[string, number, number, number]> = [
@@ -40,7 +30,7 @@ describe('titles fit their room', () => {
 
 describe('every seed picture', () => {
   const names = () => {
-    const rows = db
+    const rows = db()
       .prepare(
         `SELECT picture AS p FROM goods UNION SELECT url FROM goods_images UNION SELECT content FROM banners UNION SELECT icon FROM categories
          UNION SELECT logo FROM shops UNION SELECT picture FROM shops UNION SELECT avatar FROM users UNION SELECT picture FROM articles UNION SELECT icon FROM message_channels`,
@@ -53,7 +43,7 @@ describe('every seed picture', () => {
     const all = names();
     expect(all.length).toBeGreaterThan(100);
     for (const name of all) {
-      const p = describe_picture(name, db);
+      const p = describe_picture(name, db());
       if (name.startsWith('avatar-')) expect(p.title, name).toBe('');
       else {
         // The seed's own names ("KTV" is one), never the file's.
@@ -67,10 +57,10 @@ describe('every seed picture', () => {
   });
 
   it('of goods carries the goods name and a drawing of its category', () => {
-    const goods = db.prepare(`SELECT g.id, g.name, COALESCE(p.name, c.name) AS root FROM goods g JOIN categories c ON c.id = g.category_id LEFT JOIN categories p ON p.id = c.pid AND c.pid != 0 WHERE g.platform = 2 LIMIT 40`).all() as Array<{ id: number; name: string; root: string }>;
+    const goods = db().prepare(`SELECT g.id, g.name, COALESCE(p.name, c.name) AS root FROM goods g JOIN categories c ON c.id = g.category_id LEFT JOIN categories p ON p.id = c.pid AND c.pid != 0 WHERE g.platform = 2 LIMIT 40`).all() as Array<{ id: number; name: string; root: string }>;
     const arts = new Set<string>();
     for (const g of goods) {
-      const p = describe_picture(`goods-${g.id}`, db);
+      const p = describe_picture(`goods-${g.id}`, db());
       expect(p.title).toBe(g.name);
       arts.add(p.art);
     }
@@ -88,7 +78,7 @@ describe('every seed picture', () => {
   ];
   for (const [name, w, h] of places) {
     it(`${name} is drawn ${w}x${h} for where it is shown`, () => {
-      const p = describe_picture(name, db);
+      const p = describe_picture(name, db());
       expect([p.width, p.height]).toEqual([w, h]);
     });
   }
@@ -101,7 +91,7 @@ describe('every seed picture', () => {
     ];
     for (const [org, title] of cases) {
       const name = /^pic\/([a-z0-9-]+)\.svg$/.exec(bank_logo(org))?.[1] ?? '';
-      expect(describe_picture(name, db), org).toMatchObject({ art: 'bank', title, layout: 'icon' });
+      expect(describe_picture(name, db()), org).toMatchObject({ art: 'bank', title, layout: 'icon' });
     }
   });
 

@@ -1,21 +1,10 @@
 // The seed reads like one shop: goods under the categories they belong to,
 // adverts leading to what their titles say, comments about what was bought,
 // prices a shop would ask.
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fresh_api, type TestApi } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { seed_db } from './helpers';
 
-let api: TestApi;
-let db: Database.Database;
-beforeAll(async () => {
-  api = await fresh_api();
-  db = new Database(join(api.dir, 'test.sqlite'), { readonly: true });
-});
-afterAll(async () => {
-  db.close();
-  await api.close();
-});
+const db = seed_db();
 
 interface Row {
   name: string;
@@ -26,7 +15,7 @@ interface Row {
 }
 
 const goods = (where: string, ...args: unknown[]): Row[] =>
-  db
+  db()
     .prepare(
       `SELECT g.name, c.name AS cate, COALESCE(p.name, c.name) AS root, g.price, g.points_price FROM goods g
        JOIN categories c ON c.id = g.category_id LEFT JOIN categories p ON p.id = c.pid AND c.pid != 0 WHERE ${where}`,
@@ -51,7 +40,7 @@ describe('goods and their categories', () => {
   });
 
   it('every hotel room takes the hotel options', () => {
-    const rooms = db.prepare("SELECT g.name, g.service FROM goods g JOIN categories c ON c.id = g.category_id JOIN categories p ON p.id = c.pid WHERE p.name = '酒店'").all() as Array<{ name: string; service: string }>;
+    const rooms = db().prepare("SELECT g.name, g.service FROM goods g JOIN categories c ON c.id = g.category_id JOIN categories p ON p.id = c.pid WHERE p.name = '酒店'").all() as Array<{ name: string; service: string }>;
     expect(rooms.length).toBeGreaterThan(0);
     expect(rooms.filter((r) => r.service !== 'hotel')).toEqual([]);
   });
@@ -91,7 +80,7 @@ describe('adverts and comments', () => {
     ['o2o_banner', 2, 2, '酒店'],
     ['home_gift_goods', 2, 3, null],
   ])('%s %i leads to goods of mall %i (%s)', (position, n, platform, root) => {
-    const b = db.prepare('SELECT a_type, r_id FROM banners WHERE position = ? ORDER BY sort LIMIT 1 OFFSET ?').get(position, n - 1) as { a_type: number; r_id: number };
+    const b = db().prepare('SELECT a_type, r_id FROM banners WHERE position = ? ORDER BY sort LIMIT 1 OFFSET ?').get(position, n - 1) as { a_type: number; r_id: number };
     expect(b.a_type).toBe(1);
     const [g] = goods('g.id = ? AND g.platform = ?', b.r_id, platform);
     expect(g).toBeDefined();
@@ -100,7 +89,7 @@ describe('adverts and comments', () => {
 
   it('hotel rooms and services are not praised for their packaging, software not for its rooms', () => {
     const about = (where: string) =>
-      (db.prepare(`SELECT c.content FROM comments c JOIN goods g ON g.id = c.goods_id WHERE ${where}`).all() as Array<{ content: string }>).map((c) => c.content);
+      (db().prepare(`SELECT c.content FROM comments c JOIN goods g ON g.id = c.goods_id WHERE ${where}`).all() as Array<{ content: string }>).map((c) => c.content);
     expect(about("g.service = 'hotel'").filter((t) => /包装|送人|安装|激活码/.test(t))).toEqual([]);
     expect(about('g.platform = 1').filter((t) => /包装|房间|入住|到店/.test(t))).toEqual([]);
   });
