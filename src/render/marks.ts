@@ -5,6 +5,7 @@
 // placeholders into their values again and remembers them. A value is
 // therefore never read as template, however often the markup around it is
 // rendered again, and never changes the markup it lands in.
+import { DATA_ELEMENT } from '../runtime/from_data';
 
 const OPEN = '\uE000';
 const CLOSE = '\uE001';
@@ -161,10 +162,8 @@ export function mark_tree(root: Element): void {
   walk(root);
 }
 
-// Elements that markup from data brought in (the html target) carry this
-// state attribute, which survives every re-parse: the engine acts on none of
-// their attributes.
-const DATA_ELEMENT = '_x-from-data';
+// Elements that markup from data brought in (the html target) carry the
+// from-data state attribute: the engine acts on none of their attributes.
 
 export const from_data = (el: Element): boolean => el.hasAttribute(DATA_ELEMENT);
 

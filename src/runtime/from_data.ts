@@ -3,8 +3,11 @@
 // opens, posts or runs anything. This is the runtime's side of that rule; the
 // render engine keeps its own.
 
-// The render engine marks each element it puts in from data with this state attribute.
-const DATA_ELEMENT = '_x-from-data';
+/**
+ * The state attribute of each element that markup from data brought in; the
+ * render engine sets it and survives every re-parse with it.
+ */
+export const DATA_ELEMENT = '_x-from-data';
 // The element that holds rich text: its own binding is the page's, its content is data's.
 const RICH_TEXT_BINDING = /^\s*html\s*::/;
 
