@@ -3,7 +3,9 @@
 // payment method, and what follows the order's creation.
 import { framework_ready, guarded } from '../lib/framework';
 import { page_functions } from '../lib/page';
-import { as_record, error_msg, is_set, toast_middle, type Rec } from './order_common';
+import { is_set_flag } from '../../runtime/utils/presence';
+import { toast_middle } from '../lib/toast';
+import { as_record, error_msg, type Rec } from './order_common';
 import { order_amount, to_units, whole_number } from './order_confirm/amount';
 import { find_options, place_options } from './order_confirm/options';
 import { bind_hotel, hotel_figures, keep_hotel_state, restore_hotel_state, set_start_date } from './order_confirm/hotel';
@@ -176,7 +178,7 @@ function order_form(): HTMLFormElement | null {
 
 function to_detail(r: Rec, msg: string): void {
   made = null;
-  const paid = is_set(r.paid);
+  const paid = is_set_flag(r.paid);
   guarded('xgoto', () => window.teska.xgoto('user/order_detail', { is_order: 1, id: r.id, qrcode: r.qrcode ?? '', paid: paid ? 1 : 0, pay_fail_msg: msg }));
 }
 
@@ -190,7 +192,7 @@ function order_added(data: unknown, el?: Element): void {
     window.teska.pay(r, el ?? null, {
       // Settled by the server: the order detail with "下单成功"; paid through a provider: "支付成功", then its detail.
       success: (res) => {
-        if (is_set(res.paid)) to_detail(r, MSG.paid);
+        if (is_set_flag(res.paid)) to_detail(r, MSG.paid);
         else window.teska.alert(MSG.provider_paid, () => guarded('xgoto', () => window.teska.xgoto('user/order_detail', { order_no: r.order_no })));
       },
       fail: (msg) => {
