@@ -5,6 +5,8 @@ import { first, type Target } from './dom';
 import { bind } from './steps/bind';
 import { reply_global_var } from './steps/globals';
 import { LOADING_CLASS } from './steps/picture';
+import { compile_body } from './compile/index';
+import { stamp_globals } from './compile/stamp';
 
 export function placeholders(): void {
   const preload = env.config().img_preload;
@@ -24,7 +26,15 @@ export function count_waiting(): number {
 
 export function render_global(): void {
   for (const el of Array.from(document.querySelectorAll('[xa]'))) bind(el, {}, 'xa');
-  for (const el of Array.from(document.querySelectorAll('[xx-render]'))) reply_global_var(el);
+  for (const el of Array.from(document.querySelectorAll('[xx-render]'))) globals_in(el);
+}
+
+// A region the compiler takes has its values written one by one; another is
+// read as markup text.
+function globals_in(el: Element): void {
+  const c = compile_body(el);
+  if (c.ok) stamp_globals(c.tpl, el);
+  else reply_global_var(el);
 }
 
 export function page_init(): boolean {

@@ -15,7 +15,6 @@ import { sub_loops } from './steps/sub_loops';
 import { condition_decider, text_if_pass } from './steps/text_if';
 import { rewrite_inner, text_passes, unwrap, wrap } from './wrap';
 import { render_sub_list } from './lists';
-import { apply_spots, live_spots, rewrite } from './live_spots';
 import { compiled_body } from './compile/index';
 import { stamp } from './compile/stamp';
 
@@ -61,24 +60,7 @@ function safe_json(v: unknown): string {
   }
 }
 
-// The markup is read as text only where a pass must: otherwise the pass acts
-// on the values that need it and no node inside is re-created.
-function global_step(root: Element): void {
-  const spots = live_spots(root, 'globals');
-  if (spots) {
-    for (const v of spots.values) rewrite(v.node, v.name, (s, lits) => global_text(s, lits));
-    return;
-  }
-  rewrite_inner(root, (html, lits) => global_text(html, lits));
-}
-
-/** Markers, links and the text conditional; the markup is put back when one found anything. */
 function text_step(root: Element, d: unknown): void {
-  const found = live_spots(root, 'text');
-  if (found) {
-    apply_spots(root, found, d, reader_for(d), condition_decider(d));
-    return;
-  }
   text_passes(root, [
     (html, lits) => marker_pass(html, d, lits),
     (html, lits) => link_pass(html, reader_for(d), lits),
@@ -117,7 +99,7 @@ export function fetch_element(target: Target, data: unknown, opts: FetchOptions 
   if (plan.sub_loops) sub_loops(root, read_sub(d), sub_failed(el, d), render_sub_list);
   const judge = data_judge(d);
   if (plan.display) display_attrs(root, judge, plan.display);
-  if (plan.globals) global_step(root);
+  if (plan.globals) rewrite_inner(root, (html, lits) => global_text(html, lits));
   if (plan.bindings) bind_all(root, d, true);
   if (plan.text) text_step(root, d);
   if (plan.attr_if) attr_ifs(root, judge);

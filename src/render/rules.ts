@@ -22,3 +22,6 @@ export const has_globals = (text: string): boolean => text.includes('@') || text
 
 /** Text the marker pass or the text conditional may change. */
 export const needs_text = (text: string): boolean => text.includes('{$') || text.includes('{if');
+
+/** Attributes read as expressions or list paths, not shown as text. */
+export const EXPRESSION_ATTRS: ReadonlySet<string> = new Set(['x', 'xa', 'x-def', 'x-var', 'x-show', 'if', 'cond', 'condition', 'x-checked', 'x-selected', 'x-readonly', 'x-repeat', 'xx-list']);

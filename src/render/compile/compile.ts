@@ -9,10 +9,12 @@ import { split_binding } from '../steps/assign';
 import { link_pass } from '../steps/links';
 import { MARKER } from '../steps/markers';
 import { has_text_if } from '../steps/text_if';
-import { has_globals, is_link_attr, LINK_STRETCH, needs_text } from '../rules';
-import { takes_address } from '../marks';
+import { has_globals, has_links, is_link_attr, LINK_STRETCH, needs_text } from '../rules';
+import { has_ph, takes_address, type Lits } from '../marks';
+import { EXPRESSION_ATTRS } from '../rules';
 import { belongs_to, ELSE_TEXT } from '../steps/if_element';
 import { neutral, text_way_reason } from './checks';
+import { readable_copy } from './readable';
 
 /** A node of the prototype, by child positions from its root. */
 export type Path = readonly number[];
@@ -41,6 +43,8 @@ export interface ValueSlot {
   text_if: boolean;
   /** An address attribute: a value from data must not make it run code. */
   address: boolean;
+  /** Holds values from an earlier render (placeholders into the template's `lits`). */
+  marked: boolean;
   /** Inside (or the text of) an element whose binding may replace what it holds. */
   under_bind: boolean;
   /** A link attribute whose every stretch stays inside its own value: the link pass reads it alone. */
@@ -79,6 +83,8 @@ export interface IfSlot {
 
 export interface Compiled {
   proto: Element;
+  /** The values from data behind the placeholders of the slots' texts. */
+  lits: Lits;
   paths: Path[];
   /** Sub-loops, rendered first, each compiled on its own when it renders. */
   subs: number[];
@@ -111,13 +117,26 @@ const OWN_TARGETS = new Set(['IMG', 'SELECT', 'INPUT']);
 
 const is_sub_loop = (el: Element): boolean => (el.getAttribute('xx-list') ?? '').startsWith('$');
 
+/** The node at `path` under `root`. */
+export function at(root: Node, path: Path): Node {
+  let n: Node = root;
+  for (const i of path) {
+    let c = n.firstChild as Node;
+    for (let k = 0; k < i; k++) c = c.nextSibling as Node;
+    n = c;
+  }
+  return n;
+}
+
 /**
- * Reads the subtree of `root` (part of the item template whose root is `top`)
- * into slots. The returned prototype is a copy of `root`.
+ * Reads the subtree of `root` (part of the readable template whose root is
+ * `top`, its placeholders standing for `lits`) into slots. The returned
+ * prototype is a copy of `real`, the same subtree with its real values.
  */
-function read_subtree(root: Element, top: Element): Compiled {
+function read_subtree(root: Element, top: Element, lits: Lits, real: Element): Compiled {
   const c: Compiled = {
-    proto: root.cloneNode(true) as Element,
+    proto: real.cloneNode(true) as Element,
+    lits,
     paths: [],
     subs: [],
     shows: [],
@@ -144,8 +163,12 @@ function read_subtree(root: Element, top: Element): Compiled {
   // `joined`: the link pass reads this value as part of its whole start tag.
   const value = (node: Node, path: Path, name: string | null, serial: string, under_bind: boolean, link: boolean, own_link = false, joined = false) => {
     const globals = has_globals(serial);
-    if (!globals && !needs_text(serial) && !(link && TOKEN_LIKE.test(serial))) return;
-    const parts = globals || joined ? null : split_parts(name ?? '', serial, own_link);
+    const marked = has_ph(serial);
+    // An attribute read as an expression that holds a value from data is
+    // always read through its slot, so the value stays a value.
+    const read = marked && name !== null && EXPRESSION_ATTRS.has(name);
+    if (!globals && !needs_text(serial) && !(link && TOKEN_LIKE.test(serial)) && !read) return;
+    const parts = globals || joined || marked ? null : split_parts(name ?? '', serial, own_link);
     c.values.push({
       at: pick(node, path),
       name,
@@ -153,6 +176,7 @@ function read_subtree(root: Element, top: Element): Compiled {
       globals,
       markers: serial.includes('{$'),
       text_if: has_text_if(serial),
+      marked,
       address: name !== null && takes_address(name),
       under_bind,
       own_link,
@@ -168,7 +192,7 @@ function read_subtree(root: Element, top: Element): Compiled {
       return;
     }
     if (!is_root && el.hasAttribute('x-repeat')) {
-      const rep = read_subtree(el, top);
+      const rep = read_subtree(el, top, lits, at(real, path) as Element);
       rep.proto.removeAttribute('x-repeat');
       c.repeats.push({ at: pick(el, path), tpl: rep });
       return;
@@ -177,7 +201,8 @@ function read_subtree(root: Element, top: Element): Compiled {
     for (const [source, state] of STATES) {
       if (el.hasAttribute(source)) c.states.push({ at: pick(el, path), source, state, path: simple_path(el.getAttribute(source) ?? '') });
     }
-    const has_link = el.getAttributeNames().some(is_link_attr);
+    // Link words written inside another value start a stretch there too.
+    const has_link = el.getAttributeNames().some(is_link_attr) || Array.from(el.attributes).some((a) => has_links(a.value));
     const alone = has_link && links_alone(el);
     for (const a of Array.from(el.attributes)) {
       value(el, path, a.name, serial_attr(a.value), under_bind, has_link, alone && is_link_attr(a.name), has_link && !alone);
@@ -186,7 +211,7 @@ function read_subtree(root: Element, top: Element): Compiled {
     const bound = el.hasAttribute('x');
     if (bound) {
       const raw = el.getAttribute('x') ?? '';
-      const dyn = has_globals(serial_attr(raw)) || needs_text(serial_attr(raw));
+      const dyn = has_globals(serial_attr(raw)) || needs_text(serial_attr(raw)) || has_ph(raw) || has_ph(el.getAttribute('x-def') ?? '');
       const [target, expr] = split_binding(raw);
       const [head, filter] = split_filter(expr.trim());
       const text_only = (target === null || target === 'text') && !OWN_TARGETS.has(el.tagName);
@@ -279,9 +304,18 @@ function compare_paths(a: Path, b: Path): number {
   return a.length - b.length;
 }
 
-/** Compiles a loop item template, or says why it takes the text way. */
-export function compile_template(tpl: Element): Compiled_or_why {
+/**
+ * Compiles a readable template (`lits` behind its placeholders), or says why
+ * it takes the text way; `real` is the same template with its real values.
+ */
+export function compile_readable(tpl: Element, lits: Lits, real: Element = tpl): Compiled_or_why {
   const why = text_way_reason(tpl);
   if (why !== null) return { ok: false, why };
-  return { ok: true, tpl: read_subtree(tpl, tpl) };
+  return { ok: true, tpl: read_subtree(tpl, tpl, lits, real) };
+}
+
+/** Compiles a loop item template, or says why it takes the text way. */
+export function compile_template(tpl: Element): Compiled_or_why {
+  const { copy, lits } = readable_copy(tpl);
+  return compile_readable(copy, lits, tpl);
 }

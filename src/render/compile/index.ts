@@ -1,9 +1,8 @@
 // The compiler as the engine and the build-time page check use it.
 import { debug } from '../env';
 import { as_item } from '../templates';
-import { has_marks } from '../marks';
-import { is_link_attr } from '../rules';
-import { compile_template, type Compiled, type Compiled_or_why } from './compile';
+import { compile_readable, compile_template, type Compiled, type Compiled_or_why } from './compile';
+import { make_readable } from './readable';
 
 export { compile_template } from './compile';
 export type { Compiled, Compiled_or_why } from './compile';
@@ -49,32 +48,31 @@ export function why_text_way(markup: string, doc?: Document): string | null {
   return why_of(markup, doc, (tpl) => compile_template(as_item(tpl)));
 }
 
-// Attributes read as expressions or link tokens, and what any pass acts on in text.
-const READ_ATTRS = new Set(['x', 'xa', 'x-def', 'x-var', 'x-show', 'if', 'cond', 'condition', 'x-checked', 'x-selected', 'x-readonly', 'x-repeat', 'xx-list']);
-const inert = (value: string, name: string | null): boolean =>
-  !(name !== null && (READ_ATTRS.has(name) || is_link_attr(name))) && !/[{}@$]|:else:/.test(value);
-
 // Their inside is not markup the passes read as template.
 const NOT_BODIES = new Set(['template', 'script', 'style', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript', 'plaintext', 'textarea', 'title']);
 
 /**
- * The inside of an element rendered in place (a get's body) as a template of
- * its own, or why it takes the text way. Read again on every render: the
- * inside is what the page holds now.
+ * The inside of an element rendered in place (a get's body, a page region) as
+ * a template of its own, or why it takes the text way. Read again on every
+ * render: the inside is what the page holds now, the values an earlier render
+ * left in it read as values.
  */
 export function compile_body(el: Element): Compiled_or_why {
   if (NOT_BODIES.has(el.localName) || el.namespaceURI !== 'http://www.w3.org/1999/xhtml') return { ok: false, why: 'an element whose inside is not markup' };
-  // A value put in before (by an earlier render or the page-level pass) stays
-  // data: only one that no pass or condition could read may be inside.
-  if (has_marks(el, inert)) return { ok: false, why: 'values from data inside' };
-  if (el.querySelector('[loop_id]')) return { ok: false, why: 'rendered list rows inside' };
   const labelled = el.hasAttribute('_comd_lab');
   if (!labelled && el.parentElement?.closest('[_comd_lab]')) return { ok: false, why: 'inside another command' };
   // A bare stand-in: the element's own attributes are no part of its body.
   const holder = el.ownerDocument.createElement('div');
   if (labelled) holder.setAttribute('_comd_lab', '1');
   for (let n = el.firstChild; n; n = n.nextSibling) holder.appendChild(n.cloneNode(true));
-  return compile_template(holder);
+  const lits = make_readable(el, holder);
+  // Copies made by x-repeat are copies of the real values.
+  let real: Element = holder;
+  if (holder.querySelector('[x-repeat]')) {
+    real = holder.cloneNode(false) as Element;
+    for (let n = el.firstChild; n; n = n.nextSibling) real.appendChild(n.cloneNode(true));
+  }
+  return compile_readable(holder, lits, real);
 }
 
 /** The compiled body of `el`, or null for the text way (named in the debug log). */

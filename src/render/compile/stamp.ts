@@ -17,7 +17,7 @@ import { marker_pass } from '../steps/markers';
 import { text_if_pass } from '../steps/text_if';
 import { sub_loop, type SubFail, type SubRead, type SubRender } from '../steps/sub_loops';
 import { debug } from '../env';
-import type { Compiled, Hole, Path, ValueSlot } from './compile';
+import { at, type Compiled, type Hole, type ValueSlot } from './compile';
 
 /** What one render call shares between its rows; `data` is the row's record. */
 export interface Call {
@@ -37,7 +37,7 @@ export interface Call {
 // The main engine's way to judge: a failed condition is false.
 const judge = {
   cond: (t: string, data: unknown, lits: readonly string[]): boolean => condition(t, data, lits),
-  value: (t: string, data: unknown): unknown => parse_expression(t, data),
+  value: (t: string, data: unknown, lits: readonly string[]): unknown => parse_expression(t, data, lits),
 };
 
 const read_token = (data: unknown): TokenReader => (token) => {
@@ -55,16 +55,6 @@ interface Value {
   final: string | null;
   /** Left alone from now on: written by a binding, removed, or gone with its element. */
   done: boolean;
-}
-
-function at(root: Node, path: Path): Node {
-  let n: Node = root;
-  for (const i of path) {
-    let c = n.firstChild as Node;
-    for (let k = 0; k < i; k++) c = c.nextSibling as Node;
-    n = c;
-  }
-  return n;
 }
 
 const PH = /\uE000(\d+)\uE001/g;
@@ -202,6 +192,17 @@ function links_of(el: Element, mine: Value[], written: Map<string, string>, read
   }
 }
 
+/** The global pass alone, on the inside of `into` that `c` was compiled from. */
+export function stamp_globals(c: Compiled, into: Element): void {
+  const seen = new Map<string, unknown>();
+  for (const slot of c.values) {
+    if (!slot.globals) continue;
+    const v: Value = { slot, node: at(into, c.paths[slot.at]), text: slot.serial, lits: slot.marked ? c.lits.slice() : [], changed: false, final: null, done: false };
+    pass_on(v, (s, lits) => global_text(s, lits, seen));
+    settle(v, true);
+  }
+}
+
 /**
  * Renders the template with the call's data; the rendered copy of its root.
  * With `into` (an element whose inside the template was compiled from, as it
@@ -223,18 +224,33 @@ export function stamp(c: Compiled, call: Call, top = true, into?: Element): Elem
     for (const i of c.subs) sub_loop(el(i), read, fail, call.sub_render);
   }
 
+  const values: Value[] = c.values.map((slot) => ({ slot, node: nodes[slot.at], text: slot.serial, lits: slot.marked ? c.lits.slice() : [], changed: false, final: null, done: false }));
+  const of = (i: number) => c.by_node[i].map((k) => values[k]);
+  // An attribute as a condition reads it: through its slot when it has one.
+  const masked = (e: Element, name: string): Masked | null => {
+    const v = values.find((x) => x.node === e && x.slot.name === name && !x.done);
+    if (v) return masked_of(v);
+    const raw = e.getAttribute(name);
+    return raw === null ? null : { text: raw, lits: [] };
+  };
+  const cond_of = (e: Element, name: string): boolean => {
+    const m = masked(e, name);
+    return judge.cond(m?.text ?? '', data, m?.lits ?? []);
+  };
+
   for (const s of c.shows) {
     const e = el(s.at);
-    const on = s.path ? path_truth(s.path, data) : judge.cond(e.getAttribute('x-show') ?? '', data, []);
+    const on = s.path ? path_truth(s.path, data) : cond_of(e, 'x-show');
     show_as(e, on, on && hidden_by_style(e), false);
   }
   for (const s of c.states) {
     const e = el(s.at);
-    set_state(e, s.source, s.state, s.path ? path_truth(s.path, data) : judge.cond(e.getAttribute(s.source) ?? '', data, []));
+    set_state(e, s.source, s.state, s.path ? path_truth(s.path, data) : cond_of(e, s.source));
   }
   for (const r of c.repeats) {
     const e = el(r.at);
-    const v = judge.value(e.getAttribute('x-repeat') ?? '', data);
+    const m = masked(e, 'x-repeat');
+    const v = judge.value(m?.text ?? '', data, m?.lits ?? []);
     if (v === MISSING) continue;
     const n = repeat_count(v);
     const copies: Element[] = [];
@@ -243,9 +259,6 @@ export function stamp(c: Compiled, call: Call, top = true, into?: Element): Elem
     }
     e.replaceWith(...copies);
   }
-
-  const values: Value[] = c.values.map((slot) => ({ slot, node: nodes[slot.at], text: slot.serial, lits: [], changed: false, final: null, done: false }));
-  const of = (i: number) => c.by_node[i].map((k) => values[k]);
 
   for (const v of values) if (v.slot.globals) pass_on(v, (s, lits) => global_text(s, lits, call.seen));
   for (const v of values) settle(v, marked);
@@ -299,13 +312,6 @@ export function stamp(c: Compiled, call: Call, top = true, into?: Element): Elem
   for (const i of c.links) links_of(el(i), of(i), written.get(el(i)) ?? new Map(), read);
   for (const v of values) if (v.slot.text_if) pass_on(v, (s, lits) => text_if_pass(s, decide, lits));
   for (const v of values) settle(v, marked);
-
-  const masked = (e: Element, name: string): Masked | null => {
-    const v = values.find((x) => x.node === e && x.slot.name === name && !x.done);
-    if (v) return masked_of(v);
-    const raw = e.getAttribute(name);
-    return raw === null ? null : { text: raw, lits: [] };
-  };
 
   for (const a of c.attr_ifs) {
     const e = el(a.at);

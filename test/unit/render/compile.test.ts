@@ -271,30 +271,43 @@ describe('get bodies that take the text way', () => {
     ['a text conditional around elements', '<div>{if($hot)}<b>hot</b>{endif}</div>', /text conditional that crosses/],
     ['a marker in a comment', '<div><!-- {$a} -->x</div>', /comment/],
     ['a body that is not markup', '<textarea>{$a}</textarea>', /not markup/],
-    ['rendered rows inside', '<div><ul><li loop_id="u1">{$a}</li></ul></div>', /rendered list rows/],
   ])('%s', (_label, markup, why) => {
     setup();
     expect(why_body_text_way(markup, document)).toMatch(why);
   });
+});
 
+describe('what an earlier render left in a body', () => {
   it.each<[string, boolean]>([
     ['the text way', true],
     ['the compiled way', false],
-  ])('a value an earlier render put in through %s stays data when the get renders again', (_label, text_way) => {
+  ])('a value put in through %s stays data when the get renders again, compiled', (_label, text_way) => {
     setup();
-    document.body.innerHTML = '<div id="g"><p x="$a">x</p><i title="{$a}">{$a}</i></div>';
+    document.body.innerHTML = '<div id="g"><p x="$a">x</p><i title="{$a}">{$a}</i><b title="{$c}">{$c}</b></div>';
     const el = $('#g');
     fetch_element(el, { a: '{$b}' }, { text_way });
-    expect(compile_body(el).ok).toBe(false);
-    fetch_element(el, { a: 'A', b: 'B' });
-    expect(el.innerHTML).toBe('<p>{$b}</p><i title="{$b}">{$b}</i>');
+    expect(compile_body(el).ok).toBe(true);
+    fetch_element(el, { a: 'A', b: 'B', c: 'C' });
+    expect(el.innerHTML).toBe('<p>{$b}</p><i title="{$b}">{$b}</i><b title="C">C</b>');
   });
 
-  it.each<[string, string, boolean]>([
-    ['a plain name', 'Ann "A" & co', true],
-    ['a value that reads as a marker', 'a{$b}', false],
-    ['a value that reads as a global variable', '@page_param.t', false],
-  ])('a page-level value inside the body (%s) leaves the body to the compiler only when nothing could read it', (_label, name, compiled_way) => {
+  it('rendered rows and markup from data are left to their list and their value', () => {
+    setup();
+    document.body.innerHTML = '<div id="g"><ul xx-list="$rows" x-var="r"><li>{$r.v}</li></ul><div x="html::$h"></div><p>{$n}</p></div>';
+    const el = $('#g');
+    fetch_element(el, { rows: [{ v: '{$n}' }], h: '<b title="{$n}">{$n}</b>' });
+    expect(compile_body(el).ok).toBe(true);
+    fetch_element(el, { n: 'N' });
+    expect(el.querySelector('li')?.textContent).toBe('{$n}');
+    expect(el.querySelector('b')?.outerHTML).toMatch(/^<b title="\{\$n\}"[^>]*>\{\$n\}<\/b>$/);
+    expect(el.querySelector('p')?.textContent).toBe('N');
+  });
+
+  it.each<[string, string]>([
+    ['a plain name', 'Ann "A" & co'],
+    ['a value that reads as a marker', 'a{$b}'],
+    ['a value that reads as a global variable', '@page_param.t'],
+  ])('a page-level value inside the body (%s) is read as a value, the same both ways', (_label, name) => {
     const rt = setup();
     rt.user = { name };
     rt.params = { t: 'T' };
@@ -302,7 +315,7 @@ describe('get bodies that take the text way', () => {
       document.body.innerHTML = '<div id="g"><span xa="@user.name">n</span><p x="$a">x</p><i>{$b}</i></div>';
       render_global();
       const el = $('#g');
-      expect(compile_body(el).ok).toBe(compiled_way);
+      expect(compile_body(el).ok).toBe(true);
       fetch_element(el, { a: 'A', b: 'B' }, { text_way });
       expect(el.querySelector('span')?.textContent).toBe(name);
       expect(el.querySelector('i')?.textContent).toBe('B');

@@ -69,6 +69,20 @@ describe('hostile values through the main engine', () => {
     expect($('#kept').textContent).toBe('kept');
   });
 
+  it.each(HOSTILE)('%s put by an outer render into an inner list\'s template stays a value in every row', (_label, value) => {
+    runtime();
+    document.body.innerHTML = `<div id="g" x-var="g" _x-is_command="1">
+      <ul id="l" xx-list="goods/list" x-var="r" _comd_lab="1"><li><b title="{$g.name}">{$g.name}</b><i>{$r.v}</i></li></ul></div>`;
+    window.teska.render.fetch_element($('#g'), { name: value });
+    window.teska.render.fetch_loop($('#l'), [{ v: 1, secret: 'S-SECRET' }, { v: 2, secret: 'S-SECRET' }]);
+    expect(leaked(document.body.innerHTML)).toEqual([]);
+    const rows = Array.from(document.querySelectorAll('#l > li'));
+    expect(rows.map((r) => r.querySelector('b')?.textContent)).toEqual([value, value]);
+    expect(rows.map((r) => r.querySelector('b')?.getAttribute('title'))).toEqual([value, value]);
+    expect(rows.map((r) => r.querySelector('i')?.textContent)).toEqual(['1', '2']);
+    expect(document.getElementById('evil')).toBeNull();
+  });
+
   it.each(HOSTILE)('a form field shows %s as its value', (_label, value) => {
     runtime();
     document.body.innerHTML = '<div id="g" x-var="g"><form id="f"><input name="name"><p>{$name}</p></form></div>';

@@ -1,18 +1,14 @@
 // @vitest-environment jsdom
-// The text passes of a rendered element may act on its live values instead of
-// re-parsing its inner markup. Wherever they do, the result must be exactly
-// what the markup-text way gives, values from data included; wherever a
-// stretch could reach across values, the text way must be taken.
+// A body the compiler takes, rendered and rendered again with values that
+// read like template, must come out exactly as the markup-text way leaves it,
+// and nothing a value brought in is ever read as template.
 import { describe, expect, it } from 'vitest';
 import { setup } from './dom_setup';
-import { live_spots } from '../../../src/render/live_spots';
-import { apply_spots, rewrite } from '../../../src/render/live_spots';
-import { masked_inner, put_back } from '../../../src/render/marks';
-import { text_passes } from '../../../src/render/wrap';
-import { global_text } from '../../../src/render/steps/globals';
-import { link_pass, reader_for } from '../../../src/render/steps/links';
-import { marker_pass } from '../../../src/render/steps/markers';
-import { condition_decider, text_if_pass } from '../../../src/render/steps/text_if';
+import { masked_inner } from '../../../src/render/marks';
+import { fetch_element } from '../../../src/render/pass';
+import { compile_body } from '../../../src/render/compile/index';
+import { stamp_globals } from '../../../src/render/compile/stamp';
+import { reply_global_var } from '../../../src/render/steps/globals';
 
 type Fixture = string | ((root: Element) => void);
 
@@ -40,32 +36,20 @@ function build(f: Fixture): Element {
   return root;
 }
 
-function text_way(root: Element, d: unknown): void {
-  text_passes(root, [
-    (html, lits) => marker_pass(html, d, lits),
-    (html, lits) => link_pass(html, reader_for(d), lits),
-    (html, lits) => text_if_pass(html, condition_decider(d), lits),
-  ]);
+// Both ways, each on its own copy: true when the compiler took the body.
+function both(a: Element, b: Element, d: unknown): boolean {
+  const compiled = compile_body(a).ok;
+  fetch_element(a, d);
+  fetch_element(b, d, { text_way: true });
+  return compiled;
 }
 
-function live_way(root: Element, d: unknown): boolean {
-  const spots = live_spots(root, 'text');
-  if (!spots) return false;
-  apply_spots(root, spots, d, reader_for(d), condition_decider(d));
-  return true;
-}
-
-function globals_text_way(root: Element): void {
-  const { text, lits } = masked_inner(root);
-  const out = global_text(text, lits);
-  if (out !== null) put_back(root, out, lits);
-}
-
-function globals_live_way(root: Element): boolean {
-  const spots = live_spots(root, 'globals');
-  if (!spots) return false;
-  for (const v of spots.values) rewrite(v.node, v.name, global_text);
-  return true;
+function globals_both(a: Element, b: Element): boolean {
+  const c = compile_body(a);
+  if (c.ok) stamp_globals(c.tpl, a);
+  else reply_global_var(a);
+  reply_global_var(b);
+  return c.ok;
 }
 
 // What the passes read afterwards: the markup, with data as placeholders.
@@ -91,13 +75,13 @@ const TEXT_CASES: Array<[string, Fixture, boolean]> = [
   ['a link stretch running into another link', `<a xopen="a"></a><a xjump="b?i=$id"></a>`, false],
   ['a block around elements', `<p>{if($hot)}<b>hot</b>{endif}</p>`, false],
   ['a marker closed in another element', `<p>{$name</p><i>}</i>`, false],
-  ['a marker holding a block end', `<p>{if($hot)}x {$name {endif}</p>`, false],
-  ['a marker in a block head', `<p>{if({$hot})}x{endif}</p>`, false],
+  ['a marker holding a block end', `<p>{if($hot)}x {$name {endif}</p>`, true],
+  ['a marker in a block head', `<p>{if({$hot})}x{endif}</p>`, true],
   ['a marker in a comment', `<!-- {$name} --><p>{$name}</p>`, false],
   ['markers in a drawing', `<svg><text x="{$price}">{$name}</text></svg>`, true],
   ['a marker in template content', `<template><p>{$name}</p></template><p>{$name}</p>`, false],
   ['a marker in style text', `<style>.a{color:{$color}}</style>`, false],
-  ['link words inside a value', `<p title="xopen='a=$id'">t</p>`, false],
+  ['link words inside a value', `<p title="xopen='a=$id'">t</p>`, true],
   ['link words inside text', `<p>xopen="a=$id"</p>`, false],
   ['a block head in an attribute name', `<p {if($hot)} hidden {endif}>t</p>`, false],
   ['a marker split over two texts', split('x {$na', 'me} y'), false],
@@ -107,37 +91,22 @@ const TEXT_CASES: Array<[string, Fixture, boolean]> = [
   }, false],
 ];
 
-describe('text passes on live values', () => {
-  it.each(TEXT_CASES)('%s', (_label, fixture, live) => {
+describe('a body rendered twice, both ways', () => {
+  it.each(TEXT_CASES)('%s', (_label, fixture, compiled) => {
     setup();
     for (const name of HOSTILE) {
       const data = { name, hot: 1, id: 7, price: 3, color: 'red' };
       const a = build(fixture);
       const b = build(fixture);
-      expect(live_way(a, data)).toBe(live);
-      if (!live) text_way(a, data);
-      text_way(b, data);
+      expect(both(a, b, data)).toBe(compiled);
       expect(a.innerHTML).toBe(b.innerHTML);
       expect(seen(a)).toBe(seen(b));
       // Rendered again: the values that came in are read as nothing.
       const again = { secret: 'S-SECRET', hot: 0 };
-      if (!live_way(a, again)) text_way(a, again);
-      text_way(b, again);
+      both(a, b, again);
       expect(a.innerHTML).toBe(b.innerHTML);
       expect(leaked(a.innerHTML)).toBe(false);
     }
-  });
-
-  it('keeps the nodes and what was kept on them', () => {
-    setup();
-    const root = build(`<p title="{$name}">{$name}</p><a xopen="d?id=$id">l</a>`);
-    const [p, a] = [root.querySelector('p'), root.querySelector('a')];
-    expect(live_way(root, { name: '<i>n</i>', id: 3 })).toBe(true);
-    expect(root.querySelector('p')).toBe(p);
-    expect(root.querySelector('a')).toBe(a);
-    expect(p?.textContent).toBe('<i>n</i>');
-    expect(p?.getAttribute('title')).toBe('<i>n</i>');
-    expect(a?.getAttribute('xopen')).toBe('d?id=3');
   });
 });
 
@@ -149,23 +118,20 @@ const GLOBAL_CASES: Array<[string, Fixture, boolean]> = [
   ['a global in an attribute name', `<p @user.uname="1">t</p>`, false],
 ];
 
-describe('the global pass on live values', () => {
-  it.each(GLOBAL_CASES)('%s', (_label, fixture, live) => {
+describe('the page-level global pass, both ways', () => {
+  it.each(GLOBAL_CASES)('%s', (_label, fixture, compiled) => {
     for (const v of HOSTILE) {
       const rt = setup({ key: 'K-SECRET' });
       rt.user = { uname: v, token: 'T-SECRET' };
       rt.params = { who: v };
       const a = build(fixture);
       const b = build(fixture);
-      expect(globals_live_way(a)).toBe(live);
-      if (!live) globals_text_way(a);
-      globals_text_way(b);
+      expect(globals_both(a, b)).toBe(compiled);
       expect(a.innerHTML).toBe(b.innerHTML);
       expect(seen(a)).toBe(seen(b));
-      if (!globals_live_way(a)) globals_text_way(a);
-      globals_text_way(b);
+      globals_both(a, b);
       expect(a.innerHTML).toBe(b.innerHTML);
-      if (live) expect(a.innerHTML.includes('T-SECRET')).toBe(false);
+      expect(a.innerHTML.includes('T-SECRET')).toBe(false);
     }
   });
 });
