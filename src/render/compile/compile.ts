@@ -100,6 +100,12 @@ export interface Compiled {
   by_node: number[][];
   attr_ifs: Array<{ at: number; under_bind: boolean }>;
   ifs: IfSlot[];
+  /**
+   * Only fixed bindings, conditions on plain paths and values split into text
+   * and holes, none of them reaching another's node: each row is then one
+   * copy and one write per slot, in a few straight loops.
+   */
+  plain: boolean;
 }
 
 export type Compiled_or_why = { ok: true; tpl: Compiled } | { ok: false; why: string };
@@ -148,6 +154,7 @@ function read_subtree(root: Element, top: Element, lits: Lits, real: Element): C
     by_node: [],
     attr_ifs: [],
     ifs: [],
+    plain: false,
   };
   const picked = new Map<Node, number>();
   const pick = (node: Node, path: Path): number => {
@@ -248,7 +255,16 @@ function read_subtree(root: Element, top: Element, lits: Lits, real: Element): C
   c.ifs.sort((a, b) => compare_paths(c.paths[a.at], c.paths[b.at]));
   c.by_node = c.paths.map(() => []);
   c.values.forEach((v, i) => c.by_node[v.at].push(i));
+  c.plain = is_plain(c);
   return c;
+}
+
+function is_plain(c: Compiled): boolean {
+  if (c.subs.length + c.repeats.length + c.links.length + c.attr_ifs.length + c.ifs.length > 0) return false;
+  if (c.shows.some((s) => !s.path) || c.states.some((s) => !s.path)) return false;
+  if (c.values.some((v) => !v.parts || v.globals || v.text_if || v.marked || v.under_bind)) return false;
+  // A binding that may write an attribute must not meet a value slot of its element.
+  return c.binds.every((b) => b.fixed !== null && !b.under_bind && (b.fixed.text_only || c.by_node[b.at].length === 0));
 }
 
 // Whether every stretch of the start tag, read as the link pass reads it (with
