@@ -106,6 +106,11 @@ export interface Compiled {
    * copy and one write per slot, in a few straight loops.
    */
   plain: boolean;
+  /**
+   * A command inside renders after the row, in place, reading what the row
+   * holds: the row's values are remembered as data, as in a rendered body.
+   */
+  reread: boolean;
 }
 
 export type Compiled_or_why = { ok: true; tpl: Compiled } | { ok: false; why: string };
@@ -155,6 +160,7 @@ function read_subtree(root: Element, top: Element, lits: Lits, real: Element): C
     attr_ifs: [],
     ifs: [],
     plain: false,
+    reread: false,
   };
   const picked = new Map<Node, number>();
   const pick = (node: Node, path: Path): number => {
@@ -327,8 +333,14 @@ function compare_paths(a: Path, b: Path): number {
 export function compile_readable(tpl: Element, lits: Lits, real: Element = tpl): Compiled_or_why {
   const why = text_way_reason(tpl);
   if (why !== null) return { ok: false, why };
-  return { ok: true, tpl: read_subtree(tpl, tpl, lits, real) };
+  const c = read_subtree(tpl, tpl, lits, real);
+  c.reread = tpl.querySelector(INNER_COMMANDS) !== null;
+  if (c.reread) c.plain = false;
+  return { ok: true, tpl: c };
 }
+
+// Commands that render in place once their parent has rendered.
+const INNER_COMMANDS = '[xx-get],[xx-list]:not([xx-list^="$"]),[xx-tab]';
 
 /** Compiles a loop item template, or says why it takes the text way. */
 export function compile_template(tpl: Element): Compiled_or_why {

@@ -265,7 +265,7 @@ export function stamp_globals(c: Compiled, into: Element): void {
 export function stamp(c: Compiled, call: Call, top = true, into?: Element): Element {
   if (c.plain && !into && call.marked !== true) return stamp_plain(c, call.data, top);
   const root = into ?? (c.proto.cloneNode(true) as Element);
-  const marked = call.marked === true;
+  const marked = call.marked === true || c.reread;
   const writer = marked ? MARKED : PLAIN;
   const nodes = c.paths.map((p) => at(root, p));
   const el = (i: number) => nodes[i] as HTMLElement;
