@@ -122,6 +122,8 @@ const STATES: ReadonlyArray<[string, string]> = [
 ];
 
 const TOKEN_LIKE = /[$@][\w.[\]]/;
+// A value without any of these holds nothing a pass, a link token or a value from data could be.
+const MAY_MATTER = /[{@$\uE000]/;
 
 // Elements whose bound value has a rule of its own (a picture, a choice, a field).
 const OWN_TARGETS = new Set(['IMG', 'SELECT', 'INPUT']);
@@ -214,10 +216,12 @@ function read_subtree(root: Element, top: Element, lits: Lits, real: Element): C
     for (const [source, state] of STATES) {
       if (el.hasAttribute(source)) c.states.push({ at: pick(el, path), source, state, path: simple_path(el.getAttribute(source) ?? '') });
     }
+    const attrs = Array.from(el.attributes);
     // Link words written inside another value start a stretch there too.
-    const has_link = el.getAttributeNames().some(is_link_attr) || Array.from(el.attributes).some((a) => has_links(a.value));
+    const has_link = attrs.some((a) => is_link_attr(a.name) || has_links(a.value));
     const alone = has_link && links_alone(el);
-    for (const a of Array.from(el.attributes)) {
+    for (const a of attrs) {
+      if (!MAY_MATTER.test(a.value)) continue;
       value(el, path, a.name, serial_attr(a.value), under_bind, has_link, alone && is_link_attr(a.name), has_link && !alone);
     }
     if (has_link && !alone) c.links.push(pick(el, path));
@@ -234,7 +238,9 @@ function read_subtree(root: Element, top: Element, lits: Lits, real: Element): C
     const inner_bind = under_bind || bound;
     let i = 0;
     for (let n = el.firstChild; n; n = n.nextSibling, i++) {
-      if (n.nodeType === 3) value(n, [...path, i], null, serial_text(n.nodeValue ?? ''), inner_bind, false);
+      if (n.nodeType === 3) {
+        if (/[{@]/.test(n.nodeValue ?? '')) value(n, [...path, i], null, serial_text(n.nodeValue ?? ''), inner_bind, false);
+      }
       else if (n.nodeType === 1) element(n as Element, [...path, i], inner_bind, false);
     }
     if (el.localName === 'if') c.ifs.push(if_slot(el, path));
