@@ -19,8 +19,12 @@ interface Case {
   runs: number;
 }
 
-const ENGINES = ['vanilla', 'teska', 'alpine', 'petite'] as const;
-type Engine = (typeof ENGINES)[number];
+const ALL_ENGINES = ['vanilla', 'teska', 'alpine', 'petite'] as const;
+type Engine = (typeof ALL_ENGINES)[number];
+// BENCH_ENGINES=vanilla,teska compares the two alone (the baseline always runs).
+const ENGINES: readonly Engine[] = process.env.BENCH_ENGINES
+  ? ALL_ENGINES.filter((e) => e === 'vanilla' || (process.env.BENCH_ENGINES ?? '').split(',').includes(e))
+  : ALL_ENGINES;
 
 const CASES: Case[] = [
   { label: '1,000 rows', rows: 1000, more: false, runs: 9 },
@@ -151,9 +155,11 @@ function print_core_size(): void {
 
 async function all(): Promise<void> {
   if (!process.argv.includes('--start-only')) await main();
-  const rows = await page_start_rows();
-  print_rows(rows);
-  for (const r of rows) goals.push({ label: `${r.label}, ${r.throttle}x CPU`, figure: r.ratio, goal: r.goal, unit: 'x' });
+  if (!process.argv.includes('--lists-only')) {
+    const rows = await page_start_rows();
+    print_rows(rows);
+    for (const r of rows) goals.push({ label: `${r.label}, ${r.throttle}x CPU`, figure: r.ratio, goal: r.goal, unit: 'x' });
+  }
   print_core_size();
   print_goals();
 }

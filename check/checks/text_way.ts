@@ -50,11 +50,15 @@ export const check_text_way: PageCheck = (ctx, page) => {
   check_bodies(ctx, page, bodies);
 };
 
-/** Each get's body (its x-target, or the get itself), given to the engine's reader. */
+/** Each get's body (its x-target, or the get itself) and each page region, given to the engine's reader. */
 export function check_bodies(ctx: Context, page: PageFile, reader: TextWayReader): void {
   if (is_store_page(page)) return;
   const mk = page.markup;
   for (const el of mk.elements) {
+    if (has_attr(el, 'xx-render')) {
+      const why = reader(mk.text_of(el));
+      if (why !== null) ctx.report.warn(mk.where(el.start), `this page region's global values render the text way: ${why}`);
+    }
     if (!has_attr(el, 'xx-get')) continue;
     const target = attr_of(el, 'x-target')?.value;
     const body = target ? by_id(mk, target) : el;

@@ -53,10 +53,18 @@ function fill_from_x_tpl(list: Element, box: Element): string | null {
   return null;
 }
 
-function members(data: unknown): Array<[string | number, unknown]> {
-  if (Array.isArray(data)) return data.map((v, i) => [i, v]);
-  if (is_record(data)) return Object.keys(data).map((k) => [k, data[k]]);
-  return [];
+/** The members of a list's data, by position: a list's own, or a record's keys in order. */
+interface Members {
+  length: number;
+  key(pos: number): string | number;
+  at(pos: number): unknown;
+}
+
+function members(data: unknown): Members {
+  if (Array.isArray(data)) return { length: data.length, key: (pos) => pos, at: (pos) => data[pos] };
+  if (!is_record(data)) return { length: 0, key: (pos) => pos, at: () => undefined };
+  const keys = Object.keys(data);
+  return { length: keys.length, key: (pos) => keys[pos], at: (pos) => data[keys[pos]] };
 }
 
 function record_of(key: string | number, member: unknown): Record<string, unknown> {
@@ -141,7 +149,8 @@ export function render_list(target: Target, data: unknown, container: Target, mo
   // Items of a container go in together, once all are rendered.
   const batch = self ? null : document.createDocumentFragment();
   for (let pos = 0; pos < entries.length; pos++) {
-    const [key, member] = entries[pos];
+    const key = entries.key(pos);
+    const member = entries.at(pos);
     if (Array.isArray(member)) {
       // The rows before it stay, as they would have gone in one by one.
       if (batch?.firstChild) box.appendChild(batch);

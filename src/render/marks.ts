@@ -208,48 +208,50 @@ export function write_text(node: Node, text: string, lits: readonly string[]): v
   set_text_mark(node, m);
 }
 
-/**
- * Whether anything inside holds a value from data that is remembered (or a
- * placeholder character); `inert` names the remembered values that may stay,
- * as nothing would read them.
- */
-export function has_marks(root: Node, inert?: (value: string, name: string | null) => boolean): boolean {
-  for (const c of Array.from(root.childNodes)) {
+/** Whether anything inside holds a value from data that is remembered (or a placeholder character). */
+function has_marks(root: Node): boolean {
+  for (let c = root.firstChild; c; c = c.nextSibling) {
     if (c.nodeType === 3) {
-      if (has_ph(c.nodeValue ?? '')) return true;
-      if (text_mark(c) && !inert?.(c.nodeValue ?? '', null)) return true;
+      if (has_ph(c.nodeValue ?? '') || text_mark(c)) return true;
     } else if (c.nodeType === 1) {
       const el = c as Element;
-      const map = attr_marks.get(el);
-      if (map && map.size > 0) {
-        if (!inert) return true;
-        for (const name of map.keys()) if (attr_mark(el, name) && !inert(el.getAttribute(name) ?? '', name)) return true;
-      }
+      if ((attr_marks.get(el)?.size ?? 0) > 0) return true;
       for (const a of Array.from(el.attributes)) if (has_ph(a.value)) return true;
-      if (has_marks(el, inert)) return true;
+      if (has_marks(el)) return true;
     }
   }
   return false;
 }
 
-function mask_into(src: Node, copy: Node, lits: Lits): void {
-  const from = src.childNodes;
-  const to = copy.childNodes;
-  for (let i = 0; i < from.length; i++) {
-    const a = from[i];
-    const b = to[i];
-    if (!b) return;
+/**
+ * Makes `copy` (a deep copy of the inside of `src`) read as the passes read
+ * it: each remembered value a placeholder into `lits`. An element that `skip`
+ * names becomes an empty stand-in, so the copy keeps its shape.
+ */
+export function mask_into(src: Node, copy: Node, lits: Lits, skip?: (el: Element) => boolean): void {
+  for (let a = src.firstChild, b = copy.firstChild; a && b; a = a.nextSibling, b = b.nextSibling) {
     if (a.nodeType === 3) {
-      b.nodeValue = masked_text(a, lits).text;
+      const m = masked_text(a, lits);
+      if (m.text !== a.nodeValue) b.nodeValue = m.text;
     } else if (a.nodeType === 1) {
       const el = a as Element;
-      const cel = b as Element;
-      for (const at of Array.from(el.attributes)) {
-        const m = masked_attr(el, at.name, lits);
-        if (m && m.text !== at.value) cel.setAttribute(at.name, m.text);
+      if (skip?.(el)) {
+        const stand = (b.ownerDocument ?? document).createElement('template');
+        copy.replaceChild(stand, b);
+        b = stand;
+        continue;
       }
-      mask_into(a, b, lits);
+      mask_attrs(el, b as Element, lits);
+      mask_into(a, b, lits, skip);
     }
+  }
+}
+
+/** The attributes of `copy` (a copy of `el`) as the passes read them. */
+export function mask_attrs(el: Element, copy: Element, lits: Lits): void {
+  for (const name of el.getAttributeNames()) {
+    const m = masked_attr(el, name, lits);
+    if (m && m.text !== el.getAttribute(name)) copy.setAttribute(name, m.text);
   }
 }
 

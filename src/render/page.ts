@@ -5,7 +5,7 @@ import { first, type Target } from './dom';
 import { bind } from './steps/bind';
 import { reply_global_var } from './steps/globals';
 import { LOADING_CLASS } from './steps/picture';
-import { compile_body } from './compile/index';
+import { compiled_body } from './compile/index';
 import { stamp_globals } from './compile/stamp';
 
 export function placeholders(): void {
@@ -32,8 +32,8 @@ export function render_global(): void {
 // A region the compiler takes has its values written one by one; another is
 // read as markup text.
 function globals_in(el: Element): void {
-  const c = compile_body(el);
-  if (c.ok) stamp_globals(c.tpl, el);
+  const c = compiled_body(el);
+  if (c) stamp_globals(c, el);
   else reply_global_var(el);
 }
 

@@ -4,7 +4,7 @@
 // inside one value (inside one start tag for links), whatever the values
 // from data turn out to be. Each check names the first stretch that does not.
 import { decode_entities, serial_attr, serial_text } from '../dom';
-import { has_globals, is_link_attr, LINK_STRETCH, needs_text } from '../rules';
+import { has_globals, has_links, is_link_attr, LINK_STRETCH, needs_text } from '../rules';
 import { GLOBALS } from '../steps/globals';
 import { MARKER } from '../steps/markers';
 import { BLOCK } from '../steps/text_if';
@@ -40,15 +40,22 @@ function values_of(root: Element): { values: string[]; tags: string[] } {
   return { values, tags };
 }
 
+// What each pass's matches must hold: every value is a stretch of the whole
+// markup, so where the whole lacks it, neither it nor any value has a match.
+const holds = (needle: string) => (s: string): boolean => s.includes(needle);
+
 /** Whether every match of each pass over the whole markup is a match inside one value. */
 function confined(root: Element): string | null {
   const whole = root.outerHTML;
   const { values, tags } = values_of(root);
-  const same = (re: RegExp, parts: string[]) => matches(re, whole).join('\u0001') === parts.flatMap((v) => matches(re, v)).join('\u0001');
-  for (const [re] of GLOBALS) if (!same(re, values)) return 'a global variable that is not inside one text or attribute value';
-  if (!same(MARKER, values)) return 'a marker that crosses elements or attribute values';
-  if (!same(BLOCK, values)) return 'a text conditional that crosses elements or attribute values';
-  if (!same(LINK_STRETCH, tags)) return 'a link stretch that runs past its start tag';
+  const same = (re: RegExp, parts: string[], hint: (s: string) => boolean) =>
+    !hint(whole) || matches(re, whole).join('\u0001') === parts.filter(hint).flatMap((v) => matches(re, v)).join('\u0001');
+  for (const [re, , , hint] of GLOBALS) {
+    if (!same(re, values, holds(hint))) return 'a global variable that is not inside one text or attribute value';
+  }
+  if (!same(MARKER, values, holds('{$'))) return 'a marker that crosses elements or attribute values';
+  if (!same(BLOCK, values, holds('{if'))) return 'a text conditional that crosses elements or attribute values';
+  if (!same(LINK_STRETCH, tags, has_links)) return 'a link stretch that runs past its start tag';
   return null;
 }
 
@@ -134,6 +141,7 @@ function else_splits(root: Element): string | null {
  * sub-loop element of a list that is not self-repeating stays, empty.
  */
 export function without_sub_lists(root: Element): Element {
+  if (!root.querySelector(SUB_LOOP)) return root;
   const copy = root.cloneNode(true) as Element;
   for (const sub of Array.from(copy.querySelectorAll(SUB_LOOP))) {
     if (!copy.contains(sub)) continue;
@@ -150,6 +158,8 @@ export function text_way_reason(root: Element): string | null {
 }
 
 function confined_links(root: Element): string | null {
+  // Filling markers and global variables writes no link name.
+  if (!has_links(root.outerHTML)) return null;
   const copy = resolved_copy(root);
   const whole = copy.outerHTML;
   const { tags } = values_of(copy);

@@ -100,6 +100,17 @@ export interface Compiled {
   by_node: number[][];
   attr_ifs: Array<{ at: number; under_bind: boolean }>;
   ifs: IfSlot[];
+  /**
+   * Only fixed bindings, conditions on plain paths and values split into text
+   * and holes, none of them reaching another's node: each row is then one
+   * copy and one write per slot, in a few straight loops.
+   */
+  plain: boolean;
+  /**
+   * A command inside renders after the row, in place, reading what the row
+   * holds: the row's values are remembered as data, as in a rendered body.
+   */
+  reread: boolean;
 }
 
 export type Compiled_or_why = { ok: true; tpl: Compiled } | { ok: false; why: string };
@@ -111,6 +122,8 @@ const STATES: ReadonlyArray<[string, string]> = [
 ];
 
 const TOKEN_LIKE = /[$@][\w.[\]]/;
+// A value without any of these holds nothing a pass, a link token or a value from data could be.
+const MAY_MATTER = /[{@$\uE000]/;
 
 // Elements whose bound value has a rule of its own (a picture, a choice, a field).
 const OWN_TARGETS = new Set(['IMG', 'SELECT', 'INPUT']);
@@ -148,6 +161,8 @@ function read_subtree(root: Element, top: Element, lits: Lits, real: Element): C
     by_node: [],
     attr_ifs: [],
     ifs: [],
+    plain: false,
+    reread: false,
   };
   const picked = new Map<Node, number>();
   const pick = (node: Node, path: Path): number => {
@@ -201,10 +216,12 @@ function read_subtree(root: Element, top: Element, lits: Lits, real: Element): C
     for (const [source, state] of STATES) {
       if (el.hasAttribute(source)) c.states.push({ at: pick(el, path), source, state, path: simple_path(el.getAttribute(source) ?? '') });
     }
+    const attrs = Array.from(el.attributes);
     // Link words written inside another value start a stretch there too.
-    const has_link = el.getAttributeNames().some(is_link_attr) || Array.from(el.attributes).some((a) => has_links(a.value));
+    const has_link = attrs.some((a) => is_link_attr(a.name) || has_links(a.value));
     const alone = has_link && links_alone(el);
-    for (const a of Array.from(el.attributes)) {
+    for (const a of attrs) {
+      if (!MAY_MATTER.test(a.value)) continue;
       value(el, path, a.name, serial_attr(a.value), under_bind, has_link, alone && is_link_attr(a.name), has_link && !alone);
     }
     if (has_link && !alone) c.links.push(pick(el, path));
@@ -221,7 +238,9 @@ function read_subtree(root: Element, top: Element, lits: Lits, real: Element): C
     const inner_bind = under_bind || bound;
     let i = 0;
     for (let n = el.firstChild; n; n = n.nextSibling, i++) {
-      if (n.nodeType === 3) value(n, [...path, i], null, serial_text(n.nodeValue ?? ''), inner_bind, false);
+      if (n.nodeType === 3) {
+        if (/[{@]/.test(n.nodeValue ?? '')) value(n, [...path, i], null, serial_text(n.nodeValue ?? ''), inner_bind, false);
+      }
       else if (n.nodeType === 1) element(n as Element, [...path, i], inner_bind, false);
     }
     if (el.localName === 'if') c.ifs.push(if_slot(el, path));
@@ -248,7 +267,16 @@ function read_subtree(root: Element, top: Element, lits: Lits, real: Element): C
   c.ifs.sort((a, b) => compare_paths(c.paths[a.at], c.paths[b.at]));
   c.by_node = c.paths.map(() => []);
   c.values.forEach((v, i) => c.by_node[v.at].push(i));
+  c.plain = is_plain(c);
   return c;
+}
+
+function is_plain(c: Compiled): boolean {
+  if (c.subs.length + c.repeats.length + c.links.length + c.attr_ifs.length + c.ifs.length > 0) return false;
+  if (c.shows.some((s) => !s.path) || c.states.some((s) => !s.path)) return false;
+  if (c.values.some((v) => !v.parts || v.globals || v.text_if || v.marked || v.under_bind)) return false;
+  // A binding that may write an attribute must not meet a value slot of its element.
+  return c.binds.every((b) => b.fixed !== null && !b.under_bind && (b.fixed.text_only || c.by_node[b.at].length === 0));
 }
 
 // Whether every stretch of the start tag, read as the link pass reads it (with
@@ -311,8 +339,14 @@ function compare_paths(a: Path, b: Path): number {
 export function compile_readable(tpl: Element, lits: Lits, real: Element = tpl): Compiled_or_why {
   const why = text_way_reason(tpl);
   if (why !== null) return { ok: false, why };
-  return { ok: true, tpl: read_subtree(tpl, tpl, lits, real) };
+  const c = read_subtree(tpl, tpl, lits, real);
+  c.reread = tpl.querySelector(INNER_COMMANDS) !== null;
+  if (c.reread) c.plain = false;
+  return { ok: true, tpl: c };
 }
+
+// Commands that render in place once their parent has rendered.
+const INNER_COMMANDS = '[xx-get],[xx-list]:not([xx-list^="$"]),[xx-tab]';
 
 /** Compiles a loop item template, or says why it takes the text way. */
 export function compile_template(tpl: Element): Compiled_or_why {

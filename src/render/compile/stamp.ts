@@ -192,6 +192,60 @@ function links_of(el: Element, mine: Value[], written: Map<string, string>, read
   }
 }
 
+// A plain template's row (see `Compiled.plain`): what `stamp` does for it, without its bookkeeping.
+function stamp_plain(c: Compiled, data: unknown, top: boolean): Element {
+  const root = c.proto.cloneNode(true) as Element;
+  const nodes = c.paths.map((p) => at(root, p));
+  for (const s of c.shows) {
+    const e = nodes[s.at] as HTMLElement;
+    const on = path_truth(s.path ?? [], data);
+    show_as(e, on, on && hidden_by_style(e), false);
+  }
+  for (const s of c.states) set_state(nodes[s.at] as Element, s.source, s.state, path_truth(s.path ?? [], data));
+  for (const b of c.binds) {
+    const e = nodes[b.at] as Element;
+    const f = b.fixed;
+    if (!f) continue;
+    const value = f.path ? resolve_path(f.path, data, f.filter, f.head) : resolve(f.expr, data);
+    if (value === UNRESOLVED) continue;
+    const empty = is_empty_value(value);
+    if (f.text_only && !empty) e.textContent = to_text(value);
+    else {
+      const def = e.getAttribute('x-def');
+      if (bind_value(e, f.target, value, empty && def !== null ? { text: def, lits: [] } : null, PLAIN) === false) continue;
+    }
+    e.removeAttribute('x');
+  }
+  const lits: string[] = [];
+  for (const slot of c.values) {
+    let out = '';
+    let found = false;
+    let from_data = false;
+    for (const p of slot.parts ?? []) {
+      if (typeof p === 'string') {
+        out += decode_entities(p);
+        continue;
+      }
+      const got = hole_value(p, data, lits);
+      if (got === null) out += decode_entities(p.whole);
+      else {
+        found = true;
+        from_data ||= got !== '';
+        out += got;
+      }
+    }
+    if (!found) continue;
+    const node = nodes[slot.at];
+    if (slot.name === null) node.nodeValue = out;
+    else if (slot.address && from_data && !safe_address(out)) {
+      debug('x: ' + slot.name + ' 不接受的地址：' + out.slice(0, 80), 'warning');
+      (node as Element).removeAttribute(slot.name);
+    } else (node as Element).setAttribute(slot.name, out);
+  }
+  if (top) show(root);
+  return root;
+}
+
 /** The global pass alone, on the inside of `into` that `c` was compiled from. */
 export function stamp_globals(c: Compiled, into: Element): void {
   const seen = new Map<string, unknown>();
@@ -209,8 +263,9 @@ export function stamp_globals(c: Compiled, into: Element): void {
  * stands now) the inside of that element is rendered in place instead.
  */
 export function stamp(c: Compiled, call: Call, top = true, into?: Element): Element {
+  if (c.plain && !into && call.marked !== true) return stamp_plain(c, call.data, top);
   const root = into ?? (c.proto.cloneNode(true) as Element);
-  const marked = call.marked === true;
+  const marked = call.marked === true || c.reread;
   const writer = marked ? MARKED : PLAIN;
   const nodes = c.paths.map((p) => at(root, p));
   const el = (i: number) => nodes[i] as HTMLElement;

@@ -10,12 +10,13 @@ import { has_globals } from '../rules';
 
 type Reader = (name: string) => unknown;
 
-export const GLOBALS: ReadonlyArray<[RegExp, Reader, string]> = [
-  [/\{@page_param\.([\w.]*\w)\}|@page_param\.([\w.]*\w)/g, (n) => env.page_param(n), '取得页面传值'],
-  [/\{@local\.([\w.]*\w)\}|@local\.([\w.]*\w)/g, (n) => env.local_data(n), '取得页面传值'],
-  [/\{@user\.([\w.]*\w)\}|@user\.([\w.]*\w)/g, (n) => env.user_data(n), '取得页面传值'],
-  [/\{(@logined)\}|(@logined)/g, () => (env.is_login() ? 1 : 0), '取得页面传值'],
-  [/\{\$teska\.([\w.]*\w)\}/g, (n) => config_value(n, true), '取得配置属性'],
+/** Each kind: its pattern, how its value is read, the log's words, and the text every match holds. */
+export const GLOBALS: ReadonlyArray<[RegExp, Reader, string, string]> = [
+  [/\{@page_param\.([\w.]*\w)\}|@page_param\.([\w.]*\w)/g, (n) => env.page_param(n), '取得页面传值', '@page_param.'],
+  [/\{@local\.([\w.]*\w)\}|@local\.([\w.]*\w)/g, (n) => env.local_data(n), '取得页面传值', '@local.'],
+  [/\{@user\.([\w.]*\w)\}|@user\.([\w.]*\w)/g, (n) => env.user_data(n), '取得页面传值', '@user.'],
+  [/\{(@logined)\}|(@logined)/g, () => (env.is_login() ? 1 : 0), '取得页面传值', '@logined'],
+  [/\{\$teska\.([\w.]*\w)\}/g, (n) => config_value(n, true), '取得配置属性', '{$teska.'],
 ];
 
 /**

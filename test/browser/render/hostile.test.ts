@@ -79,6 +79,8 @@ async function open(page: Page, file: string, mode: Mode): Promise<Frame> {
 async function rendered(frame: Frame): Promise<void> {
   await frame.locator('#detail[_x-cmd-get-status="2"]').waitFor({ state: 'attached' });
   await expect(frame.locator('#rows[_x-cmd-list-status="2"], #detail:not(:has(#rows))')).toHaveCount(1);
+  // The gets inside the main engine's rows render after their row.
+  await expect(frame.locator('#rows .inner:not([_x-cmd-get-status="2"])')).toHaveCount(0);
 }
 
 /** Tag and attribute names of every element of the rendered region, without the runtime's state. */
@@ -157,6 +159,12 @@ for (const [file, variant] of [
             }
           }
           expect(await frame.locator('#rows span').allTextContents()).toEqual([rec.text, rec.text]);
+          if (file === 'hostile.html') {
+            // What the get put into the list's template, and what a row put into a get inside it.
+            expect(await frame.locator('#rows em').evaluateAll((els) => els.map((e) => [e.getAttribute('title'), e.textContent]))).toEqual([[rec.title, rec.name], [rec.title, rec.name]]);
+            expect(await frame.locator('#rows .inner u').evaluateAll((els) => els.map((e) => [e.getAttribute('title'), e.textContent]))).toEqual([[rec.a, rec.b], [rec.a, rec.b]]);
+            expect(await frame.locator('#rows .inner s').allTextContents()).toEqual([rec.id, rec.id]);
+          }
           if (file === 'hostile.html') expect(await frame.locator('#user').textContent()).toBe(USER.uname);
           await expect(frame.locator('#kept .yes')).toHaveText('kept');
           const href = await frame.locator('#href').getAttribute('href');

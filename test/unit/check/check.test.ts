@@ -102,6 +102,7 @@ const planted: readonly Planted[] = [
   // Loop templates the compiled render engine cannot take (its own reason)
   { name: 'text_way', markup: '<ul xx-list="blog/listing" x-var="item"><li x-repeat="$item.score">★</li></ul>', at: '8:41', says: /renders the text way: an x-repeat on the item itself/, level: 'warning' },
   { name: 'text_way_body', markup: '<div xx-get="blog/detail?id=1"><!-- {$title} --></div>', at: '8:1', says: /get's body renders the text way/, level: 'warning' },
+  { name: 'text_way_region', markup: '<div xx-render><p>@user.uname</p><!-- @user.uname --></div>', at: '8:1', says: /page region's global values render the text way: template text in a comment/, level: 'warning' },
   // Build-time includes
   { name: 'include_fault', markup: '<teska-include src="lib/row.part.html" path="blog/nothing"></teska-include>', at: '8:1', says: /no API path "blog\/nothing" \(in lib\/row\.part\.html, included here\)/ },
   { name: 'after_include', markup: '<teska-include src="lib/row.part.html" path="blog/detail?id=1"></teska-include><p x-sucess="a"></p>', at: '8:83', says: /"x-sucess"/ },

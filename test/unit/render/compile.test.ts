@@ -35,10 +35,11 @@ function slots(c: Compiled) {
     links: c.links.length,
     attr_ifs: c.attr_ifs.length,
     ifs: c.ifs.map((f) => String(f.cond) + (f.split >= 0 ? ' split' : '') + (f.owned ? '' : ' left')),
+    plain: c.plain,
   };
 }
 
-const NONE: ReturnType<typeof slots> = { subs: 0, shows: 0, states: [], repeats: 0, values: [], binds: 0, links: 0, attr_ifs: 0, ifs: [] };
+const NONE: ReturnType<typeof slots> = { subs: 0, shows: 0, states: [], repeats: 0, values: [], binds: 0, links: 0, attr_ifs: 0, ifs: [], plain: true };
 
 describe('template in, slots out', () => {
   it.each<[string, string, Partial<typeof NONE>]>([
@@ -48,16 +49,18 @@ describe('template in, slots out', () => {
       '<li class="row level{$item.level}" xopen="goods/detail?id=$item.id"><img x="$item.pic"><h3 x="$item.name"></h3><i x-show="$item.hot">hot</i></li>',
       { values: ['class', 'xopen alone'], binds: 2, shows: 1 },
     ],
-    ['markers in text and a global in a value', '<li><p title="@page_param.t">{$item.a} and {$item.b}</p></li>', { values: ['title @', '#text'] }],
-    ['a link stretch into a later attribute', '<li><b xx-post="userOrder/delete" x-data="id=$item.order_id">d</b></li>', { values: ['x-data'], links: 1 }],
+    ['markers in text and a global in a value', '<li><p title="@page_param.t">{$item.a} and {$item.b}</p></li>', { values: ['title @', '#text'], plain: false }],
+    ['a link stretch into a later attribute', '<li><b xx-post="userOrder/delete" x-data="id=$item.order_id">d</b></li>', { values: ['x-data'], links: 1, plain: false }],
     ['state attributes', '<li><input type="checkbox" x-checked="$item.on"><option x-selected="$item.s"></option></li>', { states: ['x-checked', 'x-selected'] }],
-    ['an x-repeat is a template of its own', '<li><img x-repeat="$item.score" src="star.png" title="{$item.id}"></li>', { repeats: 1 }],
-    ['a sub-loop is the inner list\'s', '<li><ul xx-list="$item.goods" x-var="g"><li x="$g.name">{$g.name}</li></ul><b x="$item.n"></b></li>', { subs: 1, binds: 1 }],
-    ['an attribute conditional', '<li if="$item.a eq 1" xopen="goods/detail?id=$item.id" endif>x</li>', { values: ['if', 'xopen alone'], attr_ifs: 1 }],
-    ['an <if> with an <:else:> text', '<li><if condition="$item.p eq 3">{$item.points}<:else:>¥{$item.price}</if></li>', { values: ['#text'], ifs: ['condition split'] }],
-    ['an <if> with an <else> element', '<li><if cond="$item.a"><b>a</b><else><i>b</i></else></if></li>', { ifs: ['cond'] }],
-    ['an <if> of an inner command is left to it', '<li><div _comd_lab="get"><if cond="$x.a">a</if></div></li>', { ifs: ['cond left'] }],
-    ['a text conditional inside one value', '<li style="{if(!$item.hot)} display:none {endif}">x</li>', { values: ['style'] }],
+    ['an x-repeat is a template of its own', '<li><img x-repeat="$item.score" src="star.png" title="{$item.id}"></li>', { repeats: 1, plain: false }],
+    ['a sub-loop is the inner list\'s', '<li><ul xx-list="$item.goods" x-var="g"><li x="$g.name">{$g.name}</li></ul><b x="$item.n"></b></li>', { subs: 1, binds: 1, plain: false }],
+    ['an attribute conditional', '<li if="$item.a eq 1" xopen="goods/detail?id=$item.id" endif>x</li>', { values: ['if', 'xopen alone'], attr_ifs: 1, plain: false }],
+    ['an <if> with an <:else:> text', '<li><if condition="$item.p eq 3">{$item.points}<:else:>¥{$item.price}</if></li>', { values: ['#text'], ifs: ['condition split'], plain: false }],
+    ['an <if> with an <else> element', '<li><if cond="$item.a"><b>a</b><else><i>b</i></else></if></li>', { ifs: ['cond'], plain: false }],
+    ['an <if> of an inner command is left to it', '<li><div _comd_lab="get"><if cond="$x.a">a</if></div></li>', { ifs: ['cond left'], plain: false }],
+    ['a text conditional inside one value', '<li style="{if(!$item.hot)} display:none {endif}">x</li>', { values: ['style'], plain: false }],
+    ['a value inside a bound element', '<li><b x="$item.n">{$item.m}</b></li>', { values: ['#text'], binds: 1, plain: false }],
+    ['a picture binding beside a value of its own element', '<li><img x="$item.p" title="{$item.t}"></li>', { values: ['title'], binds: 1, plain: false }],
   ])('%s', (_label, markup, expected) => {
     expect(slots(compiled(markup))).toEqual({ ...NONE, ...expected });
   });
@@ -117,6 +120,7 @@ const SAMPLES: string[] = [
   `<li if="$item.level eq 1" xopen="goods/detail?id=$item.id" endif if-x="1"><if condition="$item.hot">{$item.id}<:else:>no {$item.name}</if></li>`,
   `<li><if cond="$item.name"><b x="$item.name"></b><else><i>none</i></else></if><a href="{$item.url}">u</a></li>`,
   `<li><p x="html::$item.name"></p><p title="@page_param.t {$item.id}" x="'@page_param.t'"></p><p x="$item.nope" x-def="{$teska.api_base_url}">d</p></li>`,
+  `<li><a href="{$item.url}" title="{$item.id}{$item.nope}">u</a><b x="$item.name" x-def="none"></b><img x="$item.url"><i x-checked="$item.hot">c</i></li>`,
   `<li><span x="$item.price|def='free'"></span><span x="$item.name|substr(0,2)"></span><span x="$item.nope.deeper">kept</span>{$item.nope}</li>`,
 ];
 

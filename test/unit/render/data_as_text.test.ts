@@ -83,6 +83,25 @@ describe('hostile values through the main engine', () => {
     expect(document.getElementById('evil')).toBeNull();
   });
 
+  it.each(HOSTILE.flatMap(([label, value]): Array<[string, string, boolean]> => [[label, value, false], [label, value, true]]))(
+    '%s shown by a list row stays a value for a command inside the row (the row the text way: %s)',
+    (_label, value, text_way) => {
+      runtime();
+      // A marker in a comment leaves the row to the text way.
+      const odd = text_way ? '<!-- {$item.name} -->' : '';
+      document.body.innerHTML = `<ul id="l" xx-list="goods/list" x-var="item" _comd_lab="1"><li>${odd}
+        <div class="g" xx-get="goods/detail" x-var="g" _comd_lab="1"><b title="{$item.name}">{$item.name}</b><i x="$item.name"></i><s>{$g.n}</s></div></li></ul>`;
+      window.teska.render.fetch_loop($('#l'), [{ name: value }]);
+      window.teska.render.fetch_element($('.g'), { n: 1, secret: 'S-SECRET' });
+      expect(leaked(document.body.innerHTML)).toEqual([]);
+      expect($('.g b').textContent).toBe(value);
+      expect($('.g b').getAttribute('title')).toBe(value);
+      expect($('.g i').textContent).toBe(value);
+      expect($('.g s').textContent).toBe('1');
+      expect(document.getElementById('evil')).toBeNull();
+    },
+  );
+
   it.each(HOSTILE)('a form field shows %s as its value', (_label, value) => {
     runtime();
     document.body.innerHTML = '<div id="g" x-var="g"><form id="f"><input name="name"><p>{$name}</p></form></div>';
