@@ -121,6 +121,19 @@ describe('the session', () => {
   });
 });
 
+/** The cookie lines `fn` writes, in order. */
+function cookie_writes(fn: () => void): string[] {
+  const writes: string[] = [];
+  const desc = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie')!;
+  Object.defineProperty(document, 'cookie', { configurable: true, get: () => desc.get!.call(document), set: (v: string) => (writes.push(v), desc.set!.call(document, v)) });
+  try {
+    fn();
+  } finally {
+    delete (document as { cookie?: string }).cookie;
+  }
+  return writes;
+}
+
 describe('in-web values too large for a cookie', () => {
   const big = { list: Array.from({ length: 400 }, (_, i) => ({ id: i, name: '商品' + i })) };
 
@@ -160,15 +173,10 @@ describe('in-web values too large for a cookie', () => {
 
   it('the names kept in localStorage are listed in a cookie of about a year, which they leave with their value', async () => {
     const { t } = await load_runtime({ in_web: true });
-    const writes: string[] = [];
-    const desc = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie')!;
-    Object.defineProperty(document, 'cookie', { configurable: true, get: () => desc.get!.call(document), set: (v: string) => (writes.push(v), desc.set!.call(document, v)) });
-    try {
+    const writes = cookie_writes(() => {
       t.storage('a', big);
       t.storage('b', big);
-    } finally {
-      delete (document as { cookie?: string }).cookie;
-    }
+    });
     const list = writes.filter((w) => w.startsWith('_in_local_storage=')).pop()!;
     expect(decodeURIComponent(list.split(';')[0]!.split('=')[1]!)).toBe('["a","b"]');
     const days = (Date.parse(/expires=([^;]+)/.exec(list)![1]!) - Date.now()) / 86400000;
@@ -190,14 +198,7 @@ describe('in-web values too large for a cookie', () => {
 
   it('cookies are written SameSite=Lax', async () => {
     const { t } = await load_runtime({ in_web: true });
-    const writes: string[] = [];
-    const desc = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie')!;
-    Object.defineProperty(document, 'cookie', { configurable: true, get: () => desc.get!.call(document), set: (v: string) => (writes.push(v), desc.set!.call(document, v)) });
-    try {
-      t.access_token('tok');
-    } finally {
-      delete (document as { cookie?: string }).cookie;
-    }
+    const writes = cookie_writes(() => t.access_token('tok'));
     expect(writes[0]).toMatch(/^__user__=.*; path=\/; SameSite=Lax$/);
   });
 });
