@@ -157,9 +157,16 @@ export function text_way_reason(root: Element): string | null {
   return names_and_nodes(outer) ?? lists_and_repeats(root) ?? else_splits(outer) ?? confined(outer) ?? confined_links(outer);
 }
 
+// Filling markers and global variables writes no link name, and moves where a
+// link stretch ends only by taking away what the stretch reads: a token, a
+// quote or an `=` inside a marker, or a global variable written as a token.
+function fill_moves_links(whole: string): boolean {
+  if (!has_links(whole)) return false;
+  return whole.includes('=@') || matches(MARKER, whole).some((m) => /[=$@"']/.test(m.slice(2)));
+}
+
 function confined_links(root: Element): string | null {
-  // Filling markers and global variables writes no link name.
-  if (!has_links(root.outerHTML)) return null;
+  if (!fill_moves_links(root.outerHTML)) return null;
   const copy = resolved_copy(root);
   const whole = copy.outerHTML;
   const { tags } = values_of(copy);

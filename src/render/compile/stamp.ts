@@ -309,8 +309,10 @@ export function stamp(c: Compiled, call: Call, top = true, into?: Element): Elem
     if (v === MISSING) continue;
     const n = repeat_count(v);
     const copies: Element[] = [];
+    // Copies remember their values when their row does.
+    const inner = marked && call.marked !== true ? { ...call, marked: true } : call;
     for (let k = 0; k < n; k++) {
-      copies.push(stamp(r.tpl, call, false));
+      copies.push(stamp(r.tpl, inner, false));
     }
     e.replaceWith(...copies);
   }

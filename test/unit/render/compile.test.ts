@@ -81,6 +81,8 @@ describe('templates that take the text way', () => {
     ['an <:else:> split inside an inner element', '<li><if cond="$item.a"><b>a<:else:>b</b></if></li>', /<:else:> split/],
     ['an x-repeat on the item itself', '<li x-repeat="$item.n">x</li>', /item itself/],
     ['a link stretch that needs a marker filled first', '<li><a xopen="a?b={$item.b}">x=$item.id</a></li>', /link stretch/],
+    ['a link token inside a marker, which filling takes away', '<li><a xopen="p?q={$item.a=$x}">l</a><b title="c=$item.id">b</b></li>', /once its markers are filled/],
+    ['a page parameter as a link token, which filling takes away', '<li><a xopen="p?u=@page_param.id">l</a><b title="c=$item.id">b</b></li>', /once its markers are filled/],
   ])('%s', (_label, markup, why) => {
     setup();
     expect(why_text_way(markup, document)).toMatch(why);

@@ -83,14 +83,18 @@ describe('hostile values through the main engine', () => {
     expect(document.getElementById('evil')).toBeNull();
   });
 
-  it.each(HOSTILE.flatMap(([label, value]): Array<[string, string, boolean]> => [[label, value, false], [label, value, true]]))(
-    '%s shown by a list row stays a value for a command inside the row (the row the text way: %s)',
-    (_label, value, text_way) => {
+  // The row compiled, taken the text way (a marker in a comment), or with the command in an x-repeat copy.
+  const ROW_WAYS: ReadonlyArray<[string, (inner: string) => string]> = [
+    ['compiled', (inner) => inner],
+    ['the text way', (inner) => '<!-- {$item.name} -->' + inner],
+    ['in an x-repeat', (inner) => '<section x-repeat="1">' + inner + '</section>'],
+  ];
+  it.each(HOSTILE.flatMap(([label, value]) => ROW_WAYS.map(([way, wrap]): [string, string, string, (inner: string) => string] => [label, value, way, wrap])))(
+    '%s shown by a list row stays a value for a command inside the row (the row %s)',
+    (_label, value, _way, wrap) => {
       runtime();
-      // A marker in a comment leaves the row to the text way.
-      const odd = text_way ? '<!-- {$item.name} -->' : '';
-      document.body.innerHTML = `<ul id="l" xx-list="goods/list" x-var="item" _comd_lab="1"><li>${odd}
-        <div class="g" xx-get="goods/detail" x-var="g" _comd_lab="1"><b title="{$item.name}">{$item.name}</b><i x="$item.name"></i><s>{$g.n}</s></div></li></ul>`;
+      const inner = '<div class="g" xx-get="goods/detail" x-var="g" _comd_lab="1"><b title="{$item.name}">{$item.name}</b><i x="$item.name"></i><s>{$g.n}</s></div>';
+      document.body.innerHTML = `<ul id="l" xx-list="goods/list" x-var="item" _comd_lab="1"><li>${wrap(inner)}</li></ul>`;
       window.teska.render.fetch_loop($('#l'), [{ name: value }]);
       window.teska.render.fetch_element($('.g'), { n: 1, secret: 'S-SECRET' });
       expect(leaked(document.body.innerHTML)).toEqual([]);
