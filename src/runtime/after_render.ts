@@ -3,6 +3,7 @@ import { $x } from './xset';
 import { command_status } from './ops/state';
 import { run_handler_attr } from './handler_attr';
 import { render_engine, T } from './rt';
+import { when_idle } from './utils/when_idle';
 
 export function all_rendered(): boolean {
   for (const el of Array.from(document.querySelectorAll('[xx-get]'))) if (!finished(el, 'get')) return false;
@@ -30,6 +31,8 @@ export function after_render(data: unknown, el: Element | null | undefined, attr
   if (all_rendered()) render_engine()?.page_fini?.();
   if (el && attr && el.hasAttribute('x-cache')) {
     const key = el.getAttribute(attr);
-    if (key) t.cache.set(key, data);
+    // Kept for a later start without network: writing it (JSON of the whole
+    // answer, and the store) need not hold back the frame that shows this one.
+    if (key) when_idle(() => t.cache.set(key, data));
   }
 }

@@ -43,10 +43,14 @@ export function web_show_tab(index: number): boolean {
   return true;
 }
 
-
-/** The tab bar once the shell adapter has chosen the mode, which it does at document ready. */
+/**
+ * The tab bar once the shell adapter has chosen the mode, which it does at
+ * document ready in a listener of its own, added before any page script's.
+ * Drawn in that same task, the bar is in the page's first frame: drawn a task
+ * later, it cost a style and layout pass of the whole page of its own.
+ */
 export function web_tab_bar_at_start(active: number): void {
-  const draw = () => window.setTimeout(() => web_tab_bar(active), 0);
+  const draw = () => web_tab_bar(active);
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', draw, { once: true });
   else draw();
 }

@@ -7,6 +7,13 @@ import { platform, T } from '../rt';
 // longer one without a word; such a value goes to the page's localStorage.
 const COOKIE_MAX = 4000;
 
+// The names whose values are in localStorage, in a cookie of their own, so a
+// read of any other name never opens localStorage: its first use in a page
+// costs more than a cookie read, and most pages start reading names that are
+// stored nowhere. It lasts as long as localStorage does, not one session.
+const LOCAL_NAMES = '_in_local_storage';
+const LOCAL_NAMES_LIFE = 24; // in 15-day units: about a year
+
 /** Nothing, the empty text, 0 and false read; anything else (null included) writes. */
 export function is_write(value: unknown): boolean {
   return value === null || !is_empty_like(value);
@@ -25,17 +32,47 @@ function browser_store(): Storage | null {
   }
 }
 
+function local_names(): string[] {
+  const text = cookie(LOCAL_NAMES);
+  if (!text) return [];
+  try {
+    const names: unknown = JSON.parse(text);
+    return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function set_local_names(names: string[]): void {
+  if (names.length) cookie(LOCAL_NAMES, names, { path: '/', expires: LOCAL_NAMES_LIFE });
+  else cookie(LOCAL_NAMES, null, { path: '/' });
+}
+
+/** Takes the name off the list and its value out of localStorage. */
+function unlist(key: string, names: string[]): void {
+  if (!names.includes(key)) return;
+  browser_store()?.removeItem(key);
+  set_local_names(names.filter((n) => n !== key));
+}
+
+function too_long_for_cookie(key: string, text: string): boolean {
+  // Encoding never makes a text shorter: a long one needs no encoding to tell.
+  return key.length + 1 + text.length > COOKIE_MAX || key.length + 1 + encodeURIComponent(text).length > COOKIE_MAX;
+}
+
 function web_write(key: string, value: unknown): void {
-  const local = browser_store();
+  const names = local_names();
   if (value === null) {
     cookie(key, null, { path: '/' });
-    local?.removeItem(key);
+    unlist(key, names);
     return;
   }
   const text = web_text(value);
-  if (local && key.length + 1 + encodeURIComponent(text).length > COOKIE_MAX) {
+  const local = too_long_for_cookie(key, text) ? browser_store() : null;
+  if (local) {
     try {
       local.setItem(key, text);
+      if (!names.includes(key)) set_local_names([...names, key]);
       cookie(key, null, { path: '/' });
       return;
     } catch {
@@ -43,12 +80,13 @@ function web_write(key: string, value: unknown): void {
     }
   }
   cookie(key, text, { path: '/' });
-  local?.removeItem(key);
+  unlist(key, names);
 }
 
 function web_read(key: string): unknown {
   const text = cookie(key);
   if (text !== null && text !== undefined) return text;
+  if (!local_names().includes(key)) return undefined;
   return browser_store()?.getItem(key) ?? undefined;
 }
 

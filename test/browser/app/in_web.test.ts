@@ -102,3 +102,21 @@ test('in a desktop-wide window the offer and gift cards start at the left, with 
   }
   expect(warnings.filter((w) => /loop/i.test(w))).toEqual([]);
 });
+
+// Drawn in the task that starts the page, the bar is part of the first frame
+// drawn once the markup is in, rather than a later frame laying the page out again.
+for (const [n, name] of ['home', 'soft', 'o2o', 'points', 'center'].entries()) {
+  test(`the ${name} tab's bar is in its first frame after document ready, its own tab active`, async ({ page, page_errors, server }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { bar_at_first_frame?: string | null };
+      document.addEventListener('DOMContentLoaded', () => {
+        requestAnimationFrame(() => {
+          w.bar_at_first_frame = document.querySelector('#web_tab_bar .tab-bar__item.active')?.getAttribute('data-web-tab') ?? null;
+        });
+      });
+    });
+    await page.goto(`${server.url}/app/html/main/${name}.html`);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { bar_at_first_frame?: string | null }).bar_at_first_frame)).toBe(String(n));
+    expect(page_errors).toEqual([]);
+  });
+}

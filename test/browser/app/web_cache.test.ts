@@ -7,8 +7,8 @@ test('in-web: the home tab starts from its cache when the API is unreachable', a
   const names = page.locator('#goods_list > li._lp_item .goods-row__name');
   await expect(names.first()).toBeVisible();
   const shown = await names.allTextContents();
-  const kept = await page.evaluate(() => window.localStorage.getItem('_cache_data_index_index') ?? '');
-  expect(kept.length).toBeGreaterThan(4096);
+  // Written once the page is idle, after the frame that shows it.
+  await expect.poll(() => page.evaluate(() => (window.localStorage.getItem('_cache_data_index_index') ?? '').length)).toBeGreaterThan(4096);
   expect((await page.context().cookies()).map((c) => c.name)).not.toContain('_cache_data_index_index');
 
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));

@@ -84,7 +84,7 @@ test('on the phone a top-level get without network is repeated three times, then
 test('on the phone x-cache keeps the rendered data, and without network the cached data is shown instead', async ({ page, page_errors }) => {
   await open_on_phone(page);
   await expect(page.locator('#title')).toHaveText('T7');
-  expect(await stored(page, '_cache_data_demo_info')).toEqual({ title: 'T7' });
+  await expect.poll(() => stored(page, '_cache_data_demo_info')).toEqual({ title: 'T7' });
   expect(Object.keys((await stored(page, '_cache_lasttime')) as object)).toEqual(['_cache_data_demo_info']);
 
   const offline = await page.context().newPage();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { has_log, load_runtime } from './harness';
 
 // Each case runs against the phone store (the shell's) and the in-web one (cookies).
@@ -121,6 +121,19 @@ describe('the session', () => {
   });
 });
 
+/** The cookie lines `fn` writes, in order. */
+function cookie_writes(fn: () => void): string[] {
+  const writes: string[] = [];
+  const desc = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie')!;
+  Object.defineProperty(document, 'cookie', { configurable: true, get: () => desc.get!.call(document), set: (v: string) => (writes.push(v), desc.set!.call(document, v)) });
+  try {
+    fn();
+  } finally {
+    delete (document as { cookie?: string }).cookie;
+  }
+  return writes;
+}
+
 describe('in-web values too large for a cookie', () => {
   const big = { list: Array.from({ length: 400 }, (_, i) => ({ id: i, name: '商品' + i })) };
 
@@ -142,16 +155,50 @@ describe('in-web values too large for a cookie', () => {
     expect(t.storage('k') ?? null).toBeNull();
   });
 
+  it('reads of names in a cookie or stored nowhere, and writes of small values, never open localStorage', async () => {
+    const { t } = await load_runtime({ in_web: true });
+    t.storage('small', 'v');
+    const opened = vi.spyOn(window, 'localStorage', 'get');
+    try {
+      expect(t.storage('small')).toBe('v');
+      expect(t.storage('nowhere')).toBeUndefined();
+      expect(t.local_data('user.token')).toBeNull();
+      t.storage('small', 'w');
+      t.storage('small', null);
+      expect(opened).not.toHaveBeenCalled();
+    } finally {
+      opened.mockRestore();
+    }
+  });
+
+  it('the names kept in localStorage are listed in a cookie of about a year, which they leave with their value', async () => {
+    const { t } = await load_runtime({ in_web: true });
+    const writes = cookie_writes(() => {
+      t.storage('a', big);
+      t.storage('b', big);
+    });
+    const list = writes.filter((w) => w.startsWith('_in_local_storage=')).pop()!;
+    expect(decodeURIComponent(list.split(';')[0]!.split('=')[1]!)).toBe('["a","b"]');
+    const days = (Date.parse(/expires=([^;]+)/.exec(list)![1]!) - Date.now()) / 86400000;
+    expect(Math.round(days)).toBe(360);
+    t.storage('a', 'small');
+    expect(window.localStorage.getItem('a')).toBeNull();
+    expect(t.local_data('b')).toEqual(big);
+    t.storage('b', null);
+    expect(window.localStorage.getItem('b')).toBeNull();
+    expect(document.cookie).not.toContain('_in_local_storage');
+  });
+
+  it('a listed name whose value was cleared from localStorage reads as nothing', async () => {
+    const { t } = await load_runtime({ in_web: true });
+    t.storage('k', big);
+    window.localStorage.removeItem('k');
+    expect(t.storage('k')).toBeUndefined();
+  });
+
   it('cookies are written SameSite=Lax', async () => {
     const { t } = await load_runtime({ in_web: true });
-    const writes: string[] = [];
-    const desc = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie')!;
-    Object.defineProperty(document, 'cookie', { configurable: true, get: () => desc.get!.call(document), set: (v: string) => (writes.push(v), desc.set!.call(document, v)) });
-    try {
-      t.access_token('tok');
-    } finally {
-      delete (document as { cookie?: string }).cookie;
-    }
+    const writes = cookie_writes(() => t.access_token('tok'));
     expect(writes[0]).toMatch(/^__user__=.*; path=\/; SameSite=Lax$/);
   });
 });

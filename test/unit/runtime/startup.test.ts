@@ -272,13 +272,16 @@ describe('completion of the page', () => {
     expect(fini).toHaveBeenCalledTimes(complete ? 1 : 0);
   });
 
-  it('after_render runs x-after-render with the data and the element, and caches with x-cache', async () => {
+  it('after_render runs x-after-render with the data and the element, and caches with x-cache once the page is idle', async () => {
     const seen = vi.fn();
     Object.assign(window, { page: { on_rendered: seen } });
     await counted('<div id="a" xx-get="index/center?x=1" x-cache="1" x-after-render="page.on_rendered"></div>');
     const el = document.getElementById('a')!;
     rt.t.after_render({ n: 1 }, el, 'xx-get');
     expect(seen).toHaveBeenCalledWith({ n: 1 }, el);
+    // Not in the task that renders.
+    expect(rt.t.cache.get('index/center') ?? null).toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
     expect(rt.t.cache.get('index/center')).toEqual({ n: 1 });
   });
 
