@@ -32,9 +32,7 @@ function browser_store(): Storage | null {
   }
 }
 
-function local_names(): string[] {
-  const text = cookie(LOCAL_NAMES);
-  if (!text) return [];
+function listed(text: string): string[] {
   try {
     const names: unknown = JSON.parse(text);
     return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : [];
@@ -43,9 +41,28 @@ function local_names(): string[] {
   }
 }
 
+function local_names(): string[] {
+  const text = cookie(LOCAL_NAMES);
+  if (text) return listed(text);
+  // No list yet (values stored before there was one, or the cookies cleared
+  // and localStorage kept): it is taken from localStorage once.
+  const store = browser_store();
+  const names: string[] = [];
+  try {
+    for (let i = 0; store && i < store.length; i++) {
+      const k = store.key(i);
+      if (k !== null) names.push(k);
+    }
+  } catch {
+    // storage switched off: nothing is there
+  }
+  set_local_names(names);
+  return names;
+}
+
 function set_local_names(names: string[]): void {
-  if (names.length) cookie(LOCAL_NAMES, names, { path: '/', expires: LOCAL_NAMES_LIFE });
-  else cookie(LOCAL_NAMES, null, { path: '/' });
+  // An empty list is kept too: it says localStorage was read for it.
+  cookie(LOCAL_NAMES, names, { path: '/', expires: LOCAL_NAMES_LIFE });
 }
 
 /** Takes the name off the list and its value out of localStorage. */

@@ -74,6 +74,8 @@ export async function load_runtime(opts: LoadOptions = {}): Promise<Loaded> {
     const name = c.split('=')[0]?.trim();
     if (name) document.cookie = name + '=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
   }
+  // A fresh browser: its localStorage is as empty as its cookies.
+  window.localStorage?.clear();
   const w = window as unknown as Record<string, unknown>;
   delete w.teska;
   delete w.teska_config;

@@ -186,7 +186,22 @@ describe('in-web values too large for a cookie', () => {
     expect(t.local_data('b')).toEqual(big);
     t.storage('b', null);
     expect(window.localStorage.getItem('b')).toBeNull();
-    expect(document.cookie).not.toContain('_in_local_storage');
+    expect(document.cookie).toContain('_in_local_storage=' + encodeURIComponent('[]'));
+  });
+
+  it('values stored before there was a list are found once and listed', async () => {
+    const { t } = await load_runtime({ in_web: true });
+    document.cookie = '_in_local_storage=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
+    window.localStorage.setItem('_cache_data_index_home', JSON.stringify(big));
+    expect(t.local_data('_cache_data_index_home')).toEqual(big);
+    expect(document.cookie).toContain('_in_local_storage=' + encodeURIComponent('["_cache_data_index_home"]'));
+    const opened = vi.spyOn(window, 'localStorage', 'get');
+    try {
+      expect(t.storage('nowhere')).toBeUndefined();
+      expect(opened).not.toHaveBeenCalled();
+    } finally {
+      opened.mockRestore();
+    }
   });
 
   it('a listed name whose value was cleared from localStorage reads as nothing', async () => {
@@ -199,7 +214,9 @@ describe('in-web values too large for a cookie', () => {
   it('cookies are written SameSite=Lax', async () => {
     const { t } = await load_runtime({ in_web: true });
     const writes = cookie_writes(() => t.access_token('tok'));
-    expect(writes[0]).toMatch(/^__user__=.*; path=\/; SameSite=Lax$/);
+    expect(writes.length).toBeGreaterThan(0);
+    for (const w of writes) expect(w).toMatch(/; path=\/; SameSite=Lax$/);
+    expect(writes.some((w) => /^__user__=.*; path=\/; SameSite=Lax$/.test(w))).toBe(true);
   });
 });
 
