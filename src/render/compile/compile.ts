@@ -146,9 +146,9 @@ export function at(root: Node, path: Path): Node {
  * `top`, its placeholders standing for `lits`) into slots. The returned
  * prototype is a copy of `real`, the same subtree with its real values.
  */
-function read_subtree(root: Element, top: Element, lits: Lits, real: Element): Compiled {
+function read_subtree(root: Element, top: Element, lits: Lits, real: Element, copy = true): Compiled {
   const c: Compiled = {
-    proto: real.cloneNode(true) as Element,
+    proto: copy ? (real.cloneNode(true) as Element) : real,
     lits,
     paths: [],
     subs: [],
@@ -335,11 +335,13 @@ function compare_paths(a: Path, b: Path): number {
 /**
  * Compiles a readable template (`lits` behind its placeholders), or says why
  * it takes the text way; `real` is the same template with its real values.
+ * `in_place`: rendered into the element it was read from, so no prototype
+ * copy is taken (an x-repeat inside still takes its own).
  */
-export function compile_readable(tpl: Element, lits: Lits, real: Element = tpl): Compiled_or_why {
+export function compile_readable(tpl: Element, lits: Lits, real: Element = tpl, in_place = false): Compiled_or_why {
   const why = text_way_reason(tpl);
   if (why !== null) return { ok: false, why };
-  const c = read_subtree(tpl, tpl, lits, real);
+  const c = read_subtree(tpl, tpl, lits, real, !in_place);
   c.reread = tpl.querySelector(INNER_COMMANDS) !== null;
   if (c.reread) c.plain = false;
   return { ok: true, tpl: c };

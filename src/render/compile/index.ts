@@ -66,13 +66,8 @@ export function compile_body(el: Element): Compiled_or_why {
   if (labelled) holder.setAttribute('_comd_lab', '1');
   for (let n = el.firstChild; n; n = n.nextSibling) holder.appendChild(n.cloneNode(true));
   const lits = make_readable(el, holder);
-  // Copies made by x-repeat are copies of the real values.
-  let real: Element = holder;
-  if (holder.querySelector('[x-repeat]')) {
-    real = holder.cloneNode(false) as Element;
-    for (let n = el.firstChild; n; n = n.nextSibling) real.appendChild(n.cloneNode(true));
-  }
-  return compile_readable(holder, lits, real);
+  // Copies made by x-repeat are copies of the real values: the element's own.
+  return compile_readable(holder, lits, el, true);
 }
 
 /** The compiled body of `el`, or null for the text way (named in the debug log). */
