@@ -1,17 +1,17 @@
 // The template compiler: a loop template is read once, when it is first
 // rendered, into a prototype and its slots; every row is then one copy of the
-// prototype and writes into the slots' nodes. A value from data enters the row
-// only through text, attribute and property writes, so it can never become
-// template, markup or script, and nothing reads a rendered row again.
+// prototype and writes into the slots' nodes. A body rendered in place is read
+// each time it renders, and written into where it stands. A value from data
+// enters the page only through text, attribute and property writes, so it can
+// never become template, markup or script, and nothing reads a rendered row again.
 import { decode_entities, serial_attr, serial_text } from '../dom';
 import { simple_path, split_filter } from '../resolve';
 import { split_binding } from '../steps/assign';
 import { link_pass } from '../steps/links';
 import { MARKER } from '../steps/markers';
 import { has_text_if } from '../steps/text_if';
-import { has_globals, has_links, is_link_attr, LINK_STRETCH, needs_text } from '../rules';
+import { EXPRESSION_ATTRS, has_globals, has_links, is_link_attr, LINK_STRETCH, needs_text } from '../rules';
 import { has_ph, takes_address, type Lits } from '../marks';
-import { EXPRESSION_ATTRS } from '../rules';
 import { belongs_to, ELSE_TEXT } from '../steps/if_element';
 import { neutral, text_way_reason } from './checks';
 import { readable_copy } from './readable';
