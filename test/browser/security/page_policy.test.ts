@@ -3,12 +3,10 @@
 // is under the same policy). A script, frame or object the policy refuses
 // shows as a violation event in the page or as a console line.
 import type { Page } from '@playwright/test';
-import { join } from 'node:path';
 import { test, expect } from '../fixtures';
-import { app_dir_of, default_dist } from '../../../devserver/server';
-import { find_pages } from '../../../scripts/shots';
 import { SHOT_PAGES, needs_login } from '../../../scripts/shots_pages';
-import { demo_login, start_emulator_server, type EmulatorServer } from '../../support/emulator';
+import { start_emulator_server, type EmulatorServer } from '../../support/emulator';
+import { open_every_page, PAGES } from '../../support/every_page';
 
 let server: EmulatorServer;
 test.beforeAll(async () => {
@@ -17,8 +15,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await server.close();
 });
-
-const PAGES = find_pages(join(app_dir_of(default_dist()), 'html'));
 
 /** Violations seen in any frame of the page, from the events and from the console. */
 async function watch_violations(page: Page): Promise<string[]> {
@@ -35,7 +31,6 @@ async function watch_violations(page: Page): Promise<string[]> {
   return seen;
 }
 
-const query = (params: Record<string, string | number>) => new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
 
 test('the pages go out with the policy and the other page headers; the API answers without them', async () => {
   for (const path of ['/', '/app/html/main/home.html', '/device/html/goods/detail.html', '/app/html/no/such.html']) {
@@ -52,18 +47,7 @@ test('the pages go out with the policy and the other page headers; the API answe
 test('every page in in-web mode passes the policy', async ({ page, context }) => {
   test.setTimeout(PAGES.length * 4000 + 30_000);
   const violations = await watch_violations(page);
-  const user = await demo_login(server);
-  for (const name of PAGES) {
-    const entry = SHOT_PAGES[name] ?? {};
-    // In-web mode keeps the user in a cookie.
-    await context.clearCookies();
-    if (entry.login ?? needs_login(name)) {
-      await context.addCookies([{ name: '__user__', value: encodeURIComponent(JSON.stringify(user)), url: server.url }]);
-    }
-    const q = query(entry.params ?? {});
-    await page.goto(`${server.url}/app/html/${name}.html${q ? '?' + q : ''}`, { waitUntil: 'load' });
-    await page.waitForTimeout(150);
-  }
+  await open_every_page(page, context, server);
   await page.goto(`${server.url}/app/index.html`, { waitUntil: 'load' });
   await page.waitForTimeout(150);
   expect(violations).toEqual([]);
