@@ -7,6 +7,7 @@ import type { ShellBridge, SystemType } from '../../src/shell/bridge';
 import { create_context } from '../../shell-core/src/context';
 import { ShellCore } from '../../shell-core/src/core';
 import { create_link } from '../../shell-core/src/link';
+import { fill_screen, show_ended } from '../../shell-core/src/screen';
 import { plain } from '../../shell-core/src/util';
 import type { DeviceLink } from './link';
 import { device_part } from './part';
@@ -31,6 +32,7 @@ const asked = new URLSearchParams(location.search).get('system');
 const system: SystemType = platform === 'ios' || (in_browser && asked === 'ios') ? 'ios' : 'android';
 
 const screen = required('[data-screen]');
+fill_screen(screen, () => core.lifecycle.restart());
 const ctx = create_context(window, screen, () => system);
 const core = new ShellCore(ctx);
 const report = (msg: string) => ctx.log.add('error', 'shell', msg);
@@ -65,9 +67,9 @@ const link: DeviceLink = {
   },
 };
 
-core.lifecycle.on_started(() => screen.querySelector('[data-ended]')?.setAttribute('hidden', ''));
+core.lifecycle.on_started(() => show_ended(screen, false));
 // The phone closes the app; a browser cannot, so it shows that the app ended.
-core.lifecycle.on_ended(() => exit_app(() => screen.querySelector('[data-ended]')?.removeAttribute('hidden')));
+core.lifecycle.on_ended(() => exit_app(() => show_ended(screen, true)));
 
 const deviceHost = {
   __link: link,
@@ -105,7 +107,6 @@ async function start(): Promise<void> {
   }
   await network.start().catch((err: unknown) => report(`network not watched: ${err instanceof Error ? err.message : String(err)}`));
   await watch_app({ back: () => core.back(), resumed: () => network.refresh() }).catch((err: unknown) => report(`app events not heard: ${String(err)}`));
-  required('[data-restart-app]').addEventListener('click', () => core.lifecycle.restart());
   core.lifecycle.start(start_url);
   document.documentElement.setAttribute('data-started', '');
 }

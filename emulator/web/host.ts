@@ -5,6 +5,7 @@ import { OverlayStack } from '../../shell-core/src/context';
 import { create_link } from '../../shell-core/src/link';
 import { ShellLog, type SentEvent } from '../../shell-core/src/log';
 import { ScreenQueue } from '../../shell-core/src/screen_queue';
+import { fill_screen } from '../../shell-core/src/screen';
 import { plain } from '../../shell-core/src/util';
 import { emulator_parts } from './bridge';
 import { load_settings, save_settings, type HostContext } from './lib/context';
@@ -18,12 +19,19 @@ function required(sel: string): HTMLElement {
   return node;
 }
 
+// Its restart button starts the app again once the host is up.
+function screen_of(): HTMLElement {
+  const screen = required('[data-screen]');
+  fill_screen(screen, () => void restart());
+  return screen;
+}
+
 const settings = load_settings(window);
 const log = new ShellLog();
 const ctx: HostContext = {
   win: window,
   doc: document,
-  screen: required('[data-screen]'),
+  screen: screen_of(),
   status_bar: required('[data-status-bar]'),
   log,
   queue: new ScreenQueue(window, log),
@@ -243,7 +251,6 @@ declare global {
 }
 
 window.shellHost = shellHost;
-required('[data-restart-app]').addEventListener('click', () => void restart());
 panel = mount_panel(shell, required('[data-panel]'), {
   restart: () => void restart(),
   set_location: (lon, lat) => void set_location(lon, lat),

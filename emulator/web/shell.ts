@@ -2,6 +2,7 @@
 // native services on top (store, status bar, network, camera, map, scanner,
 // sharing, payment).
 import { ShellCore } from '../../shell-core/src/core';
+import { show_ended } from '../../shell-core/src/screen';
 import { CameraService } from './services/camera';
 import { MapService } from './services/map';
 import { NetworkService } from './services/network';
@@ -44,8 +45,8 @@ export class Shell extends ShellCore {
       this.share.answer(2);
       this.payment.drop();
     });
-    this.lifecycle.on_started(() => ctx.screen.querySelector('[data-ended]')?.setAttribute('hidden', ''));
-    this.lifecycle.on_ended(() => ctx.screen.querySelector('[data-ended]')?.removeAttribute('hidden'));
+    this.lifecycle.on_started(() => show_ended(ctx.screen, false));
+    this.lifecycle.on_ended(() => show_ended(ctx.screen, true));
     this.on_page_ended((v) => {
       if (this.scanner.owner === v) this.scanner.close();
     });

@@ -13,3 +13,4 @@ export { resolve_function } from './run_in';
 export { as_number, as_record, as_text, call_page, el, in_realm, picture_url, plain, reload_view, safe_colour } from './util';
 export type { View } from './types';
 export { install_styles } from './styles';
+export { fill_screen, show_ended } from './screen';
