@@ -16,6 +16,11 @@ function html_files(dir: string): string[] {
 
 const SELF = new Set(['LI', 'TABLE', 'TR', 'IMG']);
 
+/** Each page's name and its markup read into a document. */
+function page_docs(doc_for: (html: string) => Document): Array<{ page: string; doc: Document }> {
+  return html_files(PAGES).map((file) => ({ page: relative(PAGES, file), doc: doc_for(readFileSync(file, 'utf8')) }));
+}
+
 export interface PageTemplate {
   page: string;
   list: string;
@@ -24,8 +29,7 @@ export interface PageTemplate {
 
 export function page_templates(doc_for: (html: string) => Document): PageTemplate[] {
   const out: PageTemplate[] = [];
-  for (const file of html_files(PAGES)) {
-    const doc = doc_for(readFileSync(file, 'utf8'));
+  for (const { page, doc } of page_docs(doc_for)) {
     for (const list of Array.from(doc.querySelectorAll('[xx-list]'))) {
       let row: Element | null;
       const tpl_sel = list.getAttribute('x-tpl');
@@ -34,7 +38,7 @@ export function page_templates(doc_for: (html: string) => Document): PageTemplat
       else if (list.hasAttribute('x-target')) row = doc.querySelector(list.getAttribute('x-target') ?? '')?.firstElementChild ?? null;
       else row = list.firstElementChild;
       if (!row) continue;
-      out.push({ page: relative(PAGES, file), list: list.getAttribute('xx-list') ?? '', markup: row.outerHTML });
+      out.push({ page, list: list.getAttribute('xx-list') ?? '', markup: row.outerHTML });
     }
   }
   return out;
@@ -50,13 +54,12 @@ export interface PageGet {
 /** The elements the gets of the app's pages render, as the page's markup holds them. */
 export function page_gets(doc_for: (html: string) => Document): PageGet[] {
   const out: PageGet[] = [];
-  for (const file of html_files(PAGES)) {
-    const doc = doc_for(readFileSync(file, 'utf8'));
+  for (const { page, doc } of page_docs(doc_for)) {
     for (const get of Array.from(doc.querySelectorAll('[xx-get]'))) {
       const sel = get.getAttribute('x-target');
       const el = sel ? doc.querySelector(sel) : get;
       if (!el) continue;
-      out.push({ page: relative(PAGES, file), api: get.getAttribute('xx-get') ?? '', el });
+      out.push({ page, api: get.getAttribute('xx-get') ?? '', el });
     }
   }
   return out;
