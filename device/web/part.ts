@@ -11,7 +11,8 @@ import { map_plugin } from './services/map';
 import { outside_part } from './services/outside';
 import { scanner_plugin } from './services/scanner';
 import { status_bar_part } from './services/status_bar';
-import { store_bridge, type DeviceStore } from './services/store';
+import { store_part } from '../../shell-core/src/store_part';
+import type { DeviceStore } from './services/store';
 
 export interface DeviceServices {
   core: ShellCore;
@@ -25,7 +26,7 @@ export interface DeviceServices {
 export function device_part(s: DeviceServices, kit: BridgeKit): BridgePart {
   const report = (msg: string) => s.core.ctx.log.add('error', kit.source, msg);
   const parts: BridgePart[] = [
-    store_bridge(s.store, kit),
+    store_part(s.store, kit),
     dialogs_part(s.dialogs, s.core.dialogs, kit),
     camera_part(kit, report),
     status_bar_part(kit, report),

@@ -10,12 +10,12 @@ import { payment_bridge } from './services/payment';
 import { scanner_bridge } from './services/scanner';
 import { share_bridge } from './services/share';
 import { status_bar_bridge } from './services/statusbar';
-import { storage_bridge } from './services/storage';
+import { store_part } from '../../shell-core/src/store_part';
 import type { Shell } from './shell';
 
 export function emulator_parts(shell: Shell, kit: BridgeKit): BridgePart[] {
   return [
-    storage_bridge(shell.storage, kit),
+    store_part(shell.storage, kit),
     camera_bridge(shell.camera, kit),
     status_bar_bridge(shell.status_bar, kit),
     outside_bridge(shell.ctx, kit),

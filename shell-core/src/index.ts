@@ -14,3 +14,4 @@ export { as_number, as_record, as_text, call_page, el, in_realm, picture_url, pl
 export type { View } from './types';
 export { install_styles } from './styles';
 export { fill_screen, show_ended } from './screen';
+export { store_part, type KeyStore } from './store_part';

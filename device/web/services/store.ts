@@ -3,8 +3,7 @@
 // starts; writes change the copy at once and reach the preferences in the order
 // made.
 import { Preferences } from '@capacitor/preferences';
-import type { BridgeKit, BridgePart } from '../../../shell-core/src/bridge';
-import { as_text, in_realm, plain } from '../../../shell-core/src/util';
+import { plain } from '../../../shell-core/src/util';
 
 /** The preferences group of the app's store, apart from anything else the runtime keeps. */
 export const STORE_GROUP = 'RuvolaStore';
@@ -67,17 +66,4 @@ export class DeviceStore {
   private queue(what: string, write: () => Promise<void>): void {
     this.writes = this.writes.then(write).catch((err: unknown) => this.report(`${what} failed: ${err instanceof Error ? err.message : String(err)}`));
   }
-}
-
-export function store_bridge(store: DeviceStore, kit: BridgeKit): BridgePart {
-  const { view, guard } = kit;
-  return {
-    members: {
-      store_get(key: string): unknown {
-        return in_realm(view.iframe.contentWindow, store.get(as_text(key)));
-      },
-      store_set: guard('store_set', (key: string, value: unknown) => store.set(as_text(key), value)),
-      store_remove: guard('store_remove', (key: string) => store.remove(as_text(key))),
-    },
-  };
 }

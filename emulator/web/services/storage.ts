@@ -1,7 +1,5 @@
 // The persistent store: one record shared by every window and frame, kept in
 // the host's own storage so that it survives reloads of the emulator.
-import type { BridgeKit, BridgePart } from '../../../shell-core/src/bridge';
-import { as_text, in_realm } from '../../../shell-core/src/util';
 
 const STORE_KEY = 'ruvola-emulator:store';
 
@@ -53,22 +51,4 @@ export class StorageService {
     for (const l of this.changed) l();
     return true;
   }
-}
-
-/** The persistent store's part of a page's bridge; a read answers at once, in the page's own realm. */
-export function storage_bridge(storage: StorageService, kit: BridgeKit): BridgePart {
-  const { view, guard } = kit;
-  return {
-    members: {
-      store_get(key: string): unknown {
-        return in_realm(view.iframe.contentWindow, storage.get(as_text(key)));
-      },
-      store_set: guard('store_set', (key: string, value: unknown) => {
-        storage.set(as_text(key), value);
-      }),
-      store_remove: guard('store_remove', (key: string) => {
-        storage.remove(as_text(key));
-      }),
-    },
-  };
 }
